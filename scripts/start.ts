@@ -1,0 +1,27 @@
+// Starts the sandbox service and the client beside it, for trying the client on this machine.
+import { createServer } from 'vite';
+import { demoAccounts } from '../sandbox/demoAccounts';
+import { startSandbox } from '../sandbox/server';
+
+const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
+const clientPort = Number(process.env.CLIENT_PORT ?? 5173);
+
+const sandbox = await startSandbox({ port: sandboxPort });
+process.env.VITE_API_BASE_UK ??= `${sandbox.url}/uk/`;
+process.env.VITE_API_BASE_IN ??= `${sandbox.url}/in/`;
+const client = await createServer({ server: { port: clientPort, strictPort: true } });
+await client.listen();
+
+console.log(`\nZumbra Mobile client: http://127.0.0.1:${clientPort}/`);
+console.log(`Sandbox service:      ${sandbox.url}/ (bases ${process.env.VITE_API_BASE_UK} and ${process.env.VITE_API_BASE_IN})`);
+console.log('\nDemo logins:');
+console.table(demoAccounts.map(({ email, password, region, accountType }) => ({ email, password, region, accountType })));
+console.log('Press Ctrl+C to stop.');
+
+const stop = async (): Promise<void> => {
+  await client.close();
+  await sandbox.close();
+  process.exit(0);
+};
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());

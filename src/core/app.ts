@@ -1,0 +1,45 @@
+import type { Platform } from '../platform/ports';
+import { createLoadingIndicator, type LoadingIndicator } from '../platform/ui/loading';
+import { createScreenHost, type ScreenHost } from '../platform/ui/screenHost';
+import { type AppSession, createAppSession, currentLanguage } from './appSession';
+import { navigateBack } from './navigation';
+import { pageMarkup } from './pages';
+import { runPageShow } from './pageShow';
+
+/** One run of the client: created at start-up and dropped at a restart. */
+export interface App {
+  platform: Platform;
+  document: Document;
+  session: AppSession;
+  screens: ScreenHost;
+  loading: LoadingIndicator;
+  /**
+   * Screens that take the hardware back button for themselves while a
+   * control of theirs is open; a handler returns true when it used the press.
+   */
+  hardwareBackHandlers: Partial<Record<string, () => boolean>>;
+  /** Set by a restart: replies still outstanding are then dropped. */
+  stopped: boolean;
+}
+
+export function createApp(platform: Platform, document: Document): App {
+  const root = document.getElementById('app');
+  if (!root) throw new Error('the start page has no #app element');
+  const app: App = {
+    platform,
+    document,
+    session: createAppSession(),
+    screens: createScreenHost({
+      root,
+      pages: pageMarkup,
+      pageSet: () => currentLanguage(app.session),
+      fallbackSet: { enIN: 'en' },
+      onPageShow: (pageId, page) => runPageShow(app, pageId, page),
+      onHeaderBack: () => void navigateBack(app),
+    }),
+    loading: createLoadingIndicator(document),
+    hardwareBackHandlers: {},
+    stopped: false,
+  };
+  return app;
+}

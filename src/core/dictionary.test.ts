@@ -1,0 +1,385 @@
+import { describe, expect, it } from 'vitest';
+import {
+  type ListEntry,
+  listEntries,
+  lookup,
+  lookupList,
+  preSendTranslations,
+  type TextEntry,
+  textEntries,
+  ticketingTranslationRewriter,
+} from './dictionary';
+
+// Transcribed on its own from the table of texts, so a slip in either copy shows up here.
+const expectedTexts: readonly { entry: TextEntry; en: string; es: string }[] = [
+  {
+    entry: 'LanguageDictionaryMessagingSelectAtLeastOneContact',
+    en: 'Please select at least one contact.',
+    es: 'Por favor, selecciona al menos un contacto.',
+  },
+  { entry: 'LanguageDictionaryMessagingSendingTo', en: 'Sending To:', es: 'Enviar a:' },
+  { entry: 'LanguageDictionaryMessagingSendingFrom', en: 'Sending from:', es: 'Enviar desde:' },
+  { entry: 'LanguageDictionaryMessagingScheduled', en: 'Scheduled:', es: 'Programado:' },
+  { entry: 'LanguageDictionaryMessagingRecipients', en: 'Recipients:', es: 'Destinatarios:' },
+  { entry: 'LanguageDictionaryMessagingGroup', en: 'Group:', es: 'Grupo:' },
+  { entry: 'LanguageDictionaryMessagingNoGroups', en: 'You have no groups', es: 'No tiene grupos para seleccionar' },
+  { entry: 'LanguageDictionaryMessageMessage', en: 'Message:', es: 'Mensajes:' },
+  { entry: 'LanguageDictionaryMessageDeleteMessage', en: 'Delete this Message', es: 'Borrar este mensaje' },
+  {
+    entry: 'LanguageDictionaryMessageYouHaveNoSchedMsgs',
+    en: 'You have no scheduled messages',
+    es: 'No tienes mensajes programados',
+  },
+  {
+    entry: 'LanguageDictionaryMessageSendernameTooShort',
+    en: 'The sender name needs to be greater than 2 characters.',
+    es: 'El nombre de remitente debe contener más de 2 caracteres',
+  },
+  {
+    entry: 'LanguageDictionaryMessageSendernameInvalid',
+    en: 'The sender name can only contain alpha numeric characters',
+    es: 'El nombre del remitente sólo puede contener caracteres alfanuméricos',
+  },
+  {
+    entry: 'LanguageDictionaryMessageNoMessageTemplates',
+    en: 'You have no message templates',
+    es: 'No tienes plantillas de mensajes',
+  },
+  { entry: 'LanguageDictionaryMessageTemplateUse', en: 'Use', es: 'Use' },
+  { entry: 'LanguageDictionaryMessageFrom', en: 'From', es: 'Desde' },
+  { entry: 'LanguageDictionaryMessageTo', en: 'To', es: 'A' },
+  { entry: 'LanguageDictionaryMessageImmediately', en: 'Immediately', es: 'Ahora' },
+  { entry: 'LanguageDictionaryMessageCharacters', en: 'characters', es: 'caracteres' },
+  { entry: 'LanguageDictionaryMessageNumberPlural', en: 'numbers', es: 'números' },
+  { entry: 'LanguageDictionaryBuyCredits', en: 'Buy Credits', es: 'Compra Creditos' },
+  { entry: 'LanguageDictionaryLogOut', en: 'Logout', es: 'Cerrar sesión' },
+  { entry: 'LanguageDictionaryBalanceUpdated', en: 'Balance Updated', es: 'Equilibrio Actualizado' },
+  {
+    entry: 'LanguageDictionaryBalanceUpdateFailed',
+    en: 'Balance Update failed. Please contact support.',
+    es: 'Equilibrio actualización falló. Por favor, contactar con el soporte.',
+  },
+  {
+    entry: 'LanguageDictionarySomeImportFailed',
+    en: 'Some contacts failed to import. Please try again.',
+    es: 'No se pudo importar algunos contactos. Vuelve a intentarlo.',
+  },
+  { entry: 'LanguageDictionaryCustomFieldFirstname', en: '#Firstname#', es: '#Nombre#' },
+  { entry: 'LanguageDictionaryCustomFieldLastname', en: '#Lastname#', es: '#Apellidos#' },
+  { entry: 'LanguageDictionaryCustomFieldCustomA', en: '#Custom1#', es: '#Campo1#' },
+  { entry: 'LanguageDictionaryCustomFieldCustomB', en: '#Custom2#', es: '#Campo2#' },
+  { entry: 'LanguageDictionaryCustomFieldCustomC', en: '#Custom3#', es: '#Campo3#' },
+  { entry: 'LanguageDictionaryCustomFields', en: 'Add...', es: 'Agregar...' },
+  {
+    entry: 'LanguageDictionaryToolboxMDevCantGetContactsFromDevice',
+    en: 'An error occurred getting your contacts.',
+    es: 'Se ha producido un error al cargar tus contactos.',
+  },
+  {
+    entry: 'LanguageDictionaryToolboxAuthenticationHasFailedCheck',
+    en: 'Login Failed. Please check your email address and password.',
+    es: 'Error al iniciar sesión. Por favor, revisa tu dirección de correo electrónico y contraseña.',
+  },
+  {
+    entry: 'LanguageDictionaryGSMNetworkFailure',
+    en: 'A Network Error Occurred. Please try again.',
+    es: 'Se ha producido un error con la red. Por favor, inténtalo de nuevo más tarde.',
+  },
+  {
+    entry: 'LanguageDictionaryLocalStorageDeviceProblem',
+    en: 'Cant save login to storage. There is an issue with device storage.',
+    es: 'Se ha producido un error y no se puede guardar el archivo en el dispositivo',
+  },
+  { entry: 'LanguageDictonaryEnterYourMessage', en: 'Please enter your message', es: 'Escribe aquí tu mensaje' },
+  {
+    entry: 'LanguageDictionaryInboxesNoInboxes',
+    en: 'Sorry, you have no inboxes.',
+    es: 'Disculpa, per no tienes bandejas de entrada',
+  },
+  { entry: 'LanguageDictionaryInboxesReceivedAt', en: 'Received at', es: 'Recibido en' },
+  { entry: 'LanguageDictionaryInboxesMessageFrom', en: 'Message from', es: 'Mensaje de' },
+  { entry: 'LanguageDictionaryInboxesReply', en: 'Reply', es: 'Responder' },
+  {
+    entry: 'LanguageDictionaryInboxesNoMessages',
+    en: 'There are no messages<br />in this inbox.',
+    es: 'No hay mensajes<br />en esta bandeja de entrada.',
+  },
+  {
+    entry: 'LanguageDictionaryNoNumEntered',
+    en: 'No number has been entered',
+    es: 'No se ha introducido ningún número',
+  },
+  {
+    entry: 'LanguageDictionaryNumTooShort',
+    en: 'The number entered is too short',
+    es: 'El número introducido es demasiado corto',
+  },
+  {
+    entry: 'LanguageDictionaryNumTooBig',
+    en: 'The number entered is too long',
+    es: 'El número introducido es demasiado largo',
+  },
+  {
+    entry: 'LanguageDictionaryContactsImporterNoContacts',
+    en: 'You have no contacts to import.',
+    es: 'No tienes contactos para importar',
+  },
+  {
+    entry: 'LanguageDictionaryNoContactsInGroup',
+    en: 'Sorry, there are no contacts in this group.',
+    es: 'Disculpa, no hay contactos en este grupo.',
+  },
+  {
+    entry: 'LanguageDictionaryImportComplete',
+    en: 'Contacts have been uploaded successfully',
+    es: 'Contactos importados con éxito',
+  },
+  {
+    entry: 'LanguageDictionaryImportCompleteSingle',
+    en: 'Contact has been uploaded successfully',
+    es: 'Contacto importado con éxito',
+  },
+  {
+    entry: 'LanguageDictionaryImportFailedSingle',
+    en: 'Contact upload failed. Please check the contact details and try again.',
+    es: 'Carga de contactos falló. Por favor, compruebe los datos de contacto y vuelva a intentarlo.',
+  },
+  { entry: 'LanguageDictionarySimpleReply', en: 'Simple Reply Service', es: 'Servicio de Respuesta Simple' },
+  { entry: 'LanugageDictionarySignupFree', en: 'Signup Free', es: 'Registrarse Gratis' },
+  { entry: 'LanguageDictionaryRestrictedTemplate', en: 'Predefined Template', es: 'Plantilla Predefinida' },
+  {
+    entry: 'LanguageDictionarySuccessTicket',
+    en: 'The ticket was successfully redeemed.',
+    es: 'El ticket se ha canjeado correctamente.',
+  },
+  {
+    entry: 'LanguageDictionaryFailTicket',
+    en: 'This code (XXXXX) is not valid.',
+    es: 'El código (XXXXX) no es válido',
+  },
+  { entry: 'LanguageDictionaryTicketCodeNotFound', en: 'Code Not Found', es: 'Código no encontrado' },
+  { entry: 'LanguageDictionaryTicketRVS', en: 'Redeemed/Validated Successfully', es: 'Ticket canjeado con éxito' },
+  {
+    entry: 'LanguageDictionaryTimeout',
+    en: 'Request Timed Out - Please Try Again',
+    es: 'Tiempo de espera agotado - Vuelva a intentarlo más',
+  },
+  { entry: 'scrollermonthText', en: 'Month', es: 'Mes' },
+  { entry: 'scrollerdayText', en: 'Day', es: 'Día' },
+  { entry: 'scrolleryearText', en: 'Year', es: 'Año' },
+  { entry: 'scrollerhourText', en: 'Hours', es: 'Hora' },
+  { entry: 'scrollerminuteText', en: 'Minutes', es: 'Minutos' },
+  { entry: 'scrollersecText', en: 'Seconds', es: 'Segundos' },
+  { entry: 'scrollernowText', en: 'Now', es: 'Ahora' },
+  { entry: 'alertText', en: 'Alert', es: 'Alerta' },
+];
+
+const expectedLists: readonly { entry: ListEntry; en: readonly string[]; es: readonly string[] }[] = [
+  {
+    entry: 'm_names',
+    en: [
+      'January',
+      'February',
+      'March',
+      'April',
+      'May',
+      'June',
+      'July',
+      'August',
+      'September',
+      'October',
+      'November',
+      'December',
+    ],
+    es: [
+      'Enero',
+      'Febrero',
+      'Marzo',
+      'Abril',
+      'Mayo',
+      'Junio',
+      'Julio',
+      'Agosto',
+      'Septiembre',
+      'Octubre',
+      'Noviembre',
+      'Diciembre',
+    ],
+  },
+  {
+    entry: 'scrollermonthNames',
+    en: [
+      'January',
+      'February',
+      'March',
+      'April',
+      'May',
+      'June',
+      'July',
+      'August',
+      'September',
+      'October',
+      'November',
+      'December',
+    ],
+    es: [
+      'Enero',
+      'Febrero',
+      'Marzo',
+      'Abril',
+      'Mayo',
+      'Junio',
+      'Julio',
+      'Agosto',
+      'Septiembre',
+      'Octubre',
+      'Noviembre',
+      'Diciembre',
+    ],
+  },
+  {
+    entry: 'scrollermonthNamesShort',
+    en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+    es: ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic'],
+  },
+  {
+    entry: 'scrollerdayNames',
+    en: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
+    es: ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'],
+  },
+  {
+    entry: 'scrollerdayNamesShort',
+    en: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+    es: ['Dom', 'Lun', 'Mar', 'Mier', 'Jue', 'Vie', 'Sab'],
+  },
+];
+
+describe('text entries', () => {
+  it.each(expectedTexts)('$entry has its exact texts', ({ entry, en, es }) => {
+    expect(lookup(entry, 'en')).toBe(en);
+    expect(lookup(entry, 'enIN')).toBe(en);
+    expect(lookup(entry, 'es')).toBe(es);
+  });
+
+  it('the expected table and the dictionary name the same entries', () => {
+    const expected = expectedTexts.map((row) => row.entry).sort();
+    expect(Object.keys(textEntries).sort()).toEqual(expected);
+    expect(new Set(expected).size).toBe(expected.length);
+  });
+
+  it('every entry shows the English text on enIN', () => {
+    for (const [entry, record] of Object.entries(textEntries)) {
+      expect({ entry, text: record.enIN }).toEqual({ entry, text: record.en });
+    }
+  });
+});
+
+describe('list entries', () => {
+  it.each(expectedLists)('$entry has its exact lists', ({ entry, en, es }) => {
+    expect(lookupList(entry, 'en')).toEqual(en);
+    expect(lookupList(entry, 'enIN')).toEqual(en);
+    expect(lookupList(entry, 'es')).toEqual(es);
+  });
+
+  it('the expected table and the dictionary name the same lists', () => {
+    expect(Object.keys(listEntries).sort()).toEqual(expectedLists.map((row) => row.entry).sort());
+  });
+
+  it('every list shows the English texts on enIN', () => {
+    for (const [entry, record] of Object.entries(listEntries)) {
+      expect({ entry, list: record.enIN }).toEqual({ entry, list: record.en });
+    }
+  });
+
+  it('a caller cannot change a shared list', () => {
+    const months = lookupList('m_names', 'es');
+    expect(() => (months as string[]).sort()).toThrow(TypeError);
+    expect(lookupList('m_names', 'es')[0]).toBe('Enero');
+  });
+
+  it.each([
+    { name: 'January in English', language: 'en', month: 1, want: 'January' },
+    { name: 'January on enIN', language: 'enIN', month: 1, want: 'January' },
+    { name: 'January in Spanish', language: 'es', month: 1, want: 'Enero' },
+    { name: 'December in English', language: 'en', month: 12, want: 'December' },
+    { name: 'December in Spanish', language: 'es', month: 12, want: 'Diciembre' },
+  ] as const)('m_names at month number minus one: $name', ({ language, month, want }) => {
+    expect(lookupList('m_names', language)[month - 1]).toBe(want);
+  });
+});
+
+describe('preSendTranslations', () => {
+  it('pairs the Spanish tokens with the service tokens in their order', () => {
+    expect(preSendTranslations).toEqual([
+      ['#Campo1#', '#Custom1#'],
+      ['#Campo2#', '#Custom2#'],
+      ['#Campo3#', '#Custom3#'],
+      ['#Apellidos#', '#LastName#'],
+      ['#Nombre#', '#FirstName#'],
+    ]);
+  });
+});
+
+describe('ticketingTranslationRewriter', () => {
+  it.each([
+    { name: 'not found, Spanish', language: 'es', text: 'Code Not Found', want: 'Código no encontrado' },
+    {
+      name: 'redeemed, Spanish',
+      language: 'es',
+      text: 'Redeemed/Validated Successfully',
+      want: 'Ticket canjeado con éxito',
+    },
+    {
+      name: 'phrase inside a longer text',
+      language: 'es',
+      text: 'Ticket 1234: Code Not Found.',
+      want: 'Ticket 1234: Código no encontrado.',
+    },
+    {
+      name: 'only the first of two occurrences',
+      language: 'es',
+      text: 'Code Not Found, Code Not Found',
+      want: 'Código no encontrado, Code Not Found',
+    },
+    {
+      name: 'only the first of two redeemed phrases',
+      language: 'es',
+      text: 'Redeemed/Validated Successfully Redeemed/Validated Successfully',
+      want: 'Ticket canjeado con éxito Redeemed/Validated Successfully',
+    },
+    { name: 'small letters left alone', language: 'es', text: 'code not found', want: 'code not found' },
+    {
+      name: 'small letters of the redeemed phrase left alone',
+      language: 'es',
+      text: 'redeemed/validated successfully',
+      want: 'redeemed/validated successfully',
+    },
+    {
+      name: 'both phrases translated',
+      language: 'es',
+      text: 'Code Not Found / Redeemed/Validated Successfully',
+      want: 'Código no encontrado / Ticket canjeado con éxito',
+    },
+    {
+      name: 'replace patterns in the text stay literal',
+      language: 'es',
+      text: "$& $1 $$ $` Code Not Found $' Redeemed/Validated Successfully $&",
+      want: "$& $1 $$ $` Código no encontrado $' Ticket canjeado con éxito $&",
+    },
+    { name: 'empty text', language: 'es', text: '', want: '' },
+    {
+      name: 'English unchanged',
+      language: 'en',
+      text: 'Code Not Found / Redeemed/Validated Successfully',
+      want: 'Code Not Found / Redeemed/Validated Successfully',
+    },
+    {
+      name: 'enIN unchanged',
+      language: 'enIN',
+      text: 'Code Not Found / Redeemed/Validated Successfully $&',
+      want: 'Code Not Found / Redeemed/Validated Successfully $&',
+    },
+  ] as const)('$name', ({ language, text, want }) => {
+    expect(ticketingTranslationRewriter(text, language)).toBe(want);
+  });
+});

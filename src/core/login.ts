@@ -1,0 +1,180 @@
+import { apiBaseIndia, apiBaseUk, currentLanguage, type Language } from './appSession';
+import type { App } from './app';
+import { text, toast, toastEntry } from './alerts';
+import { firstErrorMessage, type ServiceReply } from './api';
+import { storeLogin, storePermissions } from './accountStore';
+import {
+  getPermissionsOutcome,
+  hashFromMakehashReply,
+  makehashRequest,
+  permissionsRequest,
+  readGroups,
+  regionCheckGroupsRequest,
+} from './endpoints';
+import { logoImage } from './mainMenu';
+import { restartClient } from './restart';
+import { serviceRequest } from './service';
+import { privileged } from './session';
+
+/** Sign-up page of each page set, opened in the system browser. */
+export const signupPages: Readonly<Record<Language, string>> = {
+  en: 'https://ondrix.example/uk/signup',
+  enIN: 'https://ondrix.example/in/signup',
+  es: 'https://ondrix.example/es/registro',
+};
+
+const _invalidLoginField = '#ffaaaa';
+const _dialPrefixes: Readonly<Record<Language, string>> = { en: '44', enIN: '91', es: '34' };
+
+type Attempt<T> = { ok: true; value: T } | { ok: false; message: string };
+
+/** The first attempt that succeeds, or, when all fail, the failure that came last. */
+function _firstAccepted<T>(attempts: readonly Promise<Attempt<T>>[]): Promise<Attempt<T>> {
+  return new Promise((resolve) => {
+    let failed = 0;
+    for (const attempt of attempts) {
+      void attempt.then((outcome) => {
+        if (outcome.ok) resolve(outcome);
+        else if (++failed === attempts.length) resolve(outcome);
+      });
+    }
+  });
+}
+
+function _loginButton(app: App): HTMLElement | null {
+  return app.document.getElementById('loginButton');
+}
+
+export function showLoginPage(app: App, page: HTMLElement): void {
+  const email = page.querySelector<HTMLInputElement>('#odUsername');
+  if (email && app.session.savedEmail !== '') email.value = app.session.savedEmail;
+  app.loading.hide();
+  page.querySelector('.logo')?.replaceChildren(logoImage(app));
+  if (app.platform.device.platformName() !== 'iOS') {
+    const signup = app.document.createElement('button');
+    signup.type = 'button';
+    signup.id = 'signupButton';
+    signup.textContent = text(app, 'LanugageDictionarySignupFree');
+    const url = signupPages[currentLanguage(app.session)];
+    signup.addEventListener('click', () => app.platform.systemBrowser.open(url));
+    page.querySelector('#loginButton')?.after(signup);
+  }
+  page.querySelector('#loginButton')?.addEventListener('click', () => void parseLogin(app, page));
+}
+
+/** The login button: marks empty fields, hides the button and starts the attempt. */
+export function parseLogin(app: App, page: HTMLElement): Promise<void> {
+  const email = page.querySelector<HTMLInputElement>('#odUsername');
+  const password = page.querySelector<HTMLInputElement>('#odPassword');
+  for (const field of [email, password]) {
+    if (field && field.value === '') {
+      field.style.backgroundColor = _invalidLoginField;
+      field.setAttribute('aria-invalid', 'true');
+    }
+  }
+  _loginButton(app)?.setAttribute('hidden', '');
+  return saveLogin(app, email?.value ?? '', password?.value ?? '');
+}
+
+function _endAttempt(app: App): void {
+  _loginButton(app)?.removeAttribute('hidden');
+  app.loading.hide();
+}
+
+/** Asks both regions for the API hash; the first hash wins. */
+export function getHash(app: App, username: string, password: string): Promise<string | undefined> {
+  const ask = async (base: string): Promise<Attempt<string>> => {
+    const hash = hashFromMakehashReply(await serviceRequest(app, makehashRequest(base, username, password)));
+    return hash === undefined ? { ok: false, message: 'no hash' } : { ok: true, value: hash };
+  };
+  return _firstAccepted([ask(apiBaseUk), ask(apiBaseIndia)]).then((outcome) => (outcome.ok ? outcome.value : undefined));
+}
+
+function _regionAnswer(reply: ServiceReply, region: Language): Attempt<Language> {
+  if (reply.kind === 'none') return { ok: false, message: 'failed' };
+  if (reply.kind === 'json') {
+    const message = firstErrorMessage(reply.value);
+    if (message !== undefined) return { ok: false, message };
+    if (readGroups(reply.value) !== undefined) return { ok: true, value: region };
+  }
+  return { ok: false, message: 'failed' };
+}
+
+/** Finds the region that accepts the hash: "en" for the UK service, "enIN" for India. */
+export function checkGroups(app: App, username: string, hash: string): Promise<Attempt<Language>> {
+  const { session } = app;
+  const ask = async (base: string, region: Language): Promise<Attempt<Language>> => {
+    const built = regionCheckGroupsRequest(base, {
+      username,
+      hash,
+      dev: session.deviceType ?? 'null',
+      language: session.language,
+    });
+    return _regionAnswer(await serviceRequest(app, built), region);
+  };
+  return _firstAccepted([ask(apiBaseUk, 'en'), ask(apiBaseIndia, 'enIN')]);
+}
+
+/** The language of a UK login: "es" on a Spanish device, "en" otherwise ("en_IN" included). */
+export async function getLocale(app: App): Promise<void> {
+  const name = await app.platform.locale.localeName();
+  app.session.language = name?.slice(0, 2) === 'es' ? 'es' : 'en';
+}
+
+/** One login attempt; ends with an alert and the login button shown again, or with a restart. */
+export async function saveLogin(app: App, typedUsername: string, typedPassword: string): Promise<void> {
+  const { platform, session } = app;
+  if (platform.network.connectionType() === 'none') {
+    _endAttempt(app);
+    void toastEntry(app, 'LanguageDictionaryGSMNetworkFailure');
+    return;
+  }
+  app.loading.show();
+  session.username = typedUsername.toLowerCase();
+  session.password = typedPassword;
+  const username = session.username;
+
+  const hash = await getHash(app, username, typedPassword);
+  if (hash === undefined) {
+    void toastEntry(app, 'LanguageDictionaryToolboxAuthenticationHasFailedCheck');
+    _endAttempt(app);
+    return;
+  }
+
+  const region = await checkGroups(app, username, hash);
+  if (!region.ok) {
+    void toast(app, region.message);
+    _endAttempt(app);
+    return;
+  }
+  if (region.value === 'enIN') {
+    session.apiPrefix = apiBaseIndia;
+    session.language = 'enIN';
+  } else {
+    session.apiPrefix = apiBaseUk;
+    await getLocale(app);
+  }
+  const language = currentLanguage(session);
+  const prefix = _dialPrefixes[language];
+  session.password = hash;
+
+  void serviceRequest(app, permissionsRequest(language, username, hash)).then((reply) => {
+    const outcome = getPermissionsOutcome(reply);
+    if (outcome.ok) void storePermissions(platform, session, outcome.value);
+  });
+  const stored = await storeLogin(platform, { username, hash, prefix, language });
+  if (!stored.ok) {
+    void toastEntry(app, 'LanguageDictionaryLocalStorageDeviceProblem');
+    void platform.alerts.show(`Error: ${stored.message}`);
+    _endAttempt(app);
+    return;
+  }
+
+  const end = await privileged(app, (verifiedUsername, verifiedHash) => {
+    app.loading.hide();
+    session.username = verifiedUsername;
+    session.password = verifiedHash;
+    restartClient(app);
+  });
+  if (end === 'login') _endAttempt(app);
+}

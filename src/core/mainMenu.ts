@@ -1,0 +1,46 @@
+import { listRow } from '../platform/ui/lists';
+import type { App } from './app';
+import { text } from './alerts';
+import { killSession } from './session';
+
+const _rowTargets: Readonly<Record<string, string>> = {
+  sendMessage: 'messageHome',
+  viewInboxes: 'inboxesHome',
+  yourContacts: 'contactsHome',
+  ticketRedeem: 'barcode',
+};
+
+/** The client's logo, drawn at 128 x 128, from under the client's own files. */
+export function logoImage(app: App): HTMLImageElement {
+  const image = app.document.createElement('img');
+  image.src = `${app.session.fileRoot}images/logo256.svg`;
+  image.width = 128;
+  image.height = 128;
+  image.alt = 'Zumbra Mobile';
+  return image;
+}
+
+export function showMainMenu(app: App, page: HTMLElement): void {
+  page.querySelector('.logo')?.replaceChildren(logoImage(app));
+  const list = page.querySelector('#mainMenuList');
+  if (!list) return;
+  for (const [id, screen] of Object.entries(_rowTargets)) {
+    page.querySelector(`#${id}`)?.addEventListener('click', () => void app.screens.changePage(screen));
+  }
+  if (app.platform.device.platformName() === 'iOS') {
+    list.append(
+      listRow(app.document, {
+        id: 'buyCredits',
+        text: text(app, 'LanguageDictionaryBuyCredits'),
+        onTap: () => void app.screens.changePage('buyCredits'),
+      }),
+    );
+  }
+  list.append(
+    listRow(app.document, {
+      id: 'killSession',
+      text: text(app, 'LanguageDictionaryLogOut'),
+      onTap: () => void killSession(app),
+    }),
+  );
+}

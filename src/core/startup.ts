@@ -1,0 +1,75 @@
+import type { Platform } from '../platform/ports';
+import type { Language } from './appSession';
+import { type App, createApp } from './app';
+import { __creditRequestThread, initCreditRequestThread } from './balance';
+import { hardwareBack } from './navigation';
+import { privileged } from './session';
+
+const _deviceWords: readonly (readonly [string, string])[] = [
+  ['iPad', 'apple'],
+  ['iPhone', 'apple'],
+  ['Android', 'Android'],
+  ['BlackBerry', 'BlackBerry'],
+];
+
+/**
+ * The device type from the user-agent text. Each word is looked for ignoring
+ * case, but counts only when its first occurrence is spelt exactly so.
+ */
+export function deviceTypeFrom(userAgent: string): string {
+  const lower = userAgent.toLowerCase();
+  for (const [word, type] of _deviceWords) {
+    const at = lower.indexOf(word.toLowerCase());
+    if (at >= 0 && userAgent.slice(at, at + word.length) === word) return type;
+  }
+  return 'null';
+}
+
+/** The start-up language: "en_IN" alone gives enIN; otherwise "en" or "es" from the first two letters. */
+export function languageFromLocale(localeName: string | undefined): Language {
+  if (localeName === 'en_IN') return 'enIN';
+  return localeName?.slice(0, 2) === 'es' ? 'es' : 'en';
+}
+
+export function _isOffline(app: App): void {
+  if (app.stopped) return;
+  app.session.network = false;
+  app.loading.hide();
+}
+
+export function _isOnline(app: App): void {
+  if (app.stopped) return;
+  app.session.network = true;
+}
+
+/** Phase two: session restore; a verified login starts the balance poller. */
+export function initPhaseTwo(app: App): Promise<unknown> {
+  return privileged(app, () => {
+    initCreditRequestThread(app);
+    void __creditRequestThread(app);
+    void app.screens.changePage('mainMenu');
+  });
+}
+
+/** Runs the start-up sequence of one run of the client; resolves once phase two has decided. */
+export async function startClient(platform: Platform, document: Document): Promise<App> {
+  const app = createApp(platform, document);
+  await platform.device.documentReady();
+  app.loading.show();
+  app.session.deviceType = deviceTypeFrom(platform.device.userAgent());
+  platform.network.onOffline(() => _isOffline(app));
+  platform.network.onOnline(() => _isOnline(app));
+
+  await platform.device.deviceReady();
+  app.session.fileRoot = platform.device.filesDirectory();
+  platform.splash.hide();
+  try {
+    platform.backButton.takeOver(() => void hardwareBack(app));
+  } catch (error) {
+    console.warn('hardware back button not taken over', error);
+  }
+  app.session.language = languageFromLocale(await platform.locale.localeName());
+  if (app.session.language === 'enIN') void app.screens.changePage('login');
+  await initPhaseTwo(app);
+  return app;
+}

@@ -1,0 +1,8 @@
+import type { Lifecycle } from '../ports';
+
+/** A reload drops every outstanding request and all state of the run. */
+export function createBrowserLifecycle(win: Window = window): Lifecycle {
+  return {
+    restart: () => win.location.reload(),
+  };
+}

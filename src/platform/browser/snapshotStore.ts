@@ -1,0 +1,25 @@
+import { openIdbStore } from './idb';
+
+/**
+ * Where a database's file image lives between runs. `load` resolves to
+ * undefined when nothing is kept under `name`; both methods reject when the
+ * store cannot be used, so a read fault is never taken for an empty database.
+ */
+export interface SnapshotStore {
+  load(name: string): Promise<Uint8Array | undefined>;
+  save(name: string, bytes: Uint8Array): Promise<void>;
+}
+
+/** Database images kept in IndexedDB, one record per database name. */
+export function createIndexedDbSnapshotStore(databaseName = 'zumbra-sql'): SnapshotStore {
+  const store = openIdbStore(databaseName, 'snapshots');
+  return {
+    load: async (name) => {
+      const kept = await store.get(name);
+      if (kept === undefined) return undefined;
+      if (kept instanceof Uint8Array) return kept;
+      throw new Error(`the kept image of database "${name}" is unreadable`);
+    },
+    save: (name, bytes) => store.put(name, bytes),
+  };
+}

@@ -1,0 +1,133 @@
+import type { Database, SqlJsStatic } from 'sql.js';
+import type { Sql, SqlDatabase, SqlOutcome, SqlRow, SqlStatement, SqlValue } from '../ports';
+import type { SnapshotStore } from './snapshotStore';
+
+/** Starts the SQLite engine. In the browser it needs the wasm file's address; in node it finds it alone. */
+export type SqlEngineLoader = () => Promise<SqlJsStatic>;
+
+export interface BrowserSqlOptions {
+  loadEngine: SqlEngineLoader;
+  snapshots: SnapshotStore;
+}
+
+interface _OpenDatabase {
+  /** The live engine database; undefined until first use, or after its image could not be saved. */
+  db: Database | undefined;
+  /** End of the queue of transactions asked of this database. */
+  tail: Promise<unknown>;
+}
+
+/**
+ * SQLite in WebAssembly. The engine starts on the first transaction; each
+ * database's image is read from `snapshots` at its first use and written
+ * back after every committed transaction, before that transaction reports.
+ * Every handle opened under one name shares one database and one queue.
+ */
+export function createBrowserSql(options: BrowserSqlOptions): Sql {
+  let engine: Promise<SqlJsStatic> | undefined;
+  const databases = new Map<string, _OpenDatabase>();
+
+  // An engine that fails to start stays failed for this run: every transaction reports it.
+  const startEngine = (): Promise<SqlJsStatic> => {
+    engine ??= options.loadEngine();
+    return engine;
+  };
+
+  const liveDatabase = async (name: string, entry: _OpenDatabase): Promise<Database> => {
+    if (entry.db !== undefined) return entry.db;
+    const SQL = await startEngine();
+    const image = await options.snapshots.load(name);
+    entry.db = new SQL.Database(image);
+    return entry.db;
+  };
+
+  const runTransaction = async (
+    name: string,
+    entry: _OpenDatabase,
+    statements: readonly SqlStatement[],
+  ): Promise<SqlOutcome> => {
+    let db: Database;
+    try {
+      db = await liveDatabase(name, entry);
+    } catch (error) {
+      return { ok: false, message: `database "${name}" could not be opened: ${_messageOf(error)}` };
+    }
+    const outcome = _runAtomically(db, statements);
+    if (!outcome.ok) return outcome;
+    try {
+      await options.snapshots.save(name, db.export());
+    } catch (error) {
+      // Memory is ahead of the kept image now; drop it so the next transaction starts from what was kept.
+      db.close();
+      entry.db = undefined;
+      return { ok: false, message: `database "${name}" could not be saved: ${_messageOf(error)}` };
+    }
+    return outcome;
+  };
+
+  return {
+    open: ({ name }): SqlDatabase => {
+      let entry = databases.get(name);
+      if (entry === undefined) {
+        entry = { db: undefined, tail: Promise.resolve() };
+        databases.set(name, entry);
+      }
+      const opened = entry;
+      return {
+        transaction: (statements) => {
+          const copy = statements.map((s) => ({ sql: s.sql, params: s.params === undefined ? [] : [...s.params] }));
+          const result = opened.tail
+            .then(() => runTransaction(name, opened, copy))
+            .catch((error: unknown): SqlOutcome => ({ ok: false, message: _messageOf(error) }));
+          opened.tail = result;
+          return result;
+        },
+      };
+    },
+  };
+}
+
+function _runAtomically(db: Database, statements: readonly SqlStatement[]): SqlOutcome {
+  try {
+    db.run('BEGIN');
+  } catch (error) {
+    return { ok: false, message: _messageOf(error) };
+  }
+  try {
+    const rows = statements.map((statement) => _runOne(db, statement));
+    db.run('COMMIT');
+    return { ok: true, rows };
+  } catch (error) {
+    try {
+      db.run('ROLLBACK');
+    } catch {
+      // The engine may have ended the transaction itself already.
+    }
+    return { ok: false, message: _messageOf(error) };
+  }
+}
+
+function _runOne(db: Database, statement: SqlStatement): SqlRow[] {
+  const prepared = db.prepare(statement.sql);
+  try {
+    prepared.bind(statement.params === undefined ? [] : [...statement.params]);
+    const rows: SqlRow[] = [];
+    while (prepared.step()) rows.push(_rowOf(prepared.getAsObject()));
+    return rows;
+  } finally {
+    prepared.free();
+  }
+}
+
+function _rowOf(raw: Record<string, number | string | Uint8Array | null>): SqlRow {
+  const row: Record<string, SqlValue> = {};
+  for (const [column, value] of Object.entries(raw)) {
+    // Nothing here writes blobs; should one appear, read it as SQLite would cast it to text.
+    row[column] = value instanceof Uint8Array ? new TextDecoder().decode(value) : value;
+  }
+  return row;
+}
+
+function _messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,234 @@
+// One interface per platform service. Core and feature code reach the world
+// outside the page only through these; main.ts picks the implementations.
+
+/** Outcome of one request. A time-out is not an error reply: callers tell them apart. */
+export type HttpOutcome =
+  | { kind: 'reply'; status: number; text: string }
+  | { kind: 'timeout' }
+  | { kind: 'failed'; message: string };
+
+/**
+ * HTTP client. Never rejects: every request resolves to exactly one outcome.
+ * A reply of any status (500 included) is a `reply`; a request not answered
+ * within `timeoutMs` milliseconds is a `timeout`; a dropped connection or
+ * refused request is `failed`.
+ */
+export interface Http {
+  /** GET `url` (query already built into it). */
+  get(url: string, timeoutMs: number): Promise<HttpOutcome>;
+  /** POST `body` as application/x-www-form-urlencoded; charset=UTF-8. */
+  postForm(url: string, body: string, timeoutMs: number): Promise<HttpOutcome>;
+}
+
+export type SqlValue = string | number | null;
+export interface SqlStatement {
+  sql: string;
+  /** Bound in order to the statement's `?` placeholders; never spliced into the text. */
+  params?: readonly SqlValue[];
+}
+export type SqlRow = Readonly<Record<string, SqlValue>>;
+/** Result of one transaction: the rows of each statement, in statement order. */
+export type SqlOutcome = { ok: true; rows: SqlRow[][] } | { ok: false; message: string };
+
+/**
+ * One local database. Transactions run one after another in the order asked;
+ * a transaction whose statement fails is rolled back whole and reports the
+ * engine's message. A committed transaction is durable before it reports.
+ */
+export interface SqlDatabase {
+  transaction(statements: readonly SqlStatement[]): Promise<SqlOutcome>;
+}
+
+export interface SqlOpenOptions {
+  name: string;
+  version: string;
+  displayName: string;
+  /** Estimated size in bytes; advisory. */
+  sizeBytes: number;
+}
+
+/** Opens (creating where needed) a database. Opening never fails itself: an engine that cannot start makes every transaction fail. */
+export interface Sql {
+  open(options: SqlOpenOptions): SqlDatabase;
+}
+
+/**
+ * Protected storage for one secret per user name. The secret is never kept
+ * in the clear. `put` resolves to false when it could not be stored; `get`
+ * resolves to undefined when nothing (readable) is kept; `remove` never fails.
+ */
+export interface SecureStorage {
+  put(user: string, secret: string): Promise<boolean>;
+  get(user: string): Promise<string | undefined>;
+  remove(user: string): Promise<void>;
+}
+
+export interface Device {
+  /** "iOS", "Android" from a native shell; "browser" in a web browser. */
+  platformName(): string;
+  userAgent(): string;
+  /** Base address of the client's own files, ending in "/". */
+  filesDirectory(): string;
+  /** Resolves once the start page's document is ready. */
+  documentReady(): Promise<void>;
+  /** Resolves once the device is ready; always after `documentReady`. */
+  deviceReady(): Promise<void>;
+}
+
+export interface SplashScreen {
+  hide(): void;
+}
+
+export interface Locale {
+  /** The device locale name, such as "en_IN"; undefined when the service fails. */
+  localeName(): Promise<string | undefined>;
+}
+
+export interface NetworkStatus {
+  /** "none" while offline; any other text means some connection. */
+  connectionType(): string;
+  onOffline(handler: () => void): void;
+  onOnline(handler: () => void): void;
+}
+
+export interface BackButton {
+  /**
+   * Takes the hardware back button over from the system: the system's own
+   * back action no longer runs and every press calls `handler`.
+   * Returns false where the device offers no takeover.
+   */
+  takeOver(handler: () => void): boolean;
+}
+
+/**
+ * Modal alerts with one "OK" button. Alerts queue: a second waits until the
+ * first is dismissed. The promise resolves when the user dismisses the alert.
+ */
+export interface Alerts {
+  /** `title` undefined shows the platform's default title. */
+  show(message: string, title?: string): Promise<void>;
+}
+
+export interface SystemBrowser {
+  open(url: string): void;
+}
+
+export interface AppDigest {
+  /** SHA-256 of the UTF-8 text as lower-case hexadecimal. */
+  sha256Hex(text: string): Promise<string>;
+}
+
+/** Restarts the client from its start page; every outstanding request is dropped. */
+export interface Lifecycle {
+  restart(): void;
+}
+
+/** Repeating and one-shot timers, in milliseconds. */
+export interface Timers {
+  every(ms: number, tick: () => void): TimerHandle;
+  after(ms: number, run: () => void): TimerHandle;
+  cancel(handle: TimerHandle): void;
+}
+export type TimerHandle = { readonly id: number };
+
+export interface Clock {
+  /** Milliseconds since the Unix epoch. */
+  now(): number;
+  /** Minutes to add to local time to get UTC at `epochMs`, as Date#getTimezoneOffset. */
+  timezoneOffsetMinutes(epochMs: number): number;
+}
+
+export interface DeviceContactNumber {
+  value: string;
+  type: string;
+}
+export interface DeviceContact {
+  displayName: string;
+  formattedName: string;
+  phoneNumbers: DeviceContactNumber[];
+}
+/** One search of all device contacts; undefined when the search failed or was refused. */
+export interface DeviceContacts {
+  findAll(): Promise<DeviceContact[] | undefined>;
+}
+
+/** A picture as Base64 PNG text scaled to fit 1024 x 1024; undefined when cancelled or failed. */
+export interface Camera {
+  takePicture(source: 'camera' | 'library'): Promise<string | undefined>;
+}
+
+export type ScanOutcome =
+  | { kind: 'scanned'; text: string; format: string }
+  | { kind: 'cancelled' }
+  | { kind: 'failed'; message: string };
+/** Barcode and QR code scanner. Its code loads only when a scan starts. */
+export interface Scanner {
+  scan(): Promise<ScanOutcome>;
+}
+
+export interface PickerCaptions {
+  monthNames: readonly string[];
+  monthNamesShort: readonly string[];
+  dayNames: readonly string[];
+  dayNamesShort: readonly string[];
+  monthText: string;
+  dayText: string;
+  yearText: string;
+  hourText: string;
+  minuteText: string;
+  nowText: string;
+}
+/** Date and time picker attached to a text field. */
+export interface DateTimePicker {
+  /** Opens the picker for `field`; resolves with the chosen local time, or undefined when dismissed. */
+  open(field: HTMLInputElement, captions: PickerCaptions): Promise<Date | undefined>;
+  isOpen(): boolean;
+  dismiss(): void;
+}
+
+export interface TimeZones {
+  setDefaultZone(zone: string): void;
+  /** A service time text read as wall time in the default zone, written as wall time in `zone` ("YYYY-MM-DD HH:mm:ss"); undefined when unreadable. */
+  convert(serviceTime: string, zone: string): string | undefined;
+}
+
+export interface StoreProduct {
+  id: string;
+  title: string;
+  price: string;
+}
+export interface StoreCallbacks {
+  onReady(): void;
+  onPurchase(transactionId: string, productId: string): void;
+  onError(code: number, message: string): void;
+  onRestore(): void;
+  onRefresh(): void;
+}
+/** The phone's in-app store. */
+export interface InAppStore {
+  isPresent(): boolean;
+  init(callbacks: StoreCallbacks): void;
+  requestProducts(ids: readonly string[]): Promise<{ products: StoreProduct[]; invalidIds: string[] }>;
+  purchase(productId: string): void;
+  /** The receipt of one transaction; undefined when the store has none. */
+  receiptFor(transactionId: string): Promise<string | undefined>;
+}
+
+/** Everything the client needs from outside the page. */
+export interface Platform {
+  http: Http;
+  sql: Sql;
+  secureStorage: SecureStorage;
+  device: Device;
+  splash: SplashScreen;
+  locale: Locale;
+  network: NetworkStatus;
+  backButton: BackButton;
+  alerts: Alerts;
+  systemBrowser: SystemBrowser;
+  digest: AppDigest;
+  lifecycle: Lifecycle;
+  timers: Timers;
+  clock: Clock;
+  store: InAppStore;
+}

@@ -1,0 +1,143 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createScreenHost, type ScreenHost } from './screenHost';
+
+const page = (screen: string, id: string, extra = ''): string =>
+  `<section class="page" data-screen="${screen}" id="${id}"><header class="bar">${extra}<h1>${screen}</h1></header></section>`;
+const back = '<button type="button" class="headerBack" data-kind="back" disabled>Back</button>';
+
+const pages = {
+  'en/one': page('one', 'onePage'),
+  'en/two': page('two', 'twoPage', back),
+  'en/three': page('three', 'threePage', back),
+  'es/one': page('one', 'onePage', '<span class="es"></span>'),
+  'en/broken': '<div>not a page</div>',
+};
+
+describe('screen host', () => {
+  let root: HTMLElement;
+  let set: string;
+  let shown: string[];
+  let backPresses: number;
+  let host: ScreenHost;
+
+  beforeEach(() => {
+    document.body.innerHTML = '<main id="app"><section class="page" data-screen="index"></section></main>';
+    root = document.getElementById('app') as HTMLElement;
+    set = 'en';
+    shown = [];
+    backPresses = 0;
+    host = createScreenHost({
+      root,
+      pages,
+      pageSet: () => set,
+      fallbackSet: { enIN: 'en' },
+      onPageShow: (id, element) => shown.push(`${id}:${element.isConnected}`),
+      onHeaderBack: () => {
+        backPresses += 1;
+      },
+    });
+  });
+
+  it('shows exactly one freshly built screen and runs its page-show after it is in the document', async () => {
+    await host.changePage('one');
+    root.querySelector('h1')?.setAttribute('data-touched', 'yes');
+    await host.changePage('two');
+    await host.changePage('one');
+    expect(root.querySelectorAll('section.page')).toHaveLength(1);
+    expect(root.querySelector('h1')?.hasAttribute('data-touched')).toBe(false);
+    expect(shown).toEqual(['onePage:true', 'twoPage:true', 'onePage:true']);
+    expect(host.history()).toEqual(['index', 'one', 'two', 'one']);
+  });
+
+  it('does nothing for the screen already shown unless asked to reload it', async () => {
+    await host.changePage('one');
+    await host.changePage('one');
+    expect(shown).toEqual(['onePage:true']);
+    await host.changePage('one', { reload: true });
+    expect(shown).toHaveLength(2);
+  });
+
+  it('treats the same screen of another page set as another page', async () => {
+    await host.changePage('one');
+    set = 'es';
+    await host.changePage('one');
+    expect(root.querySelector('.es')).not.toBeNull();
+  });
+
+  it('falls back to the borrowed set and keeps the current screen when a page cannot be shown', async () => {
+    set = 'enIN';
+    await host.changePage('two');
+    expect(root.querySelector('section')?.id).toBe('twoPage');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await host.changePage('missing');
+    await host.changePage('broken');
+    expect(root.querySelector('section')?.id).toBe('twoPage');
+    expect(host.currentScreen()).toBe('two');
+    errors.mockRestore();
+  });
+
+  it('returns to the previous screen, shrinking the history', async () => {
+    await host.changePage('one');
+    await host.changePage('two');
+    await host.back();
+    expect(host.currentScreen()).toBe('one');
+    expect(host.history()).toEqual(['index', 'one']);
+  });
+
+  it('enables the header back button once the change completes; one press disables it and acts once', async () => {
+    await host.changePage('two');
+    const button = root.querySelector<HTMLButtonElement>('button.headerBack');
+    expect(button?.disabled).toBe(false);
+    button?.click();
+    button?.click();
+    expect(backPresses).toBe(1);
+    expect(button?.disabled).toBe(true);
+  });
+
+  it('runs a page change asked for during another after that one completes', async () => {
+    const order: string[] = [];
+    const nested = createScreenHost({
+      root,
+      pages,
+      pageSet: () => 'en',
+      onPageShow: (id) => {
+        order.push(`show ${id}`);
+        if (id === 'onePage') void nested.changePage('two').then(() => order.push('two done'));
+        const button = root.querySelector<HTMLButtonElement>('button.headerBack');
+        order.push(`back enabled ${button ? !button.disabled : 'none'}`);
+      },
+      onHeaderBack: () => {},
+    });
+    await nested.changePage('one');
+    order.push('one done');
+    await nested.changePage('three');
+    expect(order).toEqual([
+      'show onePage',
+      'back enabled none',
+      'one done',
+      'show twoPage',
+      'back enabled false',
+      'two done',
+      'show threePage',
+      'back enabled false',
+    ]);
+  });
+
+  it('keeps going when a page-show handler throws', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failing = createScreenHost({
+      root,
+      pages,
+      pageSet: () => 'en',
+      onPageShow: () => {
+        throw new Error('boom');
+      },
+      onHeaderBack: () => {},
+    });
+    await failing.changePage('two');
+    expect(root.querySelector<HTMLButtonElement>('button.headerBack')?.disabled).toBe(false);
+    await failing.changePage('one');
+    expect(failing.currentScreen()).toBe('one');
+    errors.mockRestore();
+  });
+});

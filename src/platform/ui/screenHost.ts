@@ -1,0 +1,125 @@
+/** Page markup keyed by "set/screen", e.g. "enIN/login". */
+export type PageMarkup = Readonly<Record<string, string>>;
+
+export interface ScreenHostOptions {
+  /** The element that holds the one shown screen (#app). */
+  root: HTMLElement;
+  pages: PageMarkup;
+  /** The page set screens are taken from; read at every page change. */
+  pageSet: () => string;
+  /** Page sets that borrow another set's file where they have none of their own. */
+  fallbackSet?: Readonly<Record<string, string>>;
+  /** Runs after a screen is built and shown, with its page identifier. */
+  onPageShow: (pageId: string, page: HTMLElement) => void;
+  /** A press on the header back button, after the button has been disabled. */
+  onHeaderBack: () => void;
+}
+
+export interface PageChangeOptions {
+  /** Build and show the screen again even when it is already shown. */
+  reload?: boolean;
+}
+
+export interface ScreenHost {
+  /** Shows a screen of the current page set; waits for a change already in progress. */
+  changePage(screen: string, options?: PageChangeOptions): Promise<void>;
+  /** Returns to the previous screen of the history, if there is one. */
+  back(): Promise<void>;
+  currentScreen(): string | undefined;
+  currentPage(): HTMLElement | undefined;
+  history(): readonly string[];
+}
+
+/**
+ * The screen framework: builds every screen afresh from its page file, keeps
+ * the screen history and applies the header back button rules.
+ */
+export function createScreenHost(options: ScreenHostOptions): ScreenHost {
+  const history: string[] = [];
+  const initial = options.root.querySelector<HTMLElement>('section.page');
+  if (initial?.dataset.screen) history.push(initial.dataset.screen);
+  // The page set of the screen on show: the same screen of another set is another page.
+  let shownSet = options.pageSet();
+  let pending: Promise<void> = Promise.resolve();
+
+  function markupFor(screen: string): string | undefined {
+    const set = options.pageSet();
+    const fallback = options.fallbackSet?.[set];
+    return options.pages[`${set}/${screen}`] ?? (fallback ? options.pages[`${fallback}/${screen}`] : undefined);
+  }
+
+  function build(markup: string): HTMLElement | undefined {
+    const template = options.root.ownerDocument.createElement('template');
+    // Our own page files only; service texts are never part of page markup.
+    template.innerHTML = markup.trim();
+    const page = template.content.firstElementChild;
+    return page instanceof HTMLElement && page.matches('section.page') ? page : undefined;
+  }
+
+  function bindHeader(page: HTMLElement): void {
+    for (const button of page.querySelectorAll<HTMLButtonElement>('header button.headerBack')) {
+      button.addEventListener('click', (event) => {
+        event.preventDefault();
+        if (button.disabled) return;
+        button.disabled = true;
+        options.onHeaderBack();
+      });
+    }
+    for (const link of page.querySelectorAll<HTMLAnchorElement>('a[data-goto]')) {
+      link.addEventListener('click', (event) => {
+        event.preventDefault();
+        const target = link.dataset.goto;
+        if (target) void host.changePage(target);
+      });
+    }
+  }
+
+  function show(screen: string, addToHistory: boolean): void {
+    const markup = markupFor(screen);
+    const page = markup === undefined ? undefined : build(markup);
+    if (!page) {
+      // The framework's page-load failure notice is empty: the current screen stays.
+      console.error(`screen ${screen} cannot be shown`);
+      return;
+    }
+    bindHeader(page);
+    options.root.replaceChildren(page);
+    shownSet = options.pageSet();
+    if (addToHistory) history.push(screen);
+    try {
+      options.onPageShow(page.id, page);
+    } catch (error) {
+      console.error(`page-show of ${screen} failed`, error);
+    }
+    // The page change is complete: header back buttons become usable again.
+    for (const button of options.root.querySelectorAll<HTMLButtonElement>('button.headerBack')) {
+      button.disabled = false;
+    }
+  }
+
+  function enqueue(step: () => void): Promise<void> {
+    pending = pending.then(step);
+    return pending;
+  }
+
+  const host: ScreenHost = {
+    changePage(screen, changeOptions = {}) {
+      return enqueue(() => {
+        if (screen === history.at(-1) && shownSet === options.pageSet() && !changeOptions.reload) return;
+        show(screen, true);
+      });
+    },
+    back() {
+      return enqueue(() => {
+        const previous = history.at(-2);
+        if (previous === undefined) return;
+        history.pop();
+        show(previous, false);
+      });
+    },
+    currentScreen: () => history.at(-1),
+    currentPage: () => options.root.querySelector<HTMLElement>('section.page') ?? undefined,
+    history: () => [...history],
+  };
+  return host;
+}

@@ -1,0 +1,67 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+
+export const defaultApiBases = {
+  uk: 'http://127.0.0.1:8787/uk/',
+  in: 'http://127.0.0.1:8787/in/',
+};
+
+// The page may talk only to its own origin and the two service bases.
+function contentSecurityPolicy(apiOrigins: string[]): Plugin {
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self'",
+    "img-src 'self' data: blob:",
+    `connect-src 'self' ${apiOrigins.join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml: (html) => html.replace('%CONTENT_SECURITY_POLICY%', policy),
+  };
+}
+
+const _imagesDir = 'src/images';
+const _imageTypes: Readonly<Record<string, string>> = { '.svg': 'image/svg+xml', '.png': 'image/png' };
+
+// The client's pictures live under images/ of its own files, unhashed, as the screens load them by name.
+function clientImages(): Plugin {
+  return {
+    name: 'client-images',
+    configureServer(server) {
+      server.middlewares.use('/images', (request, response, next) => {
+        const name = (request.url ?? '').replace(/^\/+|\?.*$/g, '');
+        const type = _imageTypes[extname(name)];
+        if (!type || !readdirSync(_imagesDir).includes(name)) return next();
+        response.setHeader('Content-Type', type);
+        response.end(readFileSync(join(_imagesDir, name)));
+      });
+    },
+    generateBundle() {
+      for (const name of readdirSync(_imagesDir)) {
+        this.emitFile({ type: 'asset', fileName: `images/${name}`, source: readFileSync(join(_imagesDir, name)) });
+      }
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const uk = env.VITE_API_BASE_UK || defaultApiBases.uk;
+  const india = env.VITE_API_BASE_IN || defaultApiBases.in;
+  return {
+    base: './',
+    define: {
+      __API_BASE_UK__: JSON.stringify(uk),
+      __API_BASE_IN__: JSON.stringify(india),
+    },
+    plugins: [clientImages(), contentSecurityPolicy([...new Set([new URL(uk).origin, new URL(india).origin])])],
+    build: { target: 'es2022', assetsInlineLimit: 0 },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173 },
+  };
+});
