@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export const defaultApiBases = {
   uk: 'http://127.0.0.1:8787/uk/',
@@ -59,7 +60,25 @@ export default defineConfig(({ mode }) => {
       __API_BASE_UK__: JSON.stringify(uk),
       __API_BASE_IN__: JSON.stringify(india),
     },
-    plugins: [clientImages(), contentSecurityPolicy([...new Set([new URL(uk).origin, new URL(india).origin])])],
+    plugins: [
+      clientImages(),
+      contentSecurityPolicy([...new Set([new URL(uk).origin, new URL(india).origin])]),
+      // The client's own files are cached so that it starts without a connection, as a phone app does.
+      VitePWA({
+        injectRegister: 'script',
+        registerType: 'autoUpdate',
+        manifest: {
+          name: 'Zumbra Mobile',
+          short_name: 'Zumbra',
+          start_url: '.',
+          display: 'standalone',
+          background_color: '#eef1f5',
+          theme_color: '#0b5cad',
+          icons: [{ src: 'images/logo256.svg', sizes: '256x256', type: 'image/svg+xml' }],
+        },
+        workbox: { globPatterns: ['**/*.{js,css,html,svg,png,wasm}'], navigateFallback: null },
+      }),
+    ],
     build: { target: 'es2022', assetsInlineLimit: 0 },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },

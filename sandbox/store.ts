@@ -112,10 +112,7 @@ export function openStore(
   return { store, seeded };
 }
 
-function _load(
-  sql: SqlJsStatic,
-  dataFile: string,
-): { db: Database; problem: OpenedStore['seeded'] } | undefined {
+function _load(sql: SqlJsStatic, dataFile: string): { db: Database; problem: OpenedStore['seeded'] } | undefined {
   if (!existsSync(dataFile)) return undefined;
   const db = new sql.Database(readFileSync(dataFile));
   try {

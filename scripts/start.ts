@@ -13,9 +13,13 @@ const client = await createServer({ server: { port: clientPort, strictPort: true
 await client.listen();
 
 console.log(`\nZumbra Mobile client: http://127.0.0.1:${clientPort}/`);
-console.log(`Sandbox service:      ${sandbox.url}/ (bases ${process.env.VITE_API_BASE_UK} and ${process.env.VITE_API_BASE_IN})`);
+console.log(
+  `Sandbox service:      ${sandbox.url}/ (bases ${process.env.VITE_API_BASE_UK} and ${process.env.VITE_API_BASE_IN})`,
+);
 console.log('\nDemo logins:');
-console.table(demoAccounts.map(({ email, password, region, accountType }) => ({ email, password, region, accountType })));
+console.table(
+  demoAccounts.map(({ email, password, region, accountType }) => ({ email, password, region, accountType })),
+);
 console.log('Press Ctrl+C to stop.');
 
 const stop = async (): Promise<void> => {

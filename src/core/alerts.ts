@@ -1,5 +1,5 @@
-import { currentLanguage } from './appSession';
 import type { App } from './app';
+import { currentLanguage } from './appSession';
 import { lookup, type TextEntry } from './dictionary';
 
 /** An alert under the client's own title; resolves when dismissed. */

@@ -3,8 +3,8 @@ import { createLoadingIndicator, type LoadingIndicator } from '../platform/ui/lo
 import { createScreenHost, type ScreenHost } from '../platform/ui/screenHost';
 import { type AppSession, createAppSession, currentLanguage } from './appSession';
 import { navigateBack } from './navigation';
-import { pageMarkup } from './pages';
 import { runPageShow } from './pageShow';
+import { pageMarkup } from './pages';
 
 /** One run of the client: created at start-up and dropped at a restart. */
 export interface App {
@@ -34,7 +34,10 @@ export function createApp(platform: Platform, document: Document): App {
       pages: pageMarkup,
       pageSet: () => currentLanguage(app.session),
       fallbackSet: { enIN: 'en' },
-      onPageShow: (pageId, page) => runPageShow(app, pageId, page),
+      onPageShow: (pageId, page) => {
+        document.documentElement.lang = app.session.language === 'es' ? 'es' : 'en';
+        runPageShow(app, pageId, page);
+      },
       onHeaderBack: () => void navigateBack(app),
     }),
     loading: createLoadingIndicator(document),

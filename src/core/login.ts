@@ -1,8 +1,8 @@
-import { apiBaseIndia, apiBaseUk, currentLanguage, type Language } from './appSession';
-import type { App } from './app';
+import { storeLogin, storePermissions } from './accountStore';
 import { text, toast, toastEntry } from './alerts';
 import { firstErrorMessage, type ServiceReply } from './api';
-import { storeLogin, storePermissions } from './accountStore';
+import type { App } from './app';
+import { apiBaseIndia, apiBaseUk, currentLanguage, type Language } from './appSession';
 import {
   getPermissionsOutcome,
   hashFromMakehashReply,
@@ -57,7 +57,7 @@ export function showLoginPage(app: App, page: HTMLElement): void {
     signup.textContent = text(app, 'LanugageDictionarySignupFree');
     const url = signupPages[currentLanguage(app.session)];
     signup.addEventListener('click', () => app.platform.systemBrowser.open(url));
-    page.querySelector('#loginButton')?.after(signup);
+    page.querySelector('#signupSlot')?.append(signup);
   }
   page.querySelector('#loginButton')?.addEventListener('click', () => void parseLogin(app, page));
 }
@@ -87,7 +87,9 @@ export function getHash(app: App, username: string, password: string): Promise<s
     const hash = hashFromMakehashReply(await serviceRequest(app, makehashRequest(base, username, password)));
     return hash === undefined ? { ok: false, message: 'no hash' } : { ok: true, value: hash };
   };
-  return _firstAccepted([ask(apiBaseUk), ask(apiBaseIndia)]).then((outcome) => (outcome.ok ? outcome.value : undefined));
+  return _firstAccepted([ask(apiBaseUk), ask(apiBaseIndia)]).then((outcome) =>
+    outcome.ok ? outcome.value : undefined,
+  );
 }
 
 function _regionAnswer(reply: ServiceReply, region: Language): Attempt<Language> {

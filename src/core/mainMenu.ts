@@ -1,6 +1,6 @@
 import { listRow } from '../platform/ui/lists';
-import type { App } from './app';
 import { text } from './alerts';
+import type { App } from './app';
 import { killSession } from './session';
 
 const _rowTargets: Readonly<Record<string, string>> = {

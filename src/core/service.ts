@@ -6,7 +6,5 @@ import type { App } from './app';
  * dropped: the promise never settles, so no handler of the old run acts on it.
  */
 export function serviceRequest(app: App, built: ApiRequest): Promise<ServiceReply> {
-  return request(app.platform.http, built).then((reply) =>
-    app.stopped ? new Promise<ServiceReply>(() => {}) : reply,
-  );
+  return request(app.platform.http, built).then((reply) => (app.stopped ? new Promise<ServiceReply>(() => {}) : reply));
 }

@@ -1,8 +1,8 @@
-import { apiBaseIndia, logoutPermissions } from './appSession';
-import type { App } from './app';
+import { dropStoredAccount, readStoredLogin, storePermissions } from './accountStore';
 import { toast, toastEntry } from './alerts';
 import { asRecord, firstErrorMessage } from './api';
-import { dropStoredAccount, readStoredLogin, storePermissions } from './accountStore';
+import type { App } from './app';
+import { apiBaseIndia, logoutPermissions } from './appSession';
 import { __creditRequestThread } from './balance';
 import { getPermissionsOutcome, permissionsRequest, readGroups, verificationGroupsRequest } from './endpoints';
 import { serviceRequest } from './service';

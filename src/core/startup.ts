@@ -1,6 +1,6 @@
 import type { Platform } from '../platform/ports';
-import type { Language } from './appSession';
 import { type App, createApp } from './app';
+import type { Language } from './appSession';
 import { __creditRequestThread, initCreditRequestThread } from './balance';
 import { hardwareBack } from './navigation';
 import { privileged } from './session';
@@ -51,9 +51,16 @@ export function initPhaseTwo(app: App): Promise<unknown> {
   });
 }
 
-/** Runs the start-up sequence of one run of the client; resolves once phase two has decided. */
-export async function startClient(platform: Platform, document: Document): Promise<App> {
+/** Creates one run of the client and starts it. */
+export function startClient(platform: Platform, document: Document): App {
   const app = createApp(platform, document);
+  void startUp(app);
+  return app;
+}
+
+/** The start-up sequence of one run; resolves once phase two has decided where it ends. */
+export async function startUp(app: App): Promise<void> {
+  const { platform } = app;
   await platform.device.documentReady();
   app.loading.show();
   app.session.deviceType = deviceTypeFrom(platform.device.userAgent());
@@ -69,7 +76,6 @@ export async function startClient(platform: Platform, document: Document): Promi
     console.warn('hardware back button not taken over', error);
   }
   app.session.language = languageFromLocale(await platform.locale.localeName());
-  if (app.session.language === 'enIN') void app.screens.changePage('login');
+  if (app.session.language === 'enIN') await app.screens.changePage('login');
   await initPhaseTwo(app);
-  return app;
 }

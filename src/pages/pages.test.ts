@@ -513,8 +513,7 @@ describe('mainMenu', () => {
     const items = [...(list?.children ?? [])];
     const first = items[0];
     expect(first?.className).toBe('divider');
-    expect(first?.getAttribute('role')).toBe('heading');
-    expect(first?.getAttribute('aria-level')).toBe('2');
+    expect(first?.querySelector('h2')?.textContent).toBe(divider);
     expect(first?.textContent).toBe(divider);
     expect(
       items.slice(1).map((item) => ({

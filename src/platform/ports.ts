@@ -3,9 +3,7 @@
 
 /** Outcome of one request. A time-out is not an error reply: callers tell them apart. */
 export type HttpOutcome =
-  | { kind: 'reply'; status: number; text: string }
-  | { kind: 'timeout' }
-  | { kind: 'failed'; message: string };
+  { kind: 'reply'; status: number; text: string } | { kind: 'timeout' } | { kind: 'failed'; message: string };
 
 /**
  * HTTP client. Never rejects: every request resolves to exactly one outcome.
@@ -158,9 +156,7 @@ export interface Camera {
 }
 
 export type ScanOutcome =
-  | { kind: 'scanned'; text: string; format: string }
-  | { kind: 'cancelled' }
-  | { kind: 'failed'; message: string };
+  { kind: 'scanned'; text: string; format: string } | { kind: 'cancelled' } | { kind: 'failed'; message: string };
 /** Barcode and QR code scanner. Its code loads only when a scan starts. */
 export interface Scanner {
   scan(): Promise<ScanOutcome>;

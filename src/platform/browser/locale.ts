@@ -1,7 +1,7 @@
 import type { Locale } from '../ports';
 
 /** The browser's first language in the device form, "en-IN" becoming "en_IN". */
-export function createBrowserLocale(nav: Navigator | undefined = globalThis.navigator): Locale {
+export function createBrowserLocale(nav: { readonly language?: string } | undefined = globalThis.navigator): Locale {
   return {
     localeName: async () => {
       const language = nav?.language;

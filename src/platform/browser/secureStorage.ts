@@ -3,8 +3,8 @@ import { openIdbStore } from './idb';
 
 /** What is kept for one user: never the secret itself. */
 export interface SealedSecret {
-  iv: Uint8Array;
-  ciphertext: Uint8Array;
+  iv: Uint8Array<ArrayBuffer>;
+  ciphertext: Uint8Array<ArrayBuffer>;
 }
 
 /**
@@ -114,7 +114,11 @@ async function _keptOrNewKey(vault: SecretVault): Promise<CryptoKey> {
 function _isSealed(value: unknown): value is SealedSecret {
   if (typeof value !== 'object' || value === null) return false;
   const record = value as Partial<Record<keyof SealedSecret, unknown>>;
-  return record.iv instanceof Uint8Array && record.ciphertext instanceof Uint8Array;
+  return _isPlainBytes(record.iv) && _isPlainBytes(record.ciphertext);
+}
+
+function _isPlainBytes(value: unknown): value is Uint8Array<ArrayBuffer> {
+  return value instanceof Uint8Array && value.buffer instanceof ArrayBuffer;
 }
 
 function _utf8(text: string): Uint8Array<ArrayBuffer> {

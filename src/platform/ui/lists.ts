@@ -36,8 +36,8 @@ export function listRow(document: Document, options: ListRowOptions): HTMLLIElem
 export function listDivider(document: Document, text: string): HTMLLIElement {
   const item = document.createElement('li');
   item.className = 'divider';
-  item.setAttribute('role', 'heading');
-  item.setAttribute('aria-level', '2');
-  item.textContent = text;
+  const heading = document.createElement('h2');
+  heading.textContent = text;
+  item.append(heading);
   return item;
 }

@@ -39,7 +39,7 @@ export function createScreenHost(options: ScreenHostOptions): ScreenHost {
   const initial = options.root.querySelector<HTMLElement>('section.page');
   if (initial?.dataset.screen) history.push(initial.dataset.screen);
   // The page set of the screen on show: the same screen of another set is another page.
-  let shownSet = options.pageSet();
+  let shownSet: string | undefined;
   let pending: Promise<void> = Promise.resolve();
 
   function markupFor(screen: string): string | undefined {

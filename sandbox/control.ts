@@ -1,0 +1,50 @@
+import { type Faults, parseFault } from './faults';
+import { errorReply, jsonReply, type Reply } from './replies';
+import type { RequestLog } from './requestLog';
+
+/** What the control endpoints act on: the parts of one sandbox run that tests steer. */
+export interface ControlContext {
+  faults: Faults;
+  log: RequestLog;
+  /** Reseeds the data, clears faults and the log, and releases hung requests. */
+  reset(): void;
+}
+
+/** Answers a request under /__control/; `path` is what follows that prefix. */
+export function answerControl(context: ControlContext, method: string, path: string, body: string): Reply {
+  const route = `${method} ${path}`;
+  switch (route) {
+    case 'POST faults': {
+      const parsed = _json(body);
+      const fault = parsed.ok ? parseFault(parsed.value) : parsed;
+      if (!fault.ok) return errorReply(fault.message, 400);
+      context.faults.add(fault.fault);
+      return jsonReply({ faults: context.faults.list() });
+    }
+    case 'GET faults':
+      return jsonReply({ faults: context.faults.list() });
+    case 'DELETE faults':
+      context.faults.clear();
+      return jsonReply({ faults: [] });
+    case 'POST reset':
+      context.reset();
+      return jsonReply({ reset: true });
+    case 'GET requests':
+      return jsonReply(context.log.list());
+    case 'DELETE requests':
+      context.log.clear();
+      return jsonReply([]);
+    default:
+      return ['faults', 'reset', 'requests'].includes(path)
+        ? errorReply(`${method} is not answered here`, 405)
+        : errorReply(`Unknown control endpoint: ${path}`, 404);
+  }
+}
+
+function _json(body: string): { ok: true; value: unknown } | { ok: false; message: string } {
+  try {
+    return { ok: true, value: JSON.parse(body) };
+  } catch {
+    return { ok: false, message: 'The body is not JSON' };
+  }
+}

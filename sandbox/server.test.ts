@@ -1,0 +1,149 @@
+import { writeFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetSandboxData, type Sandbox, startSandbox } from './server';
+import {
+  demoAccount,
+  firstErrorMessage,
+  form,
+  postForm,
+  postJson,
+  send,
+  tempDataFile,
+  useSandbox,
+} from './testSupport';
+
+const uk = demoAccount('uk.demo@example.com');
+
+describe('a running sandbox', () => {
+  const sandbox = useSandbox();
+  const control = (path: string) => `${sandbox().url}/__control/${path}`;
+
+  it.each([
+    { name: 'a success', path: () => `uk/balance/?username=${uk.email}&hash=${uk.hash}&language=en`, status: 200 },
+    { name: 'an error reply', path: () => 'in/balance/?username=x&hash=y&language=en', status: 200 },
+    { name: 'an unknown endpoint', path: () => 'uk/balance', status: 404 },
+    { name: 'a path outside the regions', path: () => 'eu/balance/', status: 404 },
+    { name: 'a control reply', path: () => '__control/requests', status: 200 },
+  ])('allows any origin on $name', async ({ path, status }) => {
+    const answer = await send(`${sandbox().url}/${path()}`, { headers: { Origin: 'http://127.0.0.1:4173' } });
+    expect(answer.status).toBe(status);
+    expect(answer.allowOrigin).toBe('*');
+  });
+
+  it('answers a preflight with the methods and the asked headers', async () => {
+    const response = await fetch(`${sandbox().bases.uk}create_contacts_bulk`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:4173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(response.headers.get('access-control-allow-headers')).toBe('content-type');
+  });
+
+  it('logs each regional request with its query and body exactly as they came', async () => {
+    const query = 'username=a+b@x.co&hash=h&name=Summer%20Promo&language=en';
+    await send(`${sandbox().bases.uk}create_group/?${query}`);
+    const body = form([
+      ['username', 'a+b@x.co'],
+      ['password', 'p w'],
+    ]);
+    await postForm(`${sandbox().bases.in}makehash/`, body);
+    await send(control('faults'));
+    expect((await send(control('requests'))).json).toStrictEqual([
+      { method: 'GET', region: 'uk', endpoint: 'create_group/', query, body: '', contentType: '' },
+      {
+        method: 'POST',
+        region: 'in',
+        endpoint: 'makehash/',
+        query: '',
+        body: 'username=a%2Bb%40x.co&password=p+w',
+        contentType: 'application/x-www-form-urlencoded; charset=UTF-8',
+      },
+    ]);
+    await send(control('requests'), { method: 'DELETE' });
+    expect((await send(control('requests'))).json).toEqual([]);
+  });
+
+  it('reset reseeds the data and clears faults and the log', async () => {
+    await send(`${sandbox().bases.uk}create_group/?username=${uk.email}&hash=${uk.hash}&name=Extra&language=en`);
+    await postJson(control('faults'), { region: 'uk', endpoint: 'get_groups/', mode: 'error' });
+    expect((await send(control('reset'), { method: 'POST' })).status).toBe(200);
+    expect((await send(control('requests'))).json).toEqual([]);
+    const groups = await send(`${sandbox().bases.uk}get_groups/?username=${uk.email}&hash=${uk.hash}&isapp=1`);
+    expect(groups.json).toEqual({ groups: uk.groups });
+  });
+
+  it.each([
+    { name: 'an unknown control path', method: 'GET', path: 'nothing', status: 404 },
+    { name: 'a GET of reset', method: 'GET', path: 'reset', status: 405 },
+    { name: 'a fault that is not JSON', method: 'POST', path: 'faults', status: 400 },
+  ])('refuses $name', async ({ method, path, status }) => {
+    const answer = await send(control(path), { method, body: method === 'POST' ? 'not json' : undefined });
+    expect(answer.status).toBe(status);
+    expect(firstErrorMessage(answer)).toEqual(expect.any(String));
+  });
+});
+
+describe('state across runs', () => {
+  const started: Sandbox[] = [];
+  const data = tempDataFile();
+  const start = async (reset = false) => {
+    const sandbox = await startSandbox({ port: 0, dataFile: data.file, reset });
+    started.push(sandbox);
+    return sandbox;
+  };
+  const groupNames = async (sandbox: Sandbox) => {
+    const answer = await send(`${sandbox.bases.uk}get_groups/?username=${uk.email}&hash=${uk.hash}&isapp=1`);
+    return (answer.json as { groups: { name: string }[] }).groups.map((g) => g.name);
+  };
+  const seededNames = uk.groups.map((g) => g.name);
+
+  afterEach(async () => {
+    await Promise.all(started.splice(0).map((s) => s.close()));
+    data.remove();
+  });
+
+  it('keeps a change after a restart, and drops it when started with reset', async () => {
+    const first = await start(true);
+    await send(`${first.bases.uk}create_group/?username=${uk.email}&hash=${uk.hash}&name=Kept&language=en`);
+    await first.close();
+    expect(await groupNames(await start())).toEqual([...seededNames, 'Kept']);
+    expect(await groupNames(await start(true))).toEqual(seededNames);
+  });
+
+  it('seeds afresh over a data file that is not a database', async () => {
+    await resetSandboxData(data.file);
+    writeFileSync(data.file, 'not a database at all');
+    expect(await groupNames(await start())).toEqual(seededNames);
+  });
+
+  it('resetSandboxData writes seeded data without serving it', async () => {
+    const first = await start(true);
+    await send(`${first.bases.uk}create_group/?username=${uk.email}&hash=${uk.hash}&name=Gone&language=en`);
+    await first.close();
+    await resetSandboxData(data.file);
+    expect(await groupNames(await start())).toEqual(seededNames);
+  });
+
+  it('close ends a hung request instead of waiting for it', async () => {
+    const sandbox = await start(true);
+    await postJson(`${sandbox.url}/__control/faults`, { region: '*', endpoint: '*', mode: 'hang' });
+    const hung = send(`${sandbox.bases.uk}balance/?username=${uk.email}&hash=${uk.hash}&language=en`).catch(
+      () => 'failed' as const,
+    );
+    // Wait until the request has reached the server before closing it.
+    await expect.poll(async () => ((await send(`${sandbox.url}/__control/requests`)).json as unknown[]).length).toBe(1);
+    await sandbox.close();
+    expect(await hung).toBe('failed');
+  });
+
+  it('refuses to start on a port that is taken', async () => {
+    const first = await start(true);
+    await expect(startSandbox({ port: first.port, dataFile: data.file })).rejects.toThrow();
+  });
+});

@@ -1,0 +1,262 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import initSqlJs from 'sql.js';
+import { answerControl } from './control';
+import { answerEndpoint, type EndpointCall } from './endpoints';
+import { createFaults, type Fault, type Faults, faultReply } from './faults';
+import { errorReply, type Reply } from './replies';
+import { createRequestLog, type RequestLog } from './requestLog';
+import { seedStore } from './seed';
+import { openStore, type Store } from './store';
+
+export const defaultPort = 8787;
+export const defaultDataFile = resolve(dirname(fileURLToPath(import.meta.url)), '..', '.sandbox', 'sandbox.sqlite');
+
+export interface SandboxOptions {
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Default 8787; 0 takes a free port. */
+  port?: number;
+  /** Default `.sandbox/sandbox.sqlite` under the repository root. */
+  dataFile?: string;
+  /** Seed the data afresh instead of loading the data file. */
+  reset?: boolean;
+}
+
+export interface Sandbox {
+  /** Such as "http://127.0.0.1:8787", without a trailing "/". */
+  url: string;
+  port: number;
+  /** The client's two API bases, each ending in "/". */
+  bases: { uk: string; in: string };
+  dataFile: string;
+  /** Stops listening and ends every open request, hung ones included. Safe to call twice. */
+  close(): Promise<void>;
+}
+
+// Everything one running sandbox owns; nothing outlives it.
+interface _Run {
+  store: Store;
+  faults: Faults;
+  log: RequestLog;
+  hung: Set<ServerResponse>;
+  timers: Set<NodeJS.Timeout>;
+}
+
+const _maxBodyBytes = 10 * 1024 * 1024;
+const _controlPrefix = '/__control/';
+
+/** Starts the sandbox service. Rejects only when it cannot listen (the port is taken, say). */
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const host = options.host ?? '127.0.0.1';
+  const dataFile = resolve(options.dataFile ?? defaultDataFile);
+  const { store, seeded } = openStore(await initSqlJs(), { dataFile, reset: options.reset ?? false, seed: seedStore });
+  if (seeded === 'unreadable data file' || seeded === 'older data file') {
+    console.warn(`sandbox: ${seeded} ${dataFile}, seeded afresh`);
+  }
+  const run: _Run = { store, faults: createFaults(), log: createRequestLog(), hung: new Set(), timers: new Set() };
+  const server = createServer((request, response) => {
+    void _handle(run, request, response);
+  });
+  try {
+    await _listen(server, options.port ?? defaultPort, host);
+  } catch (failure) {
+    store.close();
+    throw failure;
+  }
+  const address = server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  let closing: Promise<void> | undefined;
+  return {
+    url,
+    port,
+    bases: { uk: `${url}/uk/`, in: `${url}/in/` },
+    dataFile,
+    close: () => {
+      closing ??= _close(run, server);
+      return closing;
+    },
+  };
+}
+
+/** Seeds the data file afresh without starting a server; resolves to the file's path. */
+export async function resetSandboxData(dataFile: string = defaultDataFile): Promise<string> {
+  const file = resolve(dataFile);
+  openStore(await initSqlJs(), { dataFile: file, reset: true, seed: seedStore }).store.close();
+  return file;
+}
+
+function _listen(server: Server, port: number, host: string): Promise<void> {
+  return new Promise((resolveListen, rejectListen) => {
+    server.once('error', rejectListen);
+    server.listen(port, host, () => {
+      server.off('error', rejectListen);
+      resolveListen();
+    });
+  });
+}
+
+async function _close(run: _Run, server: Server): Promise<void> {
+  for (const timer of run.timers) clearTimeout(timer);
+  run.timers.clear();
+  _releaseHung(run);
+  const closed = new Promise<void>((resolveClose) => server.close(() => resolveClose()));
+  server.closeAllConnections();
+  await closed;
+  run.store.close();
+}
+
+function _releaseHung(run: _Run): void {
+  for (const response of run.hung) response.destroy();
+  run.hung.clear();
+}
+
+async function _handle(run: _Run, request: IncomingMessage, response: ServerResponse): Promise<void> {
+  response.setHeader('Access-Control-Allow-Origin', '*');
+  const target = request.url ?? '/';
+  const mark = target.indexOf('?');
+  const path = mark < 0 ? target : target.slice(0, mark);
+  const query = mark < 0 ? '' : target.slice(mark + 1);
+  const method = request.method ?? 'GET';
+  const body = await _readBody(request);
+  if (body.kind === 'aborted') return;
+  if (body.kind === 'tooLarge') return _send(response, errorReply('The request body is too large', 413));
+
+  const regional = /^\/(uk|in)\/(.*)$/.exec(path);
+  if (regional === null) {
+    if (method === 'OPTIONS') return _preflight(request, response);
+    if (path.startsWith(_controlPrefix)) {
+      const context = { faults: run.faults, log: run.log, reset: () => _reset(run) };
+      const controlPath = path.slice(_controlPrefix.length);
+      return _send(
+        response,
+        _guard(() => answerControl(context, method, controlPath, body.text)),
+      );
+    }
+    return _send(response, errorReply(`Nothing here: ${path}`, 404));
+  }
+
+  const call: EndpointCall = {
+    region: regional[1] === 'in' ? 'in' : 'uk',
+    method,
+    endpoint: regional[2] ?? '',
+    contentType: request.headers['content-type'] ?? '',
+    query,
+    body: body.text,
+  };
+  run.log.add({
+    method,
+    region: call.region,
+    endpoint: call.endpoint,
+    query,
+    body: body.text,
+    contentType: call.contentType,
+  });
+  if (method === 'OPTIONS') return _preflight(request, response);
+  const fault = run.faults.take(call.region, call.endpoint);
+  if (fault === undefined) return _send(response, _answer(run, call));
+  _later(run, fault.delayMs, () => _applyFault(run, fault, call, request, response));
+}
+
+function _answer(run: _Run, call: EndpointCall): Reply {
+  return _guard(() => answerEndpoint(run.store, call));
+}
+
+function _reset(run: _Run): void {
+  run.store.replaceAll(seedStore);
+  run.faults.clear();
+  run.log.clear();
+  _releaseHung(run);
+}
+
+function _applyFault(
+  run: _Run,
+  fault: Fault,
+  call: EndpointCall,
+  request: IncomingMessage,
+  response: ServerResponse,
+): void {
+  switch (fault.mode) {
+    case 'hang':
+      // Held until the client gives up, or the sandbox is reset or closed.
+      run.hung.add(response);
+      response.once('close', () => run.hung.delete(response));
+      break;
+    case 'drop':
+      request.socket.destroy();
+      break;
+    case 'delay':
+      _send(response, _answer(run, call));
+      break;
+    default:
+      _send(response, faultReply(fault.mode, call.endpoint) ?? errorReply('Injected failure'));
+  }
+}
+
+function _later(run: _Run, delayMs: number, work: () => void): void {
+  if (delayMs <= 0) {
+    work();
+    return;
+  }
+  const timer = setTimeout(() => {
+    run.timers.delete(timer);
+    work();
+  }, delayMs);
+  run.timers.add(timer);
+}
+
+// A fault in the sandbox itself answers as a server failure instead of taking the process down.
+function _guard(answer: () => Reply): Reply {
+  try {
+    return answer();
+  } catch (failure) {
+    const message = failure instanceof Error ? failure.message : String(failure);
+    console.error(`sandbox: ${message}`);
+    return errorReply(`Sandbox failure: ${message}`, 500);
+  }
+}
+
+function _preflight(request: IncomingMessage, response: ServerResponse): void {
+  const headers: Record<string, string> = {
+    'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
+    'Access-Control-Allow-Headers': request.headers['access-control-request-headers'] ?? 'Content-Type',
+    'Access-Control-Max-Age': '600',
+  };
+  // Chromium asks before a page reaches a more private address; loopback pages may.
+  if (request.headers['access-control-request-private-network'] === 'true') {
+    headers['Access-Control-Allow-Private-Network'] = 'true';
+  }
+  response.writeHead(204, headers);
+  response.end();
+}
+
+function _send(response: ServerResponse, reply: Reply): void {
+  if (response.writableEnded || response.destroyed) return;
+  response.writeHead(reply.status, {
+    'Content-Type': reply.contentType,
+    'Content-Length': Buffer.byteLength(reply.body),
+    'Cache-Control': 'no-store',
+  });
+  response.end(reply.body);
+}
+
+type _Body = { kind: 'text'; text: string } | { kind: 'tooLarge' } | { kind: 'aborted' };
+
+function _readBody(request: IncomingMessage): Promise<_Body> {
+  return new Promise((resolveBody) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= _maxBodyBytes) chunks.push(chunk);
+    });
+    request.on('end', () =>
+      resolveBody(
+        size > _maxBodyBytes ? { kind: 'tooLarge' } : { kind: 'text', text: Buffer.concat(chunks).toString() },
+      ),
+    );
+    request.on('error', () => resolveBody({ kind: 'aborted' }));
+  });
+}

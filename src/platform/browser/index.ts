@@ -1,0 +1,46 @@
+import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+import type { Platform } from '../ports';
+import { createBrowserAlerts } from './alerts';
+import { createBrowserBackButton } from './backButton';
+import { createBrowserClock } from './clock';
+import { createBrowserDevice } from './device';
+import { createBrowserDigest } from './digest';
+import { createBrowserHttp } from './http';
+import { createBrowserLifecycle } from './lifecycle';
+import { createBrowserLocale } from './locale';
+import { createBrowserNetwork } from './network';
+import { createBrowserSecureStorage } from './secureStorage';
+import { createIndexedDbSnapshotStore } from './snapshotStore';
+import { createBrowserSplash } from './splash';
+import { createBrowserSql } from './sql';
+import { createBrowserStore } from './store';
+import { createBrowserSystemBrowser } from './systemBrowser';
+import { createBrowserTimers } from './timers';
+
+/** Every port served by the web browser the client runs in. */
+export function createBrowserPlatform(): Platform {
+  return {
+    http: createBrowserHttp(),
+    sql: createBrowserSql({
+      // The engine's code and wasm load only when the first transaction is asked for.
+      loadEngine: async () => {
+        const { default: initSqlJs } = await import('sql.js');
+        return initSqlJs({ locateFile: () => wasmUrl });
+      },
+      snapshots: createIndexedDbSnapshotStore(),
+    }),
+    secureStorage: createBrowserSecureStorage(),
+    device: createBrowserDevice(),
+    splash: createBrowserSplash(),
+    locale: createBrowserLocale(),
+    network: createBrowserNetwork(),
+    backButton: createBrowserBackButton(),
+    alerts: createBrowserAlerts(),
+    systemBrowser: createBrowserSystemBrowser(),
+    digest: createBrowserDigest(),
+    lifecycle: createBrowserLifecycle(),
+    timers: createBrowserTimers(),
+    clock: createBrowserClock(),
+    store: createBrowserStore(),
+  };
+}

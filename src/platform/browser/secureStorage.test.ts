@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import { createBrowserSecureStorage, type SecretVault } from './secureStorage';
+
+interface _MemoryVault extends SecretVault {
+  keys: CryptoKey[];
+  records: Map<string, unknown>;
+}
+
+// Values are cloned in and out, as IndexedDB would.
+function _memoryVault(): _MemoryVault {
+  const keys: CryptoKey[] = [];
+  const records = new Map<string, unknown>();
+  return {
+    keys,
+    records,
+    loadKey: async () => keys[0],
+    keepKey: async (candidate) => {
+      if (keys[0] === undefined) keys.push(candidate);
+      return keys[0] ?? candidate;
+    },
+    getRecord: async (user) => structuredClone(records.get(user)),
+    putRecord: async (user, record) => {
+      records.set(user, structuredClone(record));
+    },
+    removeRecord: async (user) => {
+      records.delete(user);
+    },
+  };
+}
+
+function _failingVault(): SecretVault {
+  const fail = () => Promise.reject(new Error('IndexedDB is not available'));
+  return { loadKey: fail, keepKey: fail, getRecord: fail, putRecord: fail, removeRecord: fail };
+}
+
+function _contains(haystack: Uint8Array, needle: Uint8Array): boolean {
+  for (let start = 0; start + needle.length <= haystack.length; start += 1) {
+    if (needle.every((byte, i) => haystack[start + i] === byte)) return true;
+  }
+  return false;
+}
+
+const _secret = '5f4dcc3b5aa765d61d8327deb882cf99';
+
+describe('browser secure storage', () => {
+  it('gives back what was put, per user, the last put winning', async () => {
+    const storage = createBrowserSecureStorage(_memoryVault());
+    expect(await storage.put('a@x.co', 'first')).toBe(true);
+    expect(await storage.put('b@x.co', 'other')).toBe(true);
+    expect(await storage.put('a@x.co', _secret)).toBe(true);
+    expect(await storage.get('a@x.co')).toBe(_secret);
+    expect(await storage.get('b@x.co')).toBe('other');
+    expect(await storage.get('nobody@x.co')).toBeUndefined();
+  });
+
+  it('forgets a removed secret, and removing what is not there is no fault', async () => {
+    const storage = createBrowserSecureStorage(_memoryVault());
+    await storage.put('a@x.co', _secret);
+    await storage.remove('a@x.co');
+    await storage.remove('never@x.co');
+    expect(await storage.get('a@x.co')).toBeUndefined();
+  });
+
+  it('keeps only an iv and ciphertext, never the secret in the clear, under a key that cannot be exported', async () => {
+    const vault = _memoryVault();
+    const storage = createBrowserSecureStorage(vault);
+    await storage.put('a@x.co', _secret);
+    const record = vault.records.get('a@x.co') as { iv: Uint8Array; ciphertext: Uint8Array };
+    expect(Object.keys(record).sort()).toEqual(['ciphertext', 'iv']);
+    const clear = new TextEncoder().encode(_secret);
+    expect(_contains(record.iv, clear) || _contains(record.ciphertext, clear)).toBe(false);
+    expect(vault.keys).toHaveLength(1);
+    for (const key of vault.keys) {
+      expect(key.extractable).toBe(false);
+      await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+    }
+  });
+
+  it('seals the same secret differently each time', async () => {
+    const vault = _memoryVault();
+    const storage = createBrowserSecureStorage(vault);
+    await storage.put('a@x.co', _secret);
+    const first = structuredClone(vault.records.get('a@x.co'));
+    await storage.put('a@x.co', _secret);
+    expect(vault.records.get('a@x.co')).not.toEqual(first);
+  });
+
+  it('a later run on the same vault reads what an earlier one kept, with the one key made', async () => {
+    const vault = _memoryVault();
+    const earlier = createBrowserSecureStorage(vault);
+    await Promise.all([earlier.put('a@x.co', 'one'), earlier.put('b@x.co', 'two')]);
+    const later = createBrowserSecureStorage(vault);
+    expect([await later.get('a@x.co'), await later.get('b@x.co')]).toEqual(['one', 'two']);
+    expect(vault.keys).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: 'a record sealed under another key',
+      spoil: (record: { iv: Uint8Array; ciphertext: Uint8Array }) => record,
+      otherKey: true,
+    },
+    {
+      name: 'an altered ciphertext',
+      spoil: (record: { iv: Uint8Array; ciphertext: Uint8Array }) => {
+        const ciphertext = record.ciphertext.slice();
+        ciphertext[0] = (ciphertext[0] ?? 0) ^ 1;
+        return { ...record, ciphertext };
+      },
+      otherKey: false,
+    },
+    { name: 'a record of the wrong shape', spoil: () => ({ iv: 'x', ciphertext: 'plain' }), otherKey: false },
+  ])('reads $name as nothing kept', async ({ spoil, otherKey }) => {
+    const source = _memoryVault();
+    await createBrowserSecureStorage(source).put('a@x.co', _secret);
+    const record = source.records.get('a@x.co') as { iv: Uint8Array; ciphertext: Uint8Array };
+    const target = otherKey ? _memoryVault() : source;
+    if (otherKey) await createBrowserSecureStorage(target).put('someone@x.co', 'makes a key');
+    target.records.set('a@x.co', spoil(record));
+    expect(await createBrowserSecureStorage(target).get('a@x.co')).toBeUndefined();
+  });
+
+  it('does not open a record moved to another user name', async () => {
+    const vault = _memoryVault();
+    const storage = createBrowserSecureStorage(vault);
+    await storage.put('a@x.co', _secret);
+    vault.records.set('b@x.co', vault.records.get('a@x.co'));
+    expect(await storage.get('b@x.co')).toBeUndefined();
+  });
+
+  it('turns an unusable vault into false, undefined and a quiet remove', async () => {
+    const storage = createBrowserSecureStorage(_failingVault());
+    expect(await storage.put('a@x.co', _secret)).toBe(false);
+    expect(await storage.get('a@x.co')).toBeUndefined();
+    await expect(storage.remove('a@x.co')).resolves.toBeUndefined();
+  });
+});

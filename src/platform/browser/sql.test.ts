@@ -1,0 +1,217 @@
+import initSqlJs from 'sql.js';
+import { describe, expect, it } from 'vitest';
+import type { SqlOpenOptions } from '../ports';
+import type { SnapshotStore } from './snapshotStore';
+import { createBrowserSql, type SqlEngineLoader } from './sql';
+
+const _options: SqlOpenOptions = { name: 'database', version: '3.0', displayName: 'Test', sizeBytes: 400000 };
+
+function _memoryStore(): SnapshotStore & { images: Map<string, Uint8Array> } {
+  const images = new Map<string, Uint8Array>();
+  return {
+    images,
+    load: async (name) => images.get(name)?.slice(),
+    save: async (name, bytes) => {
+      images.set(name, bytes.slice());
+    },
+  };
+}
+
+function _sql(snapshots: SnapshotStore = _memoryStore(), loadEngine: SqlEngineLoader = () => initSqlJs()) {
+  return createBrowserSql({ loadEngine, snapshots });
+}
+
+describe('browser sql: statements and bound values', () => {
+  it('keeps every bound value a value, whatever SQL it resembles', async () => {
+    const db = _sql().open(_options);
+    const tricky = ['O\'Brien "quoted"', "'); DROP TABLE x; --", '?', 'ünï©ødé'];
+    const outcome = await db.transaction([
+      { sql: 'CREATE TABLE x (v)' },
+      ...tricky.map((v) => ({ sql: 'INSERT INTO x (v) VALUES (?)', params: [v] })),
+      { sql: 'SELECT v FROM x ORDER BY rowid' },
+      { sql: "SELECT count(*) AS n FROM sqlite_master WHERE name = 'x'" },
+    ]);
+    expect(outcome).toEqual({
+      ok: true,
+      rows: [[], [], [], [], [], tricky.map((v) => ({ v })), [{ n: 1 }]],
+    });
+  });
+
+  it('returns rows as objects by column name, with numbers and nulls as stored', async () => {
+    const db = _sql().open(_options);
+    const outcome = await db.transaction([
+      { sql: 'CREATE TABLE login (username,password,prefix,language)' },
+      { sql: 'INSERT INTO login VALUES (?,?,?,?)', params: ['a@x.co', '', '44', null] },
+      {
+        sql: 'SELECT username, password, prefix, language, ? AS n FROM login WHERE username = ?',
+        params: [11, 'a@x.co'],
+      },
+    ]);
+    expect(outcome).toEqual({
+      ok: true,
+      rows: [[], [], [{ username: 'a@x.co', password: '', prefix: '44', language: null, n: 11 }]],
+    });
+  });
+});
+
+describe('browser sql: atomic transactions', () => {
+  it('a failing statement undoes the whole transaction and reports the engine message', async () => {
+    const db = _sql().open(_options);
+    await db.transaction([{ sql: 'CREATE TABLE permissions (senderID)' }]);
+    const dropped = await db.transaction([{ sql: 'DROP TABLE login' }, { sql: 'DROP TABLE permissions' }]);
+    expect(dropped).toEqual({ ok: false, message: 'no such table: login' });
+
+    const reversed = await db.transaction([
+      { sql: 'DROP TABLE permissions' },
+      { sql: 'CREATE TABLE login (username)' },
+      { sql: 'INSERT INTO nowhere VALUES (?)', params: ['x'] },
+    ]);
+    expect(reversed).toEqual({ ok: false, message: 'no such table: nowhere' });
+
+    const tables = await db.transaction([{ sql: "SELECT name FROM sqlite_master WHERE type = 'table'" }]);
+    expect(tables).toEqual({ ok: true, rows: [[{ name: 'permissions' }]] });
+  });
+
+  it('a failed transaction leaves the kept image alone', async () => {
+    const store = _memoryStore();
+    const db = _sql(store).open(_options);
+    await db.transaction([{ sql: 'CREATE TABLE t (v)' }]);
+    const before = store.images.get('database');
+    await db.transaction([{ sql: 'INSERT INTO t VALUES (?)', params: [1] }, { sql: 'bogus' }]);
+    expect(store.images.get('database')).toEqual(before);
+  });
+});
+
+describe('browser sql: order and durability', () => {
+  it('runs overlapping transactions one after another, reporting in the order asked, across handles', async () => {
+    let releaseSaves: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      releaseSaves = resolve;
+    });
+    const store = _memoryStore();
+    const slowStore: SnapshotStore = {
+      load: store.load,
+      save: async (name, bytes) => {
+        await gate;
+        await store.save(name, bytes);
+      },
+    };
+    const sql = _sql(slowStore);
+    const write = (value: string) => [
+      { sql: 'DROP TABLE IF EXISTS permissions' },
+      { sql: 'CREATE TABLE IF NOT EXISTS permissions (senderID)' },
+      { sql: 'INSERT INTO permissions VALUES (?)', params: [value] },
+    ];
+    const reported: string[] = [];
+    const asked = [
+      sql
+        .open(_options)
+        .transaction(write('first'))
+        .then(() => reported.push('first')),
+      sql
+        .open(_options)
+        .transaction(write('second'))
+        .then(() => reported.push('second')),
+      sql
+        .open(_options)
+        .transaction([{ sql: 'SELECT senderID FROM permissions' }])
+        .then((outcome) => {
+          reported.push('read');
+          return outcome;
+        }),
+    ];
+    releaseSaves();
+    const [, , read] = await Promise.all(asked);
+    expect(reported).toEqual(['first', 'second', 'read']);
+    expect(read).toEqual({ ok: true, rows: [[{ senderID: 'second' }]] });
+  });
+
+  it('a new adapter on the same snapshot store finds what was committed', async () => {
+    const store = _memoryStore();
+    await _sql(store)
+      .open(_options)
+      .transaction([
+        { sql: 'CREATE TABLE login (username)' },
+        { sql: 'INSERT INTO login VALUES (?)', params: ['kept@x.co'] },
+      ]);
+    const reopened = await _sql(store)
+      .open(_options)
+      .transaction([{ sql: 'SELECT username FROM login' }]);
+    expect(reopened).toEqual({ ok: true, rows: [[{ username: 'kept@x.co' }]] });
+  });
+
+  it('keeps databases of different names apart', async () => {
+    const sql = _sql();
+    await sql.open(_options).transaction([{ sql: 'CREATE TABLE login (username)' }]);
+    const other = await sql
+      .open({ ..._options, name: 'other' })
+      .transaction([{ sql: "SELECT name FROM sqlite_master WHERE type = 'table'" }]);
+    expect(other).toEqual({ ok: true, rows: [[]] });
+  });
+
+  it('reports a transaction whose image could not be saved as failed, and starts the next from the kept image', async () => {
+    const store = _memoryStore();
+    let failSave = false;
+    const flakyStore: SnapshotStore = {
+      load: store.load,
+      save: async (name, bytes) => {
+        if (failSave) throw new Error('quota exceeded');
+        await store.save(name, bytes);
+      },
+    };
+    const db = _sql(flakyStore).open(_options);
+    await db.transaction([{ sql: 'CREATE TABLE t (v)' }]);
+    failSave = true;
+    const lost = await db.transaction([{ sql: 'INSERT INTO t VALUES (?)', params: ['lost'] }]);
+    expect(lost).toEqual({ ok: false, message: 'database "database" could not be saved: quota exceeded' });
+    failSave = false;
+    expect(await db.transaction([{ sql: 'SELECT count(*) AS n FROM t' }])).toEqual({ ok: true, rows: [[{ n: 0 }]] });
+  });
+});
+
+describe('browser sql: starting the engine', () => {
+  it('starts the engine only on the first transaction, and only once', async () => {
+    let starts = 0;
+    const sql = _sql(_memoryStore(), () => {
+      starts += 1;
+      return initSqlJs();
+    });
+    const db = sql.open(_options);
+    expect(starts).toBe(0);
+    await Promise.all([db.transaction([{ sql: 'SELECT 1' }]), sql.open(_options).transaction([{ sql: 'SELECT 2' }])]);
+    await db.transaction([{ sql: 'SELECT 3' }]);
+    expect(starts).toBe(1);
+  });
+
+  it('opens even when the engine cannot start, and then fails every transaction', async () => {
+    const sql = _sql(_memoryStore(), () => Promise.reject(new Error('wasm not found')));
+    const db = sql.open(_options);
+    const outcomes = await Promise.all([db.transaction([{ sql: 'SELECT 1' }]), db.transaction([{ sql: 'SELECT 1' }])]);
+    expect(outcomes).toEqual([
+      { ok: false, message: 'database "database" could not be opened: wasm not found' },
+      { ok: false, message: 'database "database" could not be opened: wasm not found' },
+    ]);
+  });
+
+  it('fails a transaction when the kept image cannot be read, and tries again next time', async () => {
+    const store = _memoryStore();
+    await _sql(store)
+      .open(_options)
+      .transaction([{ sql: 'CREATE TABLE login (username)' }]);
+    let loads = 0;
+    const sql = _sql({
+      load: async (name) => {
+        loads += 1;
+        if (loads === 1) throw new Error('IndexedDB is not available');
+        return store.load(name);
+      },
+      save: store.save,
+    });
+    const db = sql.open(_options);
+    expect(await db.transaction([{ sql: 'SELECT * FROM login' }])).toEqual({
+      ok: false,
+      message: 'database "database" could not be opened: IndexedDB is not available',
+    });
+    expect(await db.transaction([{ sql: 'SELECT * FROM login' }])).toEqual({ ok: true, rows: [[]] });
+  });
+});
