@@ -1,0 +1,148 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFakeDevice, createFakeLocale } from '../platform/fake';
+import { storeLogin } from './accountStore';
+import { hardwareBack, navigateBack } from './navigation';
+import { ukAccount } from './testing/fakeService';
+import { createHarness, type Harness, settle } from './testing/harness';
+
+afterEach(() => vi.restoreAllMocks());
+
+async function started(locale = 'en_GB'): Promise<Harness> {
+  const harness = createHarness({ locale: createFakeLocale({ name: locale }) });
+  await harness.start();
+  return harness;
+}
+
+async function visit(harness: Harness, screens: readonly string[]): Promise<void> {
+  for (const screen of screens) await harness.app.screens.changePage(screen);
+}
+
+describe('back rules', () => {
+  it.each([
+    { path: ['messageRecipientType', 'contactsHome', 'contactsContactList'], after: 'contactsHome' },
+    { path: ['messageHome', 'contactsHome'], after: 'mainMenu' },
+    { path: ['contactsHome', 'messageHome'], after: 'mainMenu' },
+    { path: ['messageHome', 'inboxesHome'], after: 'mainMenu' },
+    { path: ['mainMenu', 'barcode', 'messageHome', 'barcode-process'], after: 'barcode' },
+    { path: ['messageHome', 'barcode'], after: 'mainMenu' },
+    { path: ['mainMenu', 'messageHome', 'messageRecipientType'], after: 'messageHome' },
+    {
+      path: ['mainMenu', 'contactsHome', 'contactsContactList', 'contactsContactEditor'],
+      after: 'contactsContactList',
+    },
+  ])('back from the last of $path goes to $after', async ({ path, after }) => {
+    const harness = await started();
+    await visit(harness, path);
+    await navigateBack(harness.app);
+    expect(harness.screen()).toBe(after);
+  });
+
+  it('back on the login screen does nothing', async () => {
+    const harness = await started();
+    await navigateBack(harness.app);
+    await hardwareBack(harness.app);
+    expect(harness.screen()).toBe('login');
+    expect(harness.app.screens.history()).toEqual(['index', 'login']);
+  });
+
+  it.each(['mainMenu', 'messageFinal'])('hardware back on %s does nothing', async (screen) => {
+    const harness = await started();
+    await visit(harness, ['messageHome', screen]);
+    harness.fake.backButton.press();
+    await settle();
+    expect(harness.screen()).toBe(screen);
+  });
+
+  it('hardware back elsewhere steps back, and lets a screen with an open control take the press', async () => {
+    const harness = await started();
+    await visit(harness, ['mainMenu', 'messageHome', 'messageRecipientType', 'messageComposition']);
+    let pickerOpen = true;
+    harness.app.hardwareBackHandlers.messageComposition = () => {
+      if (!pickerOpen) return false;
+      pickerOpen = false;
+      return true;
+    };
+    harness.fake.backButton.press();
+    await settle();
+    expect(harness.screen()).toBe('messageComposition');
+    harness.fake.backButton.press();
+    await settle();
+    expect(harness.screen()).toBe('messageRecipientType');
+  });
+
+  it('a double press on a header back button makes one back step', async () => {
+    const harness = await started();
+    await visit(harness, ['mainMenu', 'messageHome', 'messageRecipientType', 'messageSenderName']);
+    const button = document.querySelector<HTMLButtonElement>('button.headerBack');
+    button?.click();
+    button?.click();
+    await settle();
+    expect(harness.screen()).toBe('messageRecipientType');
+    expect(harness.app.screens.history()).toEqual([
+      'index',
+      'login',
+      'mainMenu',
+      'messageHome',
+      'messageRecipientType',
+    ]);
+  });
+});
+
+describe('page sets', () => {
+  it.each([
+    { locale: 'en_IN', screen: 'messageRecipientType', title: 'Send a Message', own: false },
+    { locale: 'en_IN', screen: 'messageHome', title: 'Send a Message', own: true },
+    { locale: 'es_ES', screen: 'messageRecipientType', title: 'Enviar', own: true },
+    { locale: 'es_ES', screen: 'messageSenderName', title: 'Enviar un mensaje', own: true },
+  ])('$locale $screen is "$title"', async ({ locale, screen, title }) => {
+    const harness = await started(locale);
+    await visit(harness, [screen]);
+    expect(document.querySelector('section.page h1')?.textContent).toBe(title);
+  });
+
+  it('the enIN main menu is the en one', async () => {
+    const harness = await started('en_IN');
+    await visit(harness, ['mainMenu']);
+    expect(document.querySelector('#mainMenuList h2')?.textContent).toBe('Welcome to Zumbra Mobile');
+  });
+});
+
+describe('main menu', () => {
+  it.each([
+    { platform: 'Android', rows: ['sendMessage', 'viewInboxes', 'yourContacts', 'ticketRedeem', 'killSession'] },
+    {
+      platform: 'iOS',
+      rows: ['sendMessage', 'viewInboxes', 'yourContacts', 'ticketRedeem', 'buyCredits', 'killSession'],
+    },
+  ])('on $platform lists $rows', async ({ platform, rows }) => {
+    const harness = createHarness({
+      device: createFakeDevice({ platformName: platform, filesDirectory: 'file:///app/www/' }),
+    });
+    await storeLogin(harness.fake.platform, {
+      username: ukAccount.email,
+      hash: ukAccount.hash,
+      prefix: '44',
+      language: 'es',
+    });
+    await harness.start();
+    await settle();
+    expect([...document.querySelectorAll('#mainMenuList li.row button')].map((button) => button.id)).toEqual(rows);
+    expect(harness.byId('killSession').textContent).toBe('Cerrar sesión');
+    const logo = document.querySelector<HTMLImageElement>('#mainMenu .logo img');
+    expect(logo?.getAttribute('src')).toBe('file:///app/www/images/logo256.svg');
+    expect([logo?.width, logo?.height]).toEqual([128, 128]);
+  });
+
+  it.each([
+    { row: 'sendMessage', screen: 'messageHome' },
+    { row: 'viewInboxes', screen: 'inboxesHome' },
+    { row: 'yourContacts', screen: 'contactsHome' },
+    { row: 'ticketRedeem', screen: 'barcode' },
+  ])('$row opens $screen', async ({ row, screen }) => {
+    const harness = await started();
+    await visit(harness, ['mainMenu']);
+    harness.byId(row).click();
+    await settle();
+    expect(harness.screen()).toBe(screen);
+  });
+});

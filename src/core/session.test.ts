@@ -1,0 +1,164 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFakeLocale, createFakeNetwork, holdAnswer } from '../platform/fake';
+import type { Platform } from '../platform/ports';
+import { readStoredLogin, storeLogin } from './accountStore';
+import { accountTypeIs, isOn } from './appSession';
+import { endpointOf, type FakeAccount, indiaAccount, regionOf, ukAccount } from './testing/fakeService';
+import { createHarness, type Harness, settle, silenceDiagnostics } from './testing/harness';
+
+afterEach(() => vi.restoreAllMocks());
+
+function storeAccount(platform: Platform, account: FakeAccount, language = account.region === 'in' ? 'enIN' : 'en') {
+  return storeLogin(platform, {
+    username: account.email,
+    hash: account.hash,
+    prefix: account.region === 'in' ? '91' : '44',
+    language: language as 'en' | 'enIN' | 'es',
+  });
+}
+
+async function startWithStored(harness: Harness, account: FakeAccount): Promise<void> {
+  await storeAccount(harness.fake.platform, account);
+  await harness.start();
+  await settle();
+}
+
+describe('session restore', () => {
+  it('a stored India login on an English device: enIN, the India base and the main menu', async () => {
+    const harness = createHarness();
+    await startWithStored(harness, indiaAccount);
+    const { session } = harness.app;
+    expect(session.language).toBe('enIN');
+    expect(session.apiPrefix).toBe(__API_BASE_IN__);
+    expect(session.savedEmail).toBe(indiaAccount.email);
+    expect(harness.screen()).toBe('mainMenu');
+    expect(harness.loadingShown()).toBe(false);
+    const asked = harness.fake.http.requests.map((request) => `${regionOf(request.url)}:${endpointOf(request.url)}`);
+    expect(asked).toEqual(['in:get_permissions/', 'in:get_groups/', 'in:balance/']);
+    expect(harness.fake.http.requests[1]?.url).toBe(
+      `${__API_BASE_IN__}get_groups/?username=${indiaAccount.email}&hash=${indiaAccount.hash}&isapp=1`,
+    );
+    expect(isOn(session.userPermissions.Transactional)).toBe(true);
+    expect(accountTypeIs(session.userPermissions, 11)).toBe(true);
+    // The poller runs: one tick later a second balance request goes out.
+    harness.fake.timers.advance(15000);
+    await settle();
+    expect(harness.fake.http.requests.filter((r) => r.url.includes('balance/'))).toHaveLength(2);
+  });
+
+  it('without a connection: the device-language login screen and the network alert; the login is kept', async () => {
+    const harness = createHarness({ network: createFakeNetwork('none'), locale: createFakeLocale({ name: 'es_ES' }) });
+    await storeAccount(harness.fake.platform, ukAccount, 'en');
+    await harness.start();
+    await settle();
+    expect(harness.screen()).toBe('login');
+    expect(document.querySelector('#loginPage h1')?.textContent).toBe('Iniciar sesión');
+    expect(harness.alertMessages()).toEqual([
+      'Se ha producido un error con la red. Por favor, inténtalo de nuevo más tarde.',
+    ]);
+    expect(harness.fake.http.requests).toEqual([]);
+    expect(await readStoredLogin(harness.fake.platform)).toBeDefined();
+
+    harness.fake.network.setConnectionType('wifi');
+    await harness.start();
+    await settle();
+    expect(harness.screen()).toBe('mainMenu');
+  });
+
+  it('a verification the service rejects: its message, the login screen of the stored language, the login kept', async () => {
+    const harness = createHarness({ locale: createFakeLocale({ name: 'en_IN' }) });
+    harness.service.override('uk:get_groups/', () => ({
+      kind: 'reply',
+      json: { errors: [{ message: 'Cuenta cerrada' }] },
+    }));
+    await storeAccount(harness.fake.platform, ukAccount, 'es');
+    await harness.start();
+    await settle();
+    expect(harness.alertMessages()).toEqual(['Cuenta cerrada']);
+    expect(document.querySelector('#loginPage h1')?.textContent).toBe('Iniciar sesión');
+    expect(await readStoredLogin(harness.fake.platform)).toBeDefined();
+  });
+
+  it.each([
+    { name: 'no reply', answer: { kind: 'timeout' } as const },
+    { name: 'a dropped connection', answer: { kind: 'failed' } as const },
+    { name: 'a body that is not JSON', answer: { kind: 'reply', text: '<html>maintenance</html>' } as const },
+  ])('a verification with $name is taken as rejected: network alert, login screen, no loading', async ({ answer }) => {
+    const harness = createHarness();
+    harness.service.override('uk:get_groups/', () => answer);
+    await startWithStored(harness, ukAccount);
+    expect(harness.screen()).toBe('login');
+    expect(harness.loadingShown()).toBe(false);
+    expect(harness.alertMessages()).toEqual(['A Network Error Occurred. Please try again.']);
+    expect(harness.fake.timers.active()).toEqual([]);
+  });
+
+  it('a permissions failure after the main menu logs out: login screen, network alert, poller stopped, login gone', async () => {
+    silenceDiagnostics();
+    const harness = createHarness();
+    const permissions = holdAnswer();
+    harness.service.override('uk:get_permissions/', () => permissions.answer);
+    await startWithStored(harness, ukAccount);
+    expect(harness.screen()).toBe('mainMenu');
+    expect(harness.fake.timers.active()).toHaveLength(1);
+
+    permissions.release({ kind: 'timeout' });
+    await settle();
+    expect(harness.screen()).toBe('login');
+    expect(harness.alertMessages()).toEqual(['A Network Error Occurred. Please try again.']);
+    expect(harness.fake.timers.active()).toEqual([]);
+    expect(await readStoredLogin(harness.fake.platform)).toBeUndefined();
+    expect(harness.byId<HTMLInputElement>('odUsername').value).toBe(ukAccount.email);
+  });
+
+  it('a permissions failure before the verification reply: the accepted verification is left unhandled', async () => {
+    silenceDiagnostics();
+    const harness = createHarness();
+    const verification = holdAnswer();
+    harness.service.override('uk:get_permissions/', () => ({ kind: 'reply', json: { errors: [{ message: 'x' }] } }));
+    harness.service.override('uk:get_groups/', () => verification.answer);
+    await storeAccount(harness.fake.platform, ukAccount);
+    void harness.start();
+    await settle();
+    expect(harness.screen()).toBe('login');
+    verification.release({ kind: 'reply', json: { groups: [] } });
+    await settle();
+    expect(harness.screen()).toBe('login');
+    expect(harness.fake.http.requests.some((request) => request.url.includes('balance/'))).toBe(false);
+    expect(harness.fake.timers.active()).toEqual([]);
+  });
+});
+
+describe('logout', () => {
+  it.each([
+    { name: 'from the main menu', dropTablesFirst: false },
+    { name: 'when the tables were already dropped', dropTablesFirst: true },
+  ])(
+    '$name: login screen with the e-mail filled in, balances empty, stored login gone',
+    async ({ dropTablesFirst }) => {
+      silenceDiagnostics();
+      const harness = createHarness();
+      await startWithStored(harness, ukAccount);
+      if (dropTablesFirst) {
+        await harness.fake.platform.sql
+          .open({ name: 'database', version: '3.0', displayName: 'Ondrix Zumbra', sizeBytes: 400000 })
+          .transaction([{ sql: 'DROP TABLE login' }, { sql: 'DROP TABLE permissions' }]);
+      }
+      harness.byId('killSession').click();
+      await settle();
+      const { session } = harness.app;
+      expect(harness.screen()).toBe('login');
+      expect(harness.byId<HTMLInputElement>('odUsername').value).toBe(ukAccount.email);
+      expect(session).toMatchObject({ username: '', password: '', smsCredits: '', mmsCredits: '', language: 'en' });
+      expect(session.userPermissions).toEqual({
+        SenderIDAuth: false,
+        RestrictedTemplates: false,
+        Transactional: false,
+        AccountType: 0,
+      });
+      expect(harness.fake.timers.active()).toEqual([]);
+      expect(harness.fake.secureStorage.secrets.size).toBe(0);
+      expect(await readStoredLogin(harness.fake.platform)).toBeUndefined();
+    },
+  );
+});
