@@ -43,7 +43,7 @@ function clientImages(): Plugin {
       });
     },
     generateBundle() {
-      for (const name of readdirSync(_imagesDir)) {
+      for (const name of readdirSync(_imagesDir).filter((file) => _imageTypes[extname(file)])) {
         this.emitFile({ type: 'asset', fileName: `images/${name}`, source: readFileSync(join(_imagesDir, name)) });
       }
     },

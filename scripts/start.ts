@@ -1,16 +1,17 @@
 // Starts the sandbox service and the client beside it, for trying the client on this machine.
-import { createServer } from 'vite';
+import { build, preview } from 'vite';
 import { demoAccounts } from '../sandbox/demoAccounts';
 import { startSandbox } from '../sandbox/server';
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
-const clientPort = Number(process.env.CLIENT_PORT ?? 5173);
+const clientPort = Number(process.env.CLIENT_PORT ?? 4173);
 
 const sandbox = await startSandbox({ port: sandboxPort });
 process.env.VITE_API_BASE_UK ??= `${sandbox.url}/uk/`;
 process.env.VITE_API_BASE_IN ??= `${sandbox.url}/in/`;
-const client = await createServer({ server: { port: clientPort, strictPort: true } });
-await client.listen();
+// The production build, as phones get it: its content security policy names these bases.
+await build({ logLevel: 'warn' });
+const client = await preview({ preview: { port: clientPort, strictPort: true } });
 
 console.log(`\nZumbra Mobile client: http://127.0.0.1:${clientPort}/`);
 console.log(

@@ -59,7 +59,12 @@ export function showLoginPage(app: App, page: HTMLElement): void {
     signup.addEventListener('click', () => app.platform.systemBrowser.open(url));
     page.querySelector('#signupSlot')?.append(signup);
   }
-  page.querySelector('#loginButton')?.addEventListener('click', () => void parseLogin(app, page));
+  page.querySelector('#loginForm')?.addEventListener('submit', (event) => {
+    event.preventDefault();
+    // A second submit (Enter pressed again) while the attempt runs is ignored, as the button is hidden.
+    if (_loginButton(app)?.hidden) return;
+    void parseLogin(app, page);
+  });
 }
 
 /** The login button: marks empty fields, hides the button and starts the attempt. */

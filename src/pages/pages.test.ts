@@ -419,8 +419,9 @@ describe.each(pages)('$name', ({ set, row }) => {
       const label = section.querySelector(`label[for="${field.id}"]`);
       expect(label?.textContent?.trim(), field.id).toBeTruthy();
     }
+    // Only the login form's own button submits (so Enter logs in); every other button is a plain button.
     for (const button of section.querySelectorAll('button')) {
-      expect(button.getAttribute('type')).toBe('button');
+      expect(button.getAttribute('type'), button.id).toBe(button.id === 'loginButton' ? 'submit' : 'button');
     }
   });
 });
@@ -451,14 +452,12 @@ describe('login', () => {
     '$set has the logo slot, the two labelled fields, the button and the sign-up slot',
     ({ set, email, password, login }) => {
       const content = _only(_parse(set, 'login')).querySelector('.content');
-      const children = [...(content?.children ?? [])].filter((child) => child.tagName !== 'LABEL');
-      expect(children.map((child) => child.id || child.className)).toEqual([
-        'logo',
-        'odUsername',
-        'odPassword',
-        'loginButton',
-        'signupSlot',
-      ]);
+      const children = [...(content?.children ?? [])];
+      expect(children.map((child) => child.id || child.className)).toEqual(['logo', 'loginForm', 'signupSlot']);
+      const fields = [...(content?.querySelector('#loginForm')?.children ?? [])].filter(
+        (child) => child.tagName !== 'LABEL',
+      );
+      expect(fields.map((child) => child.id)).toEqual(['odUsername', 'odPassword', 'loginButton']);
       expect(content?.querySelector('.logo')?.childNodes).toHaveLength(0);
       expect(content?.querySelector('#signupSlot')?.childNodes).toHaveLength(0);
 
