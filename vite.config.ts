@@ -76,7 +76,13 @@ export default defineConfig(({ mode }) => {
           theme_color: '#0b5cad',
           icons: [{ src: 'images/logo256.svg', sizes: '256x256', type: 'image/svg+xml' }],
         },
-        workbox: { globPatterns: ['**/*.{js,css,html,svg,png,wasm}'], navigateFallback: null },
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,svg,png,wasm}'],
+          navigateFallback: null,
+          // A new version takes over at once instead of waiting for every tab of the old one to close.
+          clientsClaim: true,
+          skipWaiting: true,
+        },
       }),
     ],
     build: { target: 'es2022', assetsInlineLimit: 0 },

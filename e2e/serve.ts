@@ -1,11 +1,26 @@
-// Builds the client and serves a built folder on loopback; shared by the end-to-end tests and the benchmark.
+// Builds the client, serves a built folder on loopback and names the browser to drive it with;
+// shared by the end-to-end tests and the benchmark.
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { LaunchOptions } from 'playwright-core';
 import { build } from 'vite';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Debian's Chromium, kept off every network but loopback. */
+export const chromiumLaunchOptions: LaunchOptions = {
+  executablePath: '/usr/bin/chromium',
+  args: [
+    '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+  ],
+};
 
 /** The two API bases the build takes, each ending in "/". */
 export interface ApiBases {

@@ -252,6 +252,13 @@ describe('makehash reply', () => {
     { name: 'hex hash that reads as a number kept as sent', reply: replyOf(200, '12e45'), want: '12e45' },
     { name: 'time-out is a failure', reply: timedOut, want: undefined },
     { name: 'a 500 page is a failure', reply: replyOf(500, '<html>oops</html>'), want: undefined },
+    {
+      name: 'an HTML page with status 200 is a failure',
+      reply: replyOf(200, '<html><p>Bad gateway</p></html>'),
+      want: undefined,
+    },
+    { name: 'a text with blanks is a failure', reply: replyOf(200, 'Service unavailable'), want: undefined },
+    { name: 'a JSON text with query marks is a failure', reply: replyOf(200, '"a&b=c"'), want: undefined },
   ])('$name', ({ reply, want }) => {
     expect(hashFromMakehashReply(reply)).toBe(want);
   });

@@ -224,7 +224,8 @@ export function createContactsBulkImporterRequest(
  * object, list or null is a failure; a JSON text is the hash; any other body
  * (bare text, or one that happens to parse as a number) is the hash as sent,
  * without surrounding white space. An empty hash is a failure: it would
- * authenticate nothing.
+ * authenticate nothing. So is a body with blanks or markup in it (an error
+ * page of some proxy, say): a hash is one token, and it goes raw into queries.
  */
 export function hashFromMakehashReply(reply: ServiceReply): string | undefined {
   let hash: string;
@@ -239,8 +240,10 @@ export function hashFromMakehashReply(reply: ServiceReply): string | undefined {
       hash = typeof reply.value === 'string' ? reply.value : reply.text.trim();
       break;
   }
-  return hash === '' ? undefined : hash;
+  return _hashToken.test(hash) ? hash : undefined;
 }
+
+const _hashToken = /^[^\s<>"&?#=]+$/;
 
 /** What a permissions request hands its caller: the reply value, or a failure without details. */
 export type PermissionsOutcome = { ok: true; value: unknown } | { ok: false };

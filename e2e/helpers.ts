@@ -1,0 +1,291 @@
+// The end-to-end harness: one sandbox, one served client and one Chromium per test file, a fresh
+// browser context per test, and the steps and checks the flows share.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
+import { type DemoAccount, demoAccounts } from '../sandbox/demoAccounts';
+import type { LoggedRequest } from '../sandbox/requestLog';
+import { type Sandbox, startSandbox } from '../sandbox/server';
+import { chromiumLaunchOptions, type ServedFolder, serveFolder } from './serve';
+
+/** Waits for what the client does on its own (replies, restarts); bounded so a stuck screen fails the test. */
+export const flowTimeoutMs = 15_000;
+
+export type PageSet = 'en' | 'enIN' | 'es';
+export type DeviceLocale = 'en-GB' | 'en-IN' | 'es-ES';
+
+/** What the user reads, by page set. */
+export interface SetTexts {
+  loginTitle: string;
+  alertTitle: string;
+  loginFailed: string;
+  networkFailure: string;
+  sendMessage: string;
+  messageHomeTitle: string;
+  /** The `lang` of the document while the set is shown. */
+  documentLang: string;
+}
+
+const _english: SetTexts = {
+  loginTitle: 'Login',
+  alertTitle: 'Alert',
+  loginFailed: 'Login Failed. Please check your email address and password.',
+  networkFailure: 'A Network Error Occurred. Please try again.',
+  sendMessage: 'Send a Message',
+  messageHomeTitle: 'Send a Message',
+  documentLang: 'en',
+};
+
+export const setTexts: Readonly<Record<PageSet, SetTexts>> = {
+  en: _english,
+  enIN: _english,
+  es: {
+    loginTitle: 'Iniciar sesión',
+    alertTitle: 'Alerta',
+    loginFailed: 'Error al iniciar sesión. Por favor, revisa tu dirección de correo electrónico y contraseña.',
+    networkFailure: 'Se ha producido un error con la red. Por favor, inténtalo de nuevo más tarde.',
+    sendMessage: 'Enviar un mensaje',
+    messageHomeTitle: 'Enviar',
+    documentLang: 'es',
+  },
+};
+
+/** The page set each device locale starts in. */
+export const devices: readonly { locale: DeviceLocale; set: PageSet }[] = [
+  { locale: 'en-GB', set: 'en' },
+  { locale: 'en-IN', set: 'enIN' },
+  { locale: 'es-ES', set: 'es' },
+];
+
+function _demoAccount(email: string): DemoAccount {
+  const account = demoAccounts.find((a) => a.email === email);
+  if (account === undefined) throw new Error(`no demo account ${email}`);
+  return account;
+}
+
+export const ukAccount = _demoAccount('uk.demo@example.com');
+export const indiaAccount = _demoAccount('india.demo@example.com');
+export const indiaTransactionalAccount = _demoAccount('india.txn@example.com');
+
+/** The credits box lines once the balance has come: two lines on en, the SMS line alone elsewhere. */
+export function balanceLines(account: DemoAccount, set: PageSet): string[] {
+  const sms = `SMS: ${account.balance.sms}`;
+  return set === 'en' ? [sms, `MMS: ${account.balance.mms}`] : [sms];
+}
+
+/** One browser context with its page, and what went wrong in it. */
+export interface ClientPage {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught exceptions of the page: the client must never crash. */
+  pageErrors: string[];
+  /** Requests or scripts the page's content security policy refused. */
+  policyViolations: string[];
+}
+
+export interface E2e {
+  sandboxUrl(): string;
+  clientUrl(): string;
+  /** A fresh context (empty storage) on a phone-sized screen, with the client loaded. */
+  open(locale: DeviceLocale): Promise<ClientPage>;
+}
+
+/**
+ * Sets up the file's sandbox, client server and browser, resets the sandbox before each test and,
+ * after it, fails the test on any page error and closes its contexts. Each file has a sandbox of its
+ * own because faults and the request log are the sandbox's, and test files run in parallel.
+ */
+export function useE2e(): E2e {
+  let dataDir: string | undefined;
+  let sandbox: Sandbox | undefined;
+  let served: ServedFolder | undefined;
+  let browser: Browser | undefined;
+  let opened: ClientPage[] = [];
+
+  const need = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`${what} has not started`);
+    return value;
+  };
+
+  beforeAll(async () => {
+    dataDir = await mkdtemp(join(tmpdir(), 'zumbra-e2e-sandbox-'));
+    sandbox = await startSandbox({ port: 0, dataFile: join(dataDir, 'sandbox.sqlite'), reset: true });
+    served = await serveFolder(inject('e2eClientDir'), {
+      replace: { from: inject('e2eBuiltApiOrigin'), to: sandbox.url },
+    });
+    browser = await chromium.launch(chromiumLaunchOptions);
+  });
+
+  beforeEach(async () => {
+    await _control(need(sandbox, 'the sandbox').url, 'POST', 'reset');
+  });
+
+  afterEach(async () => {
+    const clients = opened;
+    opened = [];
+    try {
+      for (const client of clients) {
+        expect(client.pageErrors, 'uncaught errors in the page').toEqual([]);
+        expect(client.policyViolations, 'content security policy violations').toEqual([]);
+      }
+    } finally {
+      await Promise.all(clients.map((client) => client.context.close()));
+    }
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await served?.close();
+    await sandbox?.close();
+    if (dataDir !== undefined) await rm(dataDir, { recursive: true, force: true });
+  });
+
+  return {
+    sandboxUrl: () => need(sandbox, 'the sandbox').url,
+    clientUrl: () => need(served, 'the client server').url,
+    open: async (locale) => {
+      const context = await need(browser, 'the browser').newContext({
+        locale,
+        viewport: { width: 390, height: 844 },
+      });
+      const page = await context.newPage();
+      const client: ClientPage = { context, page, pageErrors: [], policyViolations: [] };
+      opened.push(client);
+      page.on('pageerror', (error) => client.pageErrors.push(`${error.name}: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error' && message.text().includes('Content Security Policy')) {
+          client.policyViolations.push(message.text());
+        }
+      });
+      await page.addInitScript(_recordScreens);
+      await page.goto(need(served, 'the client server').url);
+      return client;
+    },
+  };
+}
+
+interface _ScreenRecord {
+  __screensSeen?: string[];
+}
+
+// Runs in the page before the client: notes every screen shown, so a test can tell that none came in between.
+function _recordScreens(): void {
+  const seen: string[] = [];
+  (window as unknown as _ScreenRecord).__screensSeen = seen;
+  new MutationObserver(() => {
+    const screen = document.querySelector<HTMLElement>('#app > section.page')?.dataset.screen;
+    if (screen !== undefined && seen.at(-1) !== screen) seen.push(screen);
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** The screens shown since the document loaded, in order, repeats of the same screen once. */
+export function screensSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as _ScreenRecord).__screensSeen ?? []);
+}
+
+/** Waits until `screen` is the one screen in #app and the loading indicator is hidden. */
+export async function expectScreen(page: Page, screen: string): Promise<void> {
+  await page.locator(`#app > section.page[data-screen="${screen}"]`).waitFor({ timeout: flowTimeoutMs });
+  await page.locator('#loading').waitFor({ state: 'hidden', timeout: flowTimeoutMs });
+  expect(await page.locator('#app > section.page').count()).toBe(1);
+}
+
+export async function headerTitle(page: Page): Promise<string> {
+  return ((await page.locator('#app > section.page header.bar h1').textContent()) ?? '').trim();
+}
+
+/** Title and message of the alert on show, once there is one. */
+export async function shownAlert(page: Page): Promise<{ title: string; message: string }> {
+  const dialog = page.locator('dialog.alert[open]');
+  await dialog.waitFor({ timeout: flowTimeoutMs });
+  expect(await dialog.count(), 'one alert at a time').toBe(1);
+  return {
+    title: ((await dialog.locator('.alertTitle').textContent()) ?? '').trim(),
+    message: ((await dialog.locator('.alertMessage').textContent()) ?? '').trim(),
+  };
+}
+
+export async function dismissAlert(page: Page): Promise<void> {
+  await page.locator('dialog.alert[open] button.alertOk').click();
+  await page.locator('dialog.alert[open]').waitFor({ state: 'detached', timeout: flowTimeoutMs });
+}
+
+export function openAlertCount(page: Page): Promise<number> {
+  return page.locator('dialog.alert[open]').count();
+}
+
+/** Types the login and sends it, with the login button or with Enter in the password field. */
+export async function submitLogin(page: Page, email: string, password: string, send: 'button' | 'enter' = 'button') {
+  await expectScreen(page, 'login');
+  await page.locator('#odUsername').fill(email);
+  await page.locator('#odPassword').fill(password);
+  if (send === 'enter') await page.locator('#odPassword').press('Enter');
+  else await page.locator('#loginButton').click();
+}
+
+/** A successful login: the client stores it, restarts itself and starts into the main menu. */
+export async function logIn(page: Page, account: DemoAccount, send: 'button' | 'enter' = 'button'): Promise<void> {
+  const restarted = page.waitForEvent('load', { timeout: flowTimeoutMs });
+  await submitLogin(page, account.email, account.password, send);
+  await restarted;
+  await expectScreen(page, 'mainMenu');
+}
+
+/** The lines of the credits box of the screen on show. */
+export function creditLines(page: Page): Promise<string[]> {
+  return page
+    .locator('#app > section.page header.bar .creditsBox')
+    .evaluate((box) =>
+      box.children.length === 0
+        ? [box.textContent ?? '']
+        : Array.from(box.children, (line) => (line.textContent ?? '').trim()),
+    );
+}
+
+/** Reloads and checks that no login was kept: the login screen comes without a request to the service. */
+export async function expectNothingStored(e2e: E2e, page: Page): Promise<void> {
+  await clearRequests(e2e);
+  await page.reload();
+  await expectScreen(page, 'login');
+  expect(await screensSeen(page)).toEqual(['index', 'login']);
+  expect(await requests(e2e)).toEqual([]);
+}
+
+/** A fault as the sandbox's control endpoint takes it. */
+export interface FaultRequest {
+  region: 'uk' | 'in' | '*';
+  endpoint: string;
+  mode: 'delay' | 'error' | 'nonjson' | 'status500' | 'hang' | 'drop' | 'wrongshape';
+  delayMs?: number;
+  count?: number;
+}
+
+export async function addFault(e2e: E2e, fault: FaultRequest): Promise<void> {
+  await _control(e2e.sandboxUrl(), 'POST', 'faults', fault);
+}
+
+export async function clearFaults(e2e: E2e): Promise<void> {
+  await _control(e2e.sandboxUrl(), 'DELETE', 'faults');
+}
+
+export async function requests(e2e: E2e): Promise<LoggedRequest[]> {
+  const answer = await _control(e2e.sandboxUrl(), 'GET', 'requests');
+  return Array.isArray(answer) ? (answer as LoggedRequest[]) : [];
+}
+
+export async function clearRequests(e2e: E2e): Promise<void> {
+  await _control(e2e.sandboxUrl(), 'DELETE', 'requests');
+}
+
+async function _control(sandboxUrl: string, method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${sandboxUrl}/__control/${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`sandbox control ${method} ${path}: ${response.status} ${text}`);
+  return JSON.parse(text) as unknown;
+}

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import {
+  clearRequests,
+  devices,
+  dismissAlert,
+  expectScreen,
+  headerTitle,
+  indiaAccount,
+  logIn,
+  openAlertCount,
+  requests,
+  screensSeen,
+  setTexts,
+  shownAlert,
+  ukAccount,
+  useE2e,
+} from './helpers';
+
+const e2e = useE2e();
+
+describe('first start', () => {
+  it.each([
+    { locale: 'en-GB', set: 'en', signup: /\/uk\// },
+    { locale: 'en-IN', set: 'enIN', signup: /\/in\// },
+    { locale: 'es-ES', set: 'es', signup: /\/es\// },
+  ] as const)('an $locale device shows the $set login screen, without an alert', async ({ locale, set, signup }) => {
+    const { context, page } = await e2e.open(locale);
+    await expectScreen(page, 'login');
+    const texts = setTexts[set];
+    expect(await headerTitle(page)).toBe(texts.loginTitle);
+    expect(await page.locator('#loginButton').textContent()).toBe(texts.loginTitle);
+    expect(await page.locator('html').getAttribute('lang')).toBe(texts.documentLang);
+    expect(await screensSeen(page)).toEqual(['index', 'login']);
+    expect(await openAlertCount(page)).toBe(0);
+    expect(await requests(e2e)).toEqual([]);
+
+    // The sign-up page is the page set's own; it opens outside the client.
+    const signupOpened = context.waitForEvent('request', { predicate: (r) => signup.test(r.url()), timeout: 5000 });
+    await page.locator('#signupButton').click();
+    expect((await signupOpened).url()).toMatch(/^https:\/\//);
+    await expectScreen(page, 'login');
+  });
+});
+
+describe('restart with a stored login', () => {
+  it.each([
+    { name: 'a UK login on an en-GB device', locale: 'en-GB', account: ukAccount, region: 'uk', between: [] },
+    { name: 'an India login on an en-GB device', locale: 'en-GB', account: indiaAccount, region: 'in', between: [] },
+    // An en_IN device shows the India login screen at once, before the stored login is looked at.
+    {
+      name: 'an India login on an en-IN device',
+      locale: 'en-IN',
+      account: indiaAccount,
+      region: 'in',
+      between: ['login'],
+    },
+  ] as const)(
+    '$name opens the main menu and is verified by its region',
+    async ({ locale, account, region, between }) => {
+      const { page } = await e2e.open(locale);
+      await logIn(page, account);
+      await clearRequests(e2e);
+
+      await page.reload();
+      await expectScreen(page, 'mainMenu');
+      expect(await screensSeen(page)).toEqual(['index', ...between, 'mainMenu']);
+      expect(await openAlertCount(page)).toBe(0);
+      const asked = await requests(e2e);
+      expect(asked).toContainEqual(
+        expect.objectContaining({
+          method: 'GET',
+          region,
+          endpoint: 'get_groups/',
+          query: `username=${account.email}&hash=${account.hash}&isapp=1`,
+        }),
+      );
+      expect(asked).toContainEqual(expect.objectContaining({ method: 'GET', region, endpoint: 'get_permissions/' }));
+      expect(asked.every((r) => r.region === region)).toBe(true);
+    },
+  );
+});
+
+describe('offline start', () => {
+  it.each(devices)(
+    'on an $locale device: the $set login screen and the network alert, then the kept login',
+    async ({ locale, set }) => {
+      const { context, page } = await e2e.open(locale);
+      await logIn(page, ukAccount);
+      // The client's files come from the service worker's cache once it controls the page.
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
+        await page.reload();
+        await expectScreen(page, 'mainMenu');
+      }
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+      await context.setOffline(true);
+      await page.reload();
+      await expectScreen(page, 'login');
+      const texts = setTexts[set];
+      expect(await headerTitle(page)).toBe(texts.loginTitle);
+      expect(await shownAlert(page)).toEqual({ title: texts.alertTitle, message: texts.networkFailure });
+      await dismissAlert(page);
+
+      await context.setOffline(false);
+      await page.reload();
+      await expectScreen(page, 'mainMenu');
+      expect(await openAlertCount(page)).toBe(0);
+    },
+  );
+});
