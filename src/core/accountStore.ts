@@ -49,7 +49,10 @@ export async function storeLogin(platform: Platform, login: StoredLogin): Promis
 
 /** The stored login, or undefined when there is no table, no row or no hash. */
 export async function readStoredLogin(platform: Platform): Promise<StoredLogin | undefined> {
-  const outcome = await _open(platform).transaction([{ sql: 'SELECT username,password,prefix,language FROM login' }]);
+  const database = _open(platform);
+  // A phone that never stored anything shows the login screen without starting the engine.
+  if (!(await database.exists())) return undefined;
+  const outcome = await database.transaction([{ sql: 'SELECT username,password,prefix,language FROM login' }]);
   const row = outcome.ok ? outcome.rows[0]?.[0] : undefined;
   if (!row) return undefined;
   const username = _asText(row.username);

@@ -35,6 +35,12 @@ export type SqlOutcome = { ok: true; rows: SqlRow[][] } | { ok: false; message: 
  */
 export interface SqlDatabase {
   transaction(statements: readonly SqlStatement[]): Promise<SqlOutcome>;
+  /**
+   * False while nothing was ever committed to this database on this device,
+   * answered without starting the engine; true where that cannot be told.
+   * Runs in its turn after the transactions asked before it.
+   */
+  exists(): Promise<boolean>;
 }
 
 export interface SqlOpenOptions {

@@ -215,3 +215,39 @@ describe('browser sql: starting the engine', () => {
     expect(await db.transaction([{ sql: 'SELECT * FROM login' }])).toEqual({ ok: true, rows: [[]] });
   });
 });
+
+describe('browser sql: whether a database exists', () => {
+  it('is told from the kept image; the engine starts meanwhile only when the image may be there', async () => {
+    const store = _memoryStore();
+    let engineStarts = 0;
+    const counting: SqlEngineLoader = () => {
+      engineStarts += 1;
+      return initSqlJs();
+    };
+    expect(await _sql({ ...store, knownAbsent: () => true }, counting).open(_options).exists()).toBe(false);
+    expect(engineStarts).toBe(0);
+    expect(await _sql(store, counting).open(_options).exists()).toBe(false);
+
+    await _sql(store).open(_options).transaction([{ sql: 'CREATE TABLE login (username)' }]);
+    expect(await _sql(store, counting).open(_options).exists()).toBe(true);
+    expect(engineStarts).toBe(2);
+  });
+
+  it('answers after the transactions asked before it, and true when the store cannot be read', async () => {
+    const db = _sql().open(_options);
+    const created = db.transaction([{ sql: 'CREATE TABLE t (v)' }]);
+    expect(await db.exists()).toBe(true);
+    await created;
+    const unreadable: SnapshotStore = {
+      load: () => Promise.reject(new Error('blocked')),
+      save: () => Promise.resolve(),
+    };
+    expect(await _sql(unreadable).open(_options).exists()).toBe(true);
+    // A store that knows at once that nothing was saved is not even read.
+    expect(
+      await _sql({ ...unreadable, knownAbsent: () => true })
+        .open(_options)
+        .exists(),
+    ).toBe(false);
+  });
+});

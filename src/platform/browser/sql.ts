@@ -13,6 +13,8 @@ export interface BrowserSqlOptions {
 interface _OpenDatabase {
   /** The live engine database; undefined until first use, or after its image could not be saved. */
   db: Database | undefined;
+  /** The kept image, read once per live database. */
+  image: Promise<Uint8Array | undefined> | undefined;
   /** End of the queue of transactions asked of this database. */
   tail: Promise<unknown>;
 }
@@ -33,10 +35,19 @@ export function createBrowserSql(options: BrowserSqlOptions): Sql {
     return engine;
   };
 
+  const keptImage = (name: string, entry: _OpenDatabase): Promise<Uint8Array | undefined> => {
+    entry.image ??= options.snapshots.load(name).catch((error: unknown) => {
+      // A read fault is retried at the next use, never taken for an empty database.
+      entry.image = undefined;
+      throw error;
+    });
+    return entry.image;
+  };
+
   const liveDatabase = async (name: string, entry: _OpenDatabase): Promise<Database> => {
     if (entry.db !== undefined) return entry.db;
-    const SQL = await startEngine();
-    const image = await options.snapshots.load(name);
+    // The engine starts while the image is read.
+    const [SQL, image] = await Promise.all([startEngine(), keptImage(name, entry)]);
     entry.db = new SQL.Database(image);
     return entry.db;
   };
@@ -60,6 +71,7 @@ export function createBrowserSql(options: BrowserSqlOptions): Sql {
       // Memory is ahead of the kept image now; drop it so the next transaction starts from what was kept.
       db.close();
       entry.db = undefined;
+      entry.image = undefined;
       return { ok: false, message: `database "${name}" could not be saved: ${_messageOf(error)}` };
     }
     return outcome;
@@ -69,7 +81,7 @@ export function createBrowserSql(options: BrowserSqlOptions): Sql {
     open: ({ name }): SqlDatabase => {
       let entry = databases.get(name);
       if (entry === undefined) {
-        entry = { db: undefined, tail: Promise.resolve() };
+        entry = { db: undefined, image: undefined, tail: Promise.resolve() };
         databases.set(name, entry);
       }
       const opened = entry;
@@ -79,6 +91,21 @@ export function createBrowserSql(options: BrowserSqlOptions): Sql {
           const result = opened.tail
             .then(() => runTransaction(name, opened, copy))
             .catch((error: unknown): SqlOutcome => ({ ok: false, message: _messageOf(error) }));
+          opened.tail = result;
+          return result;
+        },
+        exists: () => {
+          const result = opened.tail.then(async () => {
+            if (opened.db !== undefined) return true;
+            if (options.snapshots.knownAbsent?.(name)) return false;
+            // An asker that finds the database goes on to use it: start the engine meanwhile.
+            void startEngine().catch(() => {});
+            try {
+              return (await keptImage(name, opened)) !== undefined;
+            } catch {
+              return true;
+            }
+          });
           opened.tail = result;
           return result;
         },
