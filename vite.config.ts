@@ -10,19 +10,22 @@ export const defaultApiBases = {
 
 // The page may talk only to its own origin and the two service bases.
 function contentSecurityPolicy(apiOrigins: string[]): Plugin {
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
-    "style-src 'self'",
-    "img-src 'self' data: blob:",
-    `connect-src 'self' ${apiOrigins.join(' ')}`,
-    "object-src 'none'",
-    "base-uri 'none'",
-    "form-action 'none'",
-  ].join('; ');
+  const policy = (devServer: boolean): string =>
+    [
+      "default-src 'self'",
+      "script-src 'self' 'wasm-unsafe-eval'",
+      // The dev server injects style sheets as style elements; the build links them as files.
+      devServer ? "style-src 'self' 'unsafe-inline'" : "style-src 'self'",
+      "img-src 'self' data: blob:",
+      `connect-src 'self' ${apiOrigins.join(' ')}`,
+      "object-src 'none'",
+      "base-uri 'none'",
+      "form-action 'none'",
+    ].join('; ');
   return {
     name: 'content-security-policy',
-    transformIndexHtml: (html) => html.replace('%CONTENT_SECURITY_POLICY%', policy),
+    transformIndexHtml: (html, context) =>
+      html.replace('%CONTENT_SECURITY_POLICY%', policy(context.server !== undefined)),
   };
 }
 
