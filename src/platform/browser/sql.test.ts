@@ -224,11 +224,17 @@ describe('browser sql: whether a database exists', () => {
       engineStarts += 1;
       return initSqlJs();
     };
-    expect(await _sql({ ...store, knownAbsent: () => true }, counting).open(_options).exists()).toBe(false);
+    expect(
+      await _sql({ ...store, knownAbsent: () => true }, counting)
+        .open(_options)
+        .exists(),
+    ).toBe(false);
     expect(engineStarts).toBe(0);
     expect(await _sql(store, counting).open(_options).exists()).toBe(false);
 
-    await _sql(store).open(_options).transaction([{ sql: 'CREATE TABLE login (username)' }]);
+    await _sql(store)
+      .open(_options)
+      .transaction([{ sql: 'CREATE TABLE login (username)' }]);
     expect(await _sql(store, counting).open(_options).exists()).toBe(true);
     expect(engineStarts).toBe(2);
   });
