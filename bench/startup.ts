@@ -127,17 +127,21 @@ interface _JsFile {
   gzipBytes: number;
 }
 
-/** The JavaScript and wasm files a first start loads until the login screen shows, gzip-sized. */
-async function _startFiles(browser: Browser, clientUrl: string, clientDir: string): Promise<_JsFile[]> {
-  const context = await browser.newContext({ locale: 'en-GB' });
+/** The JavaScript and wasm files a start in `context` loads until `screen` shows, gzip-sized. */
+async function _startFiles(
+  context: BrowserContext,
+  clientUrl: string,
+  clientDir: string,
+  screen: string,
+): Promise<_JsFile[]> {
+  const page = await context.newPage();
   try {
-    const page = await context.newPage();
     const paths = new Set<string>();
     page.on('response', (response) => {
       const url = new URL(response.url());
       if (url.href.startsWith(clientUrl) && /\.(m?js|wasm)$/.test(url.pathname)) paths.add(url.pathname);
     });
-    await _screenShown(page, clientUrl, 'login');
+    await _screenShown(page, clientUrl, screen);
     const files: _JsFile[] = [];
     for (const path of paths) {
       const bytes = await readFile(join(clientDir, path.slice(new URL(clientUrl).pathname.length)));
@@ -145,7 +149,7 @@ async function _startFiles(browser: Browser, clientUrl: string, clientDir: strin
     }
     return files;
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -213,9 +217,12 @@ async function main(): Promise<void> {
     browser = await chromium.launch(chromiumLaunchOptions);
 
     const slowdown = await _measuredSlowdown(browser, emptyUrl);
-    const startFiles = await _startFiles(browser, clientUrl, clientDir);
+    const firstContext = await browser.newContext({ locale: 'en-GB' });
+    const startFiles = await _startFiles(firstContext, clientUrl, clientDir, 'login');
+    await firstContext.close();
     const swFiles = await _serviceWorkerFiles(clientDir, startFiles);
     const stored = await _loggedInContext(browser, clientUrl);
+    const storedStartFiles = await _startFiles(stored, clientUrl, clientDir, 'mainMenu');
 
     const times = {
       emptyFirst: [] as number[],
@@ -256,9 +263,11 @@ async function main(): Promise<void> {
     const menuRatio = median.mainMenu / median.emptyAgain;
     const isSqlJs = (f: _JsFile): boolean => f.name.startsWith('sql-wasm');
     const sum = (files: readonly _JsFile[]): number => files.reduce((total, f) => total + f.gzipBytes, 0);
-    const appJs = startFiles.filter((f) => !isSqlJs(f) && f.name.endsWith('.js'));
-    const sqlJs = startFiles.filter((f) => isSqlJs(f) && f.name.endsWith('.js'));
-    const sqlWasm = startFiles.filter((f) => f.name.endsWith('.wasm'));
+    const appJs = (files: readonly _JsFile[]) => files.filter((f) => !isSqlJs(f) && f.name.endsWith('.js'));
+    const sqlJs = (files: readonly _JsFile[]) => files.filter((f) => isSqlJs(f) && f.name.endsWith('.js'));
+    const sqlWasm = (files: readonly _JsFile[]) => files.filter((f) => f.name.endsWith('.wasm'));
+    const sizes = (files: readonly _JsFile[]): string => _kb(sum(files));
+    const names = (...sets: readonly _JsFile[][]): string => [...new Set(sets.flat().map((f) => f.name))].join(' ');
 
     console.log(
       `\nStart-up, headless Chromium at ${cpuSlowdown}x CPU slowdown (measured ${slowdown.toFixed(1)}x), sandbox on loopback, median of ${runs} runs\n`,
@@ -294,16 +303,31 @@ async function main(): Promise<void> {
     console.log('\nJavaScript loaded at start (gzip -9)\n');
     console.log(
       _table([
-        ['part', 'gzip', 'files', 'budget'],
+        ['part', 'first start', 'stored login', 'files', 'budget'],
         [
           'client JavaScript',
-          _kb(sum(appJs)),
-          appJs.map((f) => f.name).join(' '),
-          `<= ${budgets.startJsGzipKb} kB ${_verdict(sum(appJs) <= budgets.startJsGzipKb * 1024)}`,
+          sizes(appJs(startFiles)),
+          sizes(appJs(storedStartFiles)),
+          names(appJs(startFiles), appJs(storedStartFiles)),
+          `<= ${budgets.startJsGzipKb} kB ${_verdict(
+            Math.max(sum(appJs(startFiles)), sum(appJs(storedStartFiles))) <= budgets.startJsGzipKb * 1024,
+          )}`,
         ],
-        ['sql.js JavaScript (apart)', _kb(sum(sqlJs)), sqlJs.map((f) => f.name).join(' '), ''],
-        ['sql.js wasm (apart)', _kb(sum(sqlWasm)), sqlWasm.map((f) => f.name).join(' '), ''],
-        ['service worker, after load (apart)', _kb(sum(swFiles)), swFiles.map((f) => f.name).join(' '), ''],
+        [
+          'sql.js JavaScript (apart)',
+          sizes(sqlJs(startFiles)),
+          sizes(sqlJs(storedStartFiles)),
+          names(sqlJs(startFiles), sqlJs(storedStartFiles)),
+          '',
+        ],
+        [
+          'sql.js wasm (apart)',
+          sizes(sqlWasm(startFiles)),
+          sizes(sqlWasm(storedStartFiles)),
+          names(sqlWasm(startFiles), sqlWasm(storedStartFiles)),
+          '',
+        ],
+        ['service worker, after load (apart)', _kb(sum(swFiles)), '', swFiles.map((f) => f.name).join(' '), ''],
       ]),
     );
     console.log(`\nScreenshot of the en main menu: ${screenshotFile}`);
