@@ -8,6 +8,16 @@ afterEach(() => vi.restoreAllMocks());
 const database = { name: 'database', version: '3.0', displayName: 'Ondrix Zumbra', sizeBytes: 400000 };
 const login = { username: 'shop@example.com', hash: 'abc123', prefix: '44', language: 'en' as const };
 
+/** A login row as older versions wrote it: the hash in the password column, nothing in protected storage. */
+function storeOldPlainRow(platform: ReturnType<typeof createFakePlatform>['platform']) {
+  return platform.sql
+    .open(database)
+    .transaction([
+      { sql: 'CREATE TABLE login (username,password,prefix,language)' },
+      { sql: 'INSERT INTO login VALUES (?,?,?,?)', params: ['old@example.in', 'oldhash', '91', 'enIN'] },
+    ]);
+}
+
 function rows(platform: ReturnType<typeof createFakePlatform>['platform'], sql: string) {
   return platform.sql.open(database).transaction([{ sql }]);
 }
@@ -33,12 +43,7 @@ describe('stored login', () => {
 
   it('reads a row of the old plain form, with the hash in the password column', async () => {
     const { platform } = createFakePlatform();
-    await platform.sql
-      .open(database)
-      .transaction([
-        { sql: 'CREATE TABLE login (username,password,prefix,language)' },
-        { sql: 'INSERT INTO login VALUES (?,?,?,?)', params: ['old@example.in', 'oldhash', '91', 'enIN'] },
-      ]);
+    await storeOldPlainRow(platform);
     expect(await readStoredLogin(platform)).toEqual({
       username: 'old@example.in',
       hash: 'oldhash',
@@ -99,12 +104,7 @@ describe('stored login', () => {
   it('a logout never leaves the login behind, even when the permissions table is missing', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { platform } = createFakePlatform();
-    await platform.sql
-      .open(database)
-      .transaction([
-        { sql: 'CREATE TABLE login (username,password,prefix,language)' },
-        { sql: 'INSERT INTO login VALUES (?,?,?,?)', params: ['old@example.in', 'oldhash', '91', 'enIN'] },
-      ]);
+    await storeOldPlainRow(platform);
     await dropStoredAccount(platform, 'old@example.in');
     expect(await readStoredLogin(platform)).toBeUndefined();
   });
