@@ -84,6 +84,24 @@ describe('stored login', () => {
     expect(secureStorage.secrets.has('new@example.com')).toBe(false);
   });
 
+  it.each([
+    {
+      name: 'the database fails',
+      fail: (fake: ReturnType<typeof createFakePlatform>) => fake.sql.failNextTransaction(),
+    },
+    {
+      name: 'protected storage fails',
+      fail: (fake: ReturnType<typeof createFakePlatform>) => fake.secureStorage.failNextPut(),
+    },
+  ])('a store where $name leaves the previous login and its hash as they were', async ({ fail }) => {
+    const fake = createFakePlatform();
+    await storeLogin(fake.platform, login);
+    fail(fake);
+    const again = await storeLogin(fake.platform, { ...login, hash: 'replaced', language: 'es' });
+    expect(again.ok).toBe(false);
+    expect(await readStoredLogin(fake.platform)).toEqual(login);
+  });
+
   it('drops both tables and the hash; with no login table the drop fails whole and leaves permissions', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { platform, secureStorage } = createFakePlatform();

@@ -29,9 +29,15 @@ function _asText(value: SqlValue | undefined): string {
 
 /**
  * Replaces the stored login. The hash never goes into the table: it is kept
- * in protected storage, and only once the row is safely written.
+ * in protected storage. A failure of either part leaves both as they were.
  */
 export async function storeLogin(platform: Platform, login: StoredLogin): Promise<StoreOutcome> {
+  const { secureStorage } = platform;
+  // The hash is put away first, so that a row is never written without its hash.
+  const previousHash = await secureStorage.get(login.username);
+  if (!(await secureStorage.put(login.username, login.hash))) {
+    return { ok: false, message: 'the API hash could not be kept in protected storage' };
+  }
   const outcome = await _open(platform).transaction([
     { sql: 'DROP TABLE IF EXISTS login' },
     { sql: _createLogin },
@@ -40,11 +46,10 @@ export async function storeLogin(platform: Platform, login: StoredLogin): Promis
       params: [login.username, '', login.prefix, login.language],
     },
   ]);
-  if (!outcome.ok) return outcome;
-  if (!(await platform.secureStorage.put(login.username, login.hash))) {
-    return { ok: false, message: 'the API hash could not be kept in protected storage' };
-  }
-  return { ok: true };
+  if (outcome.ok) return { ok: true };
+  if (previousHash === undefined) await secureStorage.remove(login.username);
+  else await secureStorage.put(login.username, previousHash);
+  return outcome;
 }
 
 /** The stored login, or undefined when there is no table, no row or no hash. */

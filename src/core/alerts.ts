@@ -1,15 +1,10 @@
 import type { App } from './app';
-import { currentLanguage } from './appSession';
-import { lookup, type TextEntry } from './dictionary';
+import type { TextEntry } from './dictionary';
+import { text } from './texts';
 
 /** An alert under the client's own title; resolves when dismissed. */
 export function toast(app: App, message: string): Promise<void> {
-  return app.platform.alerts.show(message, lookup('alertText', currentLanguage(app.session)));
-}
-
-/** The text of a dictionary entry in the current language. */
-export function text(app: App, entry: TextEntry): string {
-  return lookup(entry, currentLanguage(app.session));
+  return app.platform.alerts.show(message, text(app, 'alertText'));
 }
 
 /** An alert with a dictionary text under the client's own title. */

@@ -18,7 +18,6 @@ import {
   parameterSetPost,
   raw,
   readReply,
-  replyValue,
   request,
   type ServiceReply,
   uri,
@@ -164,14 +163,6 @@ describe('readReply', () => {
     },
   ])('$name', ({ outcome, want }) => {
     expect(readReply(outcome)).toEqual(want);
-  });
-
-  it.each<{ name: string; reply: ServiceReply; want: unknown }>([
-    { name: 'JSON value', reply: { kind: 'json', value: { a: 1 }, text: '{"a":1}' }, want: { a: 1 } },
-    { name: 'text', reply: { kind: 'text', text: 'x' }, want: 'x' },
-    { name: 'no reply', reply: { kind: 'none', reason: 'timeout' }, want: undefined },
-  ])('replyValue of $name', ({ reply, want }) => {
-    expect(replyValue(reply)).toEqual(want);
   });
 });
 

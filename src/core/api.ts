@@ -154,18 +154,6 @@ export function readReply(outcome: HttpOutcome): ServiceReply {
   }
 }
 
-/** What a caller tests: the JSON value, the text of a non-JSON body, or undefined without a reply. */
-export function replyValue(reply: ServiceReply): unknown {
-  switch (reply.kind) {
-    case 'json':
-      return reply.value;
-    case 'text':
-      return reply.text;
-    case 'none':
-      return undefined;
-  }
-}
-
 /** Sends a built request with its own time-out and reads the reply. Never rejects. */
 export async function request(http: Http, req: ApiRequest): Promise<ServiceReply> {
   const outcome =

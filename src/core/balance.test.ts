@@ -36,6 +36,17 @@ describe('credits box', () => {
     expect(boxLines()).toEqual(lines);
   });
 
+  it('leaves the box alone when the balances did not change, so they are not announced again', async () => {
+    const harness = await onCreditsScreen('en');
+    await __creditRequestThread(harness.app);
+    const line = document.querySelector('.creditsBox .creditsLine');
+    await __creditRequestThread(harness.app);
+    expect(document.querySelector('.creditsBox .creditsLine')).toBe(line);
+    harness.service.override('uk:balance/', () => ({ kind: 'reply', json: { balance: { sms: 119, mms: 4 } } }));
+    await __creditRequestThread(harness.app);
+    expect(boxLines()).toEqual(['SMS: 119', 'MMS: 4']);
+  });
+
   it('reads "Getting" / "Balances" on the first messaging screen before any reply', async () => {
     await onCreditsScreen('en');
     expect(boxLines()).toEqual(['Getting', 'Balances']);

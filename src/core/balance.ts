@@ -45,6 +45,9 @@ export function updateCreditBalance(app: App): void {
   if (boxes.length === 0) return;
   const lines = _creditLines(app);
   for (const box of boxes) {
+    // The box is a live region: rewriting the same balances would announce them again.
+    const shown = [...box.querySelectorAll('.creditsLine')].map((line) => line.textContent);
+    if (shown.length === lines.length && shown.every((line, index) => line === lines[index])) continue;
     box.replaceChildren(
       ...lines.map((line) => {
         const element = app.document.createElement('span');

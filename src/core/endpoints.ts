@@ -8,6 +8,7 @@ import {
   asRecord,
   asText,
   baseForLanguage,
+  firstErrorMessage,
   fixed,
   handBuiltGet,
   hasErrors,
@@ -282,6 +283,21 @@ export function readGroups(value: unknown): ServiceGroup[] | undefined {
     result.push({ id, name: asText(member(entry, 'name')) ?? '', size: asText(member(entry, 'size')) ?? '' });
   }
   return result;
+}
+
+/**
+ * What a `get_groups/` reply says about a login: accepted with its groups, refused
+ * by the service (with its first error message, where it gives one), or unusable:
+ * no reply, or a body that is no groups reply at all.
+ */
+export type GroupsReplyOutcome =
+  { kind: 'groups'; groups: ServiceGroup[] } | { kind: 'refused'; message: string | undefined } | { kind: 'unusable' };
+
+export function readGroupsReply(reply: ServiceReply): GroupsReplyOutcome {
+  if (reply.kind !== 'json') return { kind: 'unusable' };
+  if (hasErrors(reply.value)) return { kind: 'refused', message: firstErrorMessage(reply.value) };
+  const groups = readGroups(reply.value);
+  return groups === undefined ? { kind: 'unusable' } : { kind: 'groups', groups };
 }
 
 /** The `contacts` of a `get_contacts/` reply, in reply order; undefined when not a list. Entries that are not objects are left out. */

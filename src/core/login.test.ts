@@ -123,6 +123,11 @@ describe('a failed login', () => {
       alert: 'Invalid login details',
     },
     {
+      name: 'both region checks answer errors without a message, beside a list of groups',
+      check: { kind: 'reply', json: { errors: [{ code: 5 }], groups: [] } } as const,
+      alert: 'failed',
+    },
+    {
       name: 'both region checks answer groups that are no list',
       check: { kind: 'reply', json: { groups: 'none' } } as const,
       alert: 'failed',

@@ -1,6 +1,6 @@
 import { storeLogin, storePermissions } from './accountStore';
-import { text, toast, toastEntry } from './alerts';
-import { firstErrorMessage, type ServiceReply } from './api';
+import { toast, toastEntry } from './alerts';
+import type { ServiceReply } from './api';
 import type { App } from './app';
 import { apiBaseIndia, apiBaseUk, currentLanguage, type Language } from './appSession';
 import {
@@ -8,13 +8,14 @@ import {
   hashFromMakehashReply,
   makehashRequest,
   permissionsRequest,
-  readGroups,
+  readGroupsReply,
   regionCheckGroupsRequest,
 } from './endpoints';
 import { logoImage } from './mainMenu';
 import { restartClient } from './restart';
 import { serviceRequest } from './service';
 import { privileged } from './session';
+import { text } from './texts';
 
 /** Sign-up page of each page set, opened in the system browser. */
 export const signupPages: Readonly<Record<Language, string>> = {
@@ -98,13 +99,9 @@ export function getHash(app: App, username: string, password: string): Promise<s
 }
 
 function _regionAnswer(reply: ServiceReply, region: Language): Attempt<Language> {
-  if (reply.kind === 'none') return { ok: false, message: 'failed' };
-  if (reply.kind === 'json') {
-    const message = firstErrorMessage(reply.value);
-    if (message !== undefined) return { ok: false, message };
-    if (readGroups(reply.value) !== undefined) return { ok: true, value: region };
-  }
-  return { ok: false, message: 'failed' };
+  const outcome = readGroupsReply(reply);
+  if (outcome.kind === 'groups') return { ok: true, value: region };
+  return { ok: false, message: (outcome.kind === 'refused' ? outcome.message : undefined) ?? 'failed' };
 }
 
 /** Finds the region that accepts the hash: "en" for the UK service, "enIN" for India. */

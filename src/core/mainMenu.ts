@@ -1,7 +1,7 @@
 import { listRow } from '../platform/ui/lists';
-import { text } from './alerts';
 import type { App } from './app';
 import { killSession } from './session';
+import { text } from './texts';
 
 const _rowTargets: Readonly<Record<string, string>> = {
   sendMessage: 'messageHome',

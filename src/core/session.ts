@@ -1,10 +1,9 @@
 import { dropStoredAccount, readStoredLogin, storePermissions } from './accountStore';
 import { toast, toastEntry } from './alerts';
-import { asRecord, firstErrorMessage } from './api';
 import type { App } from './app';
 import { apiBaseIndia, logoutPermissions } from './appSession';
 import { __creditRequestThread } from './balance';
-import { getPermissionsOutcome, permissionsRequest, readGroups, verificationGroupsRequest } from './endpoints';
+import { getPermissionsOutcome, permissionsRequest, readGroupsReply, verificationGroupsRequest } from './endpoints';
 import { serviceRequest } from './service';
 
 export type VerifiedContinuation = (username: string, hash: string) => void;
@@ -49,14 +48,13 @@ export async function privileged(app: App, continuation: VerifiedContinuation): 
   });
 
   if (session.language === 'enIN') session.apiPrefix = apiBaseIndia;
-  const reply = await serviceRequest(app, verificationGroupsRequest(session));
+  const verification = readGroupsReply(await serviceRequest(app, verificationGroupsRequest(session)));
   if (loggedOut) return 'login';
-  const body = reply.kind === 'json' ? asRecord(reply.value) : undefined;
-  if (body && 'errors' in body) {
-    void toast(app, firstErrorMessage(body) ?? '');
+  if (verification.kind === 'refused') {
+    void toast(app, verification.message ?? '');
     return _endOnLogin(app);
   }
-  if (!body || readGroups(body) === undefined) {
+  if (verification.kind === 'unusable') {
     // No usable answer: a rejected verification, so the user is never left on a stuck screen.
     void toastEntry(app, 'LanguageDictionaryGSMNetworkFailure');
     return _endOnLogin(app);

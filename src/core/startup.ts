@@ -3,7 +3,7 @@ import { type App, createApp } from './app';
 import type { Language } from './appSession';
 import { __creditRequestThread, initCreditRequestThread } from './balance';
 import { hardwareBack } from './navigation';
-import { privileged } from './session';
+import { type PrivilegedEnd, privileged } from './session';
 
 const _deviceWords: readonly (readonly [string, string])[] = [
   ['iPad', 'apple'],
@@ -43,7 +43,7 @@ export function _isOnline(app: App): void {
 }
 
 /** Phase two: session restore; a verified login starts the balance poller. */
-export function initPhaseTwo(app: App): Promise<unknown> {
+export function initPhaseTwo(app: App): Promise<PrivilegedEnd> {
   return privileged(app, () => {
     initCreditRequestThread(app);
     void __creditRequestThread(app);

@@ -188,9 +188,23 @@ export interface DateTimePicker {
   dismiss(): void;
 }
 
+/**
+ * Time-zone conversion of service times. Zones are IANA names (aliases such
+ * as "Asia/Calcutta" included); a name the device does not know never throws.
+ */
 export interface TimeZones {
+  /** The zone service times are read in from now on; "UTC" until set. */
   setDefaultZone(zone: string): void;
-  /** A service time text read as wall time in the default zone, written as wall time in `zone` ("YYYY-MM-DD HH:mm:ss"); undefined when unreadable. */
+  /**
+   * `serviceTime` is exactly "YYYY-MM-DD HH:mm:ss" (24-hour, zero-padded),
+   * read as wall time in the default zone; the result is the same instant as
+   * wall time in `zone`, written in that same 19-character form.
+   * A wall time repeated when clocks go back is read as its earlier
+   * occurrence; one skipped when clocks go forward is read with the offset
+   * before the change (01:30 in a 01:00-02:00 gap is the instant of 02:30).
+   * Undefined when the text is not a real date and time in that form, when
+   * either zone is unknown, or when the result falls outside years 1-9999.
+   */
   convert(serviceTime: string, zone: string): string | undefined;
 }
 
@@ -232,5 +246,6 @@ export interface Platform {
   lifecycle: Lifecycle;
   timers: Timers;
   clock: Clock;
+  timeZones: TimeZones;
   store: InAppStore;
 }

@@ -16,6 +16,7 @@ import { createBrowserSql } from './sql';
 import { createBrowserStore } from './store';
 import { createBrowserSystemBrowser } from './systemBrowser';
 import { createBrowserTimers } from './timers';
+import { createBrowserTimeZones } from './timeZones';
 
 /** Every port served by the web browser the client runs in. */
 export function createBrowserPlatform(): Platform {
@@ -41,6 +42,7 @@ export function createBrowserPlatform(): Platform {
     lifecycle: createBrowserLifecycle(),
     timers: createBrowserTimers(),
     clock: createBrowserClock(),
+    timeZones: createBrowserTimeZones(),
     store: createBrowserStore(),
   };
 }

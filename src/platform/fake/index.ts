@@ -14,6 +14,7 @@ import { createFakeSql, type FakeSql } from './sql';
 import { createFakeStore, type FakeStore } from './store';
 import { createFakeSystemBrowser, type FakeSystemBrowser } from './systemBrowser';
 import { createFakeTimers, type FakeTimers } from './timers';
+import { createFakeTimeZones, type FakeTimeZones } from './timeZones';
 
 export type { FakeAlert, FakeAlerts } from './alerts';
 export type { FakeBackButton } from './backButton';
@@ -33,6 +34,7 @@ export type { FakeSql, FakeSqlTransaction } from './sql';
 export type { FakeStore, FakeStoreCall, FakeStoreOptions } from './store';
 export type { FakeSystemBrowser } from './systemBrowser';
 export type { FakeTimer, FakeTimers } from './timers';
+export type { FakeTimeZoneConversion, FakeTimeZones } from './timeZones';
 export {
   createFakeAlerts,
   createFakeBackButton,
@@ -49,6 +51,7 @@ export {
   createFakeStore,
   createFakeSystemBrowser,
   createFakeTimers,
+  createFakeTimeZones,
 };
 
 /** Each fake of a fake platform, with its test controls. */
@@ -67,6 +70,7 @@ export interface FakePlatformParts {
   lifecycle: FakeLifecycle;
   timers: FakeTimers;
   clock: FakeClock;
+  timeZones: FakeTimeZones;
   store: FakeStore;
 }
 
@@ -98,6 +102,7 @@ export function createFakePlatform(overrides: Partial<FakePlatformParts> = {}): 
     lifecycle: overrides.lifecycle ?? createFakeLifecycle(),
     timers: overrides.timers ?? createFakeTimers({ clock }),
     clock,
+    timeZones: overrides.timeZones ?? createFakeTimeZones(),
     store: overrides.store ?? createFakeStore(),
   };
   return { ...parts, platform: { ...parts } };

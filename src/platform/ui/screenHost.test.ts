@@ -55,6 +55,7 @@ describe('screen host', () => {
     expect(shown).toEqual(['onePage:true']);
     await host.changePage('one', { reload: true });
     expect(shown).toHaveLength(2);
+    expect(host.history()).toEqual(['index', 'one']);
   });
 
   it('treats the same screen of another page set as another page', async () => {
@@ -82,6 +83,20 @@ describe('screen host', () => {
     await host.back();
     expect(host.currentScreen()).toBe('one');
     expect(host.history()).toEqual(['index', 'one']);
+  });
+
+  it('keeps the history whole when the previous screen cannot be shown', async () => {
+    await host.changePage('one');
+    await host.changePage('two');
+    set = 'es';
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await host.changePage('one');
+    await host.changePage('one', { reload: true });
+    set = 'fr';
+    await host.back();
+    expect(host.history()).toEqual(['index', 'one', 'two', 'one']);
+    expect(root.querySelector('.es')).not.toBeNull();
+    errors.mockRestore();
   });
 
   it('enables the header back button once the change completes; one press disables it and acts once', async () => {

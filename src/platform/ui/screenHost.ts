@@ -74,22 +74,27 @@ export function createScreenHost(options: ScreenHostOptions): ScreenHost {
     }
   }
 
-  function show(screen: string, addToHistory: boolean): void {
+  /** Builds and shows `screen`; false, with the current screen left in place, when it cannot be shown. */
+  function show(screen: string): boolean {
     const markup = markupFor(screen);
     const page = markup === undefined ? undefined : build(markup);
     if (!page) {
       // The framework's page-load failure notice is empty: the current screen stays.
       console.error(`screen ${screen} cannot be shown`);
-      return;
+      return false;
     }
     bindHeader(page);
     options.root.replaceChildren(page);
     shownSet = options.pageSet();
-    if (addToHistory) history.push(screen);
+    return true;
+  }
+
+  function runPageShow(page: HTMLElement | undefined): void {
+    if (!page) return;
     try {
       options.onPageShow(page.id, page);
     } catch (error) {
-      console.error(`page-show of ${screen} failed`, error);
+      console.error(`page-show of ${page.dataset.screen} failed`, error);
     }
     // The page change is complete: header back buttons become usable again.
     for (const button of options.root.querySelectorAll<HTMLButtonElement>('button.headerBack')) {
@@ -98,23 +103,28 @@ export function createScreenHost(options: ScreenHostOptions): ScreenHost {
   }
 
   function enqueue(step: () => void): Promise<void> {
-    pending = pending.then(step);
+    // A step that throws must not stop the page changes queued after it.
+    pending = pending.then(step).catch((error: unknown) => console.error('page change failed', error));
     return pending;
   }
 
   const host: ScreenHost = {
     changePage(screen, changeOptions = {}) {
       return enqueue(() => {
-        if (screen === history.at(-1) && shownSet === options.pageSet() && !changeOptions.reload) return;
-        show(screen, true);
+        const isCurrent = screen === history.at(-1);
+        if (isCurrent && shownSet === options.pageSet() && !changeOptions.reload) return;
+        if (!show(screen)) return;
+        // Showing the current screen afresh is no step forward: back still leads where it led before.
+        if (!isCurrent) history.push(screen);
+        runPageShow(host.currentPage());
       });
     },
     back() {
       return enqueue(() => {
         const previous = history.at(-2);
-        if (previous === undefined) return;
+        if (previous === undefined || !show(previous)) return;
         history.pop();
-        show(previous, false);
+        runPageShow(host.currentPage());
       });
     },
     currentScreen: () => history.at(-1),
