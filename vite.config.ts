@@ -29,6 +29,13 @@ function contentSecurityPolicy(apiOrigins: string[]): Plugin {
   };
 }
 
+// Every endpoint path is appended to its base, so a base without its closing "/" would build broken addresses.
+function _apiBase(name: string, value: string): string {
+  if (!/^https?:\/\/[^/]+(\/.*)?\/$/.test(value))
+    throw new Error(`${name} must be an http(s) address ending in "/": ${value}`);
+  return value;
+}
+
 const _imagesDir = 'src/images';
 const _imageTypes: Readonly<Record<string, string>> = { '.svg': 'image/svg+xml', '.png': 'image/png' };
 
@@ -55,8 +62,8 @@ function clientImages(): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const uk = env.VITE_API_BASE_UK || defaultApiBases.uk;
-  const india = env.VITE_API_BASE_IN || defaultApiBases.in;
+  const uk = _apiBase('VITE_API_BASE_UK', env.VITE_API_BASE_UK || defaultApiBases.uk);
+  const india = _apiBase('VITE_API_BASE_IN', env.VITE_API_BASE_IN || defaultApiBases.in);
   return {
     base: './',
     define: {

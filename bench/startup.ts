@@ -9,6 +9,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { buildClient, chromiumLaunchOptions, repoRoot, serveFolder } from '../e2e/serve';
 import { demoAccounts } from '../sandbox/demoAccounts';
 import { startSandbox } from '../sandbox/server';
+import { textTable } from '../sandbox/textTable';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 15));
 const cpuSlowdown = 4;
@@ -187,18 +188,6 @@ function _median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
-function _table(rows: readonly (readonly string[])[]): string {
-  const widths = rows[0]?.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length))) ?? [];
-  return rows
-    .map((row) =>
-      row
-        .map((cell, column) => cell.padEnd(widths[column] ?? 0))
-        .join('  ')
-        .trimEnd(),
-    )
-    .join('\n');
-}
-
 const _kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} kB`;
 const _ms = (ms: number): string => `${ms.toFixed(0)} ms`;
 const _verdict = (ok: boolean): string => (ok ? 'within' : 'OVER');
@@ -273,7 +262,7 @@ async function main(): Promise<void> {
       `\nStart-up, headless Chromium at ${cpuSlowdown}x CPU slowdown (measured ${slowdown.toFixed(1)}x), sandbox on loopback, median of ${runs} runs\n`,
     );
     console.log(
-      _table([
+      textTable([
         ['measure', 'median', 'floor', 'ratio', 'budget'],
         ['empty page, load (fresh profile)', _ms(median.emptyFirst), '', '', ''],
         [
@@ -302,7 +291,7 @@ async function main(): Promise<void> {
     );
     console.log('\nJavaScript loaded at start (gzip -9)\n');
     console.log(
-      _table([
+      textTable([
         ['part', 'first start', 'stored login', 'files', 'budget'],
         [
           'client JavaScript',

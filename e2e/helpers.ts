@@ -226,9 +226,14 @@ export async function submitLogin(page: Page, email: string, password: string, s
 }
 
 /** A successful login: the client stores it, restarts itself and starts into the main menu. */
-export async function logIn(page: Page, account: DemoAccount, send: 'button' | 'enter' = 'button'): Promise<void> {
+export async function logIn(
+  page: Page,
+  account: DemoAccount,
+  send: 'button' | 'enter' = 'button',
+  emailAsTyped = account.email,
+): Promise<void> {
   const restarted = page.waitForEvent('load', { timeout: flowTimeoutMs });
-  await submitLogin(page, account.email, account.password, send);
+  await submitLogin(page, emailAsTyped, account.password, send);
   await restarted;
   await expectScreen(page, 'mainMenu');
 }

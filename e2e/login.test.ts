@@ -12,7 +12,6 @@ import {
   logIn,
   openAlertCount,
   requests,
-  screensSeen,
   setTexts,
   shownAlert,
   submitLogin,
@@ -77,9 +76,9 @@ describe('login', () => {
     'a login of $name ends on the $set main menu, and the balance shows',
     async ({ locale, account, set, region, send }) => {
       const { page } = await e2e.open(locale);
-      await logIn(page, account, send);
+      // The address is typed in capitals: the client sends and stores it in lower case.
+      await logIn(page, account, send, account.email.toUpperCase());
       const texts = setTexts[set];
-      expect(await screensSeen(page)).toContain('mainMenu');
       expect(await openAlertCount(page)).toBe(0);
       expect(await page.locator('html').getAttribute('lang')).toBe(texts.documentLang);
       expect(await page.locator('#sendMessage').textContent()).toBe(texts.sendMessage);
@@ -91,9 +90,11 @@ describe('login', () => {
       await expectScreen(page, 'messageHome');
       expect(await headerTitle(page)).toBe(texts.messageHomeTitle);
       await expect.poll(() => creditLines(page), { timeout: 10_000 }).toEqual(balanceLines(account, set));
-      // The restored run speaks to the account's region only.
-      const afterRestart = await requests(e2e);
-      expect(afterRestart.filter((r) => r.endpoint === 'balance/').every((r) => r.region === region)).toBe(true);
+      // From the first verification on, the client speaks to the account's region only.
+      const log = await requests(e2e);
+      const fromVerification = log.slice(log.findIndex((r) => r.query.endsWith('isapp=1')));
+      expect(fromVerification.some((r) => r.endpoint === 'balance/')).toBe(true);
+      expect(fromVerification.filter((r) => r.region !== region)).toEqual([]);
     },
   );
 });

@@ -144,16 +144,21 @@ describe('every endpoint turns away bad credentials, the other region and missin
 
 describe('makehash/', () => {
   it.each(demoAccounts.map((account) => ({ email: account.email, account })))(
-    '$email: the address in capitals gets the bare hash from its own region',
+    '$email gets the bare hash from its own region; the address in capitals is unknown',
     async ({ account }) => {
-      const body = form([
-        ['username', account.email.toUpperCase()],
-        ['password', account.password],
-      ]);
-      const answer = await postForm(`${base(account.region)}makehash/`, body);
+      const ask = (username: string) =>
+        postForm(
+          `${base(account.region)}makehash/`,
+          form([
+            ['username', username],
+            ['password', account.password],
+          ]),
+        );
+      const answer = await ask(account.email);
       expect(answer.contentType).toMatch(/^text\/plain/);
       expect(answer.text).toBe(account.hash);
       expect(answer.text).toMatch(/^[0-9a-f]{32}$/);
+      expect((await ask(account.email.toUpperCase())).text).toContain('errors');
     },
   );
 

@@ -76,7 +76,8 @@ function _authorise(
 function _makeHash(store: Store, region: Region, params: URLSearchParams): Reply {
   const missing = _missing(params, ['username', 'password']);
   if (missing !== undefined) return missing;
-  const account = store.findAccount(_param(params, 'username').toLowerCase());
+  // The client lower-cases the address it sends; the service compares it as it arrives.
+  const account = store.findAccount(_param(params, 'username'));
   if (
     account === undefined ||
     account.region !== region ||

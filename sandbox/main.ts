@@ -1,5 +1,5 @@
-import { demoAccounts } from './demoAccounts';
 import { defaultDataFile, defaultPort, resetSandboxData, startSandbox } from './server';
+import { demoLoginsTable } from './textTable';
 
 // Command line: `--port N` (or SANDBOX_PORT), `--data FILE`, `--host H`, `--reset` (reseed the data file and exit).
 
@@ -48,13 +48,6 @@ function _port(text: string): number | undefined {
   return /^\d{1,5}$/.test(text) && port <= 65535 ? port : undefined;
 }
 
-function _table(rows: readonly (readonly string[])[]): string {
-  const widths = rows[0]?.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length))) ?? [];
-  return rows
-    .map((row) => `  ${row.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join('  ')}`.trimEnd())
-    .join('\n');
-}
-
 async function _main(): Promise<number> {
   const parsed = _parseArguments(process.argv.slice(2), process.env);
   if (!parsed.ok) {
@@ -74,11 +67,6 @@ async function _main(): Promise<number> {
     console.error(`sandbox: cannot start on ${options.host}:${options.port}: ${sandbox.message}`);
     return 1;
   }
-  // Demo logins are published test data, printed so that a developer can sign in at once.
-  const logins = [
-    ['email', 'password', 'region', 'account type'],
-    ...demoAccounts.map((a) => [a.email, a.password, a.region === 'uk' ? 'UK' : 'India', String(a.accountType)]),
-  ];
   console.log(
     [
       `Sandbox service on ${sandbox.url}`,
@@ -87,7 +75,7 @@ async function _main(): Promise<number> {
       `  Data file:  ${sandbox.dataFile}`,
       '',
       'Demo logins:',
-      _table(logins),
+      demoLoginsTable(),
     ].join('\n'),
   );
   const stop = () => {

@@ -22,12 +22,12 @@ describe('a running sandbox', () => {
     { name: 'a success', path: () => `uk/balance/?username=${uk.email}&hash=${uk.hash}&language=en`, status: 200 },
     { name: 'an error reply', path: () => 'in/balance/?username=x&hash=y&language=en', status: 200 },
     { name: 'an unknown endpoint', path: () => 'uk/balance', status: 404 },
-    { name: 'a path outside the regions', path: () => 'eu/balance/', status: 404 },
-    { name: 'a control reply', path: () => '__control/requests', status: 200 },
-  ])('allows any origin on $name', async ({ path, status }) => {
+    { name: 'a path outside the regions', path: () => 'eu/balance/', status: 404, origin: null },
+    { name: 'a control reply', path: () => '__control/requests', status: 200, origin: null },
+  ])('answers $name, allowing pages of any origin only on the regional API', async ({ path, status, origin = '*' }) => {
     const answer = await send(`${sandbox().url}/${path()}`, { headers: { Origin: 'http://127.0.0.1:4173' } });
     expect(answer.status).toBe(status);
-    expect(answer.allowOrigin).toBe('*');
+    expect(answer.allowOrigin).toBe(origin);
   });
 
   it('answers a preflight with the methods and the asked headers', async () => {
@@ -45,7 +45,7 @@ describe('a running sandbox', () => {
     expect(response.headers.get('access-control-allow-headers')).toBe('content-type');
   });
 
-  it('logs each regional request with its query and body exactly as they came', async () => {
+  it('logs each regional request with its query and body exactly as they came, but for a password', async () => {
     const query = 'username=a+b@x.co&hash=h&name=Summer%20Promo&language=en';
     await send(`${sandbox().bases.uk}create_group/?${query}`);
     const body = form([
@@ -61,7 +61,7 @@ describe('a running sandbox', () => {
         region: 'in',
         endpoint: 'makehash/',
         query: '',
-        body: 'username=a%2Bb%40x.co&password=p+w',
+        body: 'username=a%2Bb%40x.co&password=(hidden)',
         contentType: 'application/x-www-form-urlencoded; charset=UTF-8',
       },
     ]);

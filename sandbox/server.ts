@@ -114,7 +114,6 @@ function _releaseHung(run: _Run): void {
 }
 
 async function _handle(run: _Run, request: IncomingMessage, response: ServerResponse): Promise<void> {
-  response.setHeader('Access-Control-Allow-Origin', '*');
   const target = request.url ?? '/';
   const mark = target.indexOf('?');
   const path = mark < 0 ? target : target.slice(0, mark);
@@ -126,7 +125,7 @@ async function _handle(run: _Run, request: IncomingMessage, response: ServerResp
 
   const regional = /^\/(uk|in)\/(.*)$/.exec(path);
   if (regional === null) {
-    if (method === 'OPTIONS') return _preflight(request, response);
+    // The control endpoints answer no page of any origin: only tests outside a browser reach them.
     if (path.startsWith(_controlPrefix)) {
       const context = { faults: run.faults, log: run.log, reset: () => _reset(run) };
       const controlPath = path.slice(_controlPrefix.length);
@@ -138,6 +137,7 @@ async function _handle(run: _Run, request: IncomingMessage, response: ServerResp
     return _send(response, errorReply(`Nothing here: ${path}`, 404));
   }
 
+  response.setHeader('Access-Control-Allow-Origin', '*');
   const call: EndpointCall = {
     region: regional[1] === 'in' ? 'in' : 'uk',
     method,
@@ -151,7 +151,7 @@ async function _handle(run: _Run, request: IncomingMessage, response: ServerResp
     region: call.region,
     endpoint: call.endpoint,
     query,
-    body: body.text,
+    body: _withoutPassword(body.text),
     contentType: call.contentType,
   });
   if (method === 'OPTIONS') return _preflight(request, response);
@@ -216,6 +216,11 @@ function _guard(answer: () => Reply): Reply {
     console.error(`sandbox: ${message}`);
     return errorReply(`Sandbox failure: ${message}`, 500);
   }
+}
+
+// The log is served to tests: a typed password is never kept in it.
+function _withoutPassword(formBody: string): string {
+  return formBody.replace(/(^|&)password=[^&]*/g, '$1password=(hidden)');
 }
 
 function _preflight(request: IncomingMessage, response: ServerResponse): void {

@@ -1,7 +1,7 @@
 // Starts the sandbox service and the client beside it, for trying the client on this machine.
 import { build, preview } from 'vite';
-import { demoAccounts } from '../sandbox/demoAccounts';
 import { startSandbox } from '../sandbox/server';
+import { demoLoginsTable } from '../sandbox/textTable';
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
 const clientPort = Number(process.env.CLIENT_PORT ?? 4173);
@@ -18,9 +18,7 @@ console.log(
   `Sandbox service:      ${sandbox.url}/ (bases ${process.env.VITE_API_BASE_UK} and ${process.env.VITE_API_BASE_IN})`,
 );
 console.log('\nDemo logins:');
-console.table(
-  demoAccounts.map(({ email, password, region, accountType }) => ({ email, password, region, accountType })),
-);
+console.log(demoLoginsTable());
 console.log('Press Ctrl+C to stop.');
 
 const stop = async (): Promise<void> => {

@@ -45,6 +45,7 @@ describe('start-up', () => {
     expect(session.deviceType).toBe('null');
     expect(session.fileRoot).toBe('http://127.0.0.1:5173/');
     expect(harness.fake.splash.hidden).toBe(true);
+    expect(harness.fake.timeZones.defaultZones).toEqual(['Europe/London']);
     expect(harness.fake.backButton.takenOver).toBe(true);
     expect(session.language).toBe('en');
     expect(harness.screen()).toBe('login');

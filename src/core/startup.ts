@@ -70,6 +70,7 @@ export async function startUp(app: App): Promise<void> {
   await platform.device.deviceReady();
   app.session.fileRoot = platform.device.filesDirectory();
   platform.splash.hide();
+  platform.timeZones.setDefaultZone('Europe/London');
   try {
     platform.backButton.takeOver(() => void hardwareBack(app));
   } catch (error) {

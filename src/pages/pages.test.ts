@@ -26,7 +26,7 @@ const _send = { en: 'Send a Message', es: 'Enviar' };
 const _sendLong = { en: 'Send a Message', es: 'Enviar un mensaje' };
 const _next = { en: 'Next', es: 'Siguiente' };
 
-// Transcribed from the screen catalogue and the header table.
+// Every screen's page identifier and header, screen by screen.
 const screens: readonly ScreenRow[] = [
   {
     screen: 'login',
