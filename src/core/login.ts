@@ -11,7 +11,7 @@ import {
   readGroupsReply,
   regionCheckGroupsRequest,
 } from './endpoints';
-import { logoImage } from './mainMenu';
+import { logoImage } from './logo';
 import { restartClient } from './restart';
 import { serviceRequest } from './service';
 import { privileged } from './session';

@@ -1,5 +1,6 @@
 import { listRow } from '../platform/ui/lists';
 import type { App } from './app';
+import { logoImage } from './logo';
 import { killSession } from './session';
 import { text } from './texts';
 
@@ -9,16 +10,6 @@ const _rowTargets: Readonly<Record<string, string>> = {
   yourContacts: 'contactsHome',
   ticketRedeem: 'barcode',
 };
-
-/** The client's logo, drawn at 128 x 128, from under the client's own files. */
-export function logoImage(app: App): HTMLImageElement {
-  const image = app.document.createElement('img');
-  image.src = `${app.session.fileRoot}images/logo256.svg`;
-  image.width = 128;
-  image.height = 128;
-  image.alt = 'Zumbra Mobile';
-  return image;
-}
 
 export function showMainMenu(app: App, page: HTMLElement): void {
   page.querySelector('.logo')?.replaceChildren(logoImage(app));
