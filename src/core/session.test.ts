@@ -80,6 +80,7 @@ describe('session restore', () => {
   });
 
   it.each([
+    { name: 'errors without a message', answer: { kind: 'reply', json: { errors: [{ code: 3 }] } } as const },
     { name: 'no reply', answer: { kind: 'timeout' } as const },
     { name: 'a dropped connection', answer: { kind: 'failed' } as const },
     { name: 'a body that is not JSON', answer: { kind: 'reply', text: '<html>maintenance</html>' } as const },

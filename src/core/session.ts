@@ -5,6 +5,7 @@ import { apiBaseIndia, logoutPermissions } from './appSession';
 import { __creditRequestThread } from './balance';
 import { getPermissionsOutcome, permissionsRequest, readGroupsReply, verificationGroupsRequest } from './endpoints';
 import { serviceRequest } from './service';
+import { text } from './texts';
 
 export type VerifiedContinuation = (username: string, hash: string) => void;
 /** Where `privileged` ended: the main menu, or the login screen. */
@@ -51,7 +52,8 @@ export async function privileged(app: App, continuation: VerifiedContinuation): 
   const verification = readGroupsReply(await serviceRequest(app, verificationGroupsRequest(session)));
   if (loggedOut) return 'login';
   if (verification.kind === 'refused') {
-    void toast(app, verification.message ?? '');
+    // A refusal without a message still tells the user something.
+    void toast(app, verification.message ?? text(app, 'LanguageDictionaryGSMNetworkFailure'));
     return _endOnLogin(app);
   }
   if (verification.kind === 'unusable') {
