@@ -1,4 +1,5 @@
 import type { Platform, SqlDatabase, SqlValue } from '../platform/ports';
+import { asRecord, member } from './api';
 import type { AppSession, Language, PermissionValue, UserPermissions } from './appSession';
 
 const _databaseOptions = { name: 'database', version: '3.0', displayName: 'Ondrix Zumbra', sizeBytes: 400000 };
@@ -80,10 +81,8 @@ function _column(value: PermissionValue): SqlValue {
  * rewrites the permissions row. A reply without permissionsStatus changes nothing.
  */
 export async function storePermissions(platform: Platform, session: AppSession, reply: unknown): Promise<void> {
-  const status =
-    typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>).permissionsStatus : undefined;
-  if (typeof status !== 'object' || status === null) return;
-  const values = status as Record<string, unknown>;
+  const values = asRecord(member(reply, 'permissionsStatus'));
+  if (values === undefined) return;
   const permissions: UserPermissions = {
     SenderIDAuth: _permissionValue(values.SENDERIDAUTH),
     RestrictedTemplates: _permissionValue(values.RESTRICTED_TEMPLATES_AUTH),

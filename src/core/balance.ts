@@ -11,6 +11,13 @@ export function initCreditRequestThread(app: App): void {
   app.session.timerIdentifier = app.platform.timers.every(_pollPeriodMs, () => void __creditRequestThread(app));
 }
 
+/** Stops the poller; a reply still outstanding is handled as usual. */
+export function stopCreditRequestThread(app: App): void {
+  const { session } = app;
+  if (session.timerIdentifier) app.platform.timers.cancel(session.timerIdentifier);
+  session.timerIdentifier = undefined;
+}
+
 /** One balance request, unless one is still outstanding. */
 export async function __creditRequestThread(app: App): Promise<void> {
   const session = app.session;

@@ -1,8 +1,9 @@
 import type { App } from './app';
+import { stopCreditRequestThread } from './balance';
 
 /** Restarts the client: this run stops handling replies and the start page loads afresh. */
 export function restartClient(app: App): void {
   app.stopped = true;
-  if (app.session.timerIdentifier) app.platform.timers.cancel(app.session.timerIdentifier);
+  stopCreditRequestThread(app);
   app.platform.lifecycle.restart();
 }

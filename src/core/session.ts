@@ -2,7 +2,7 @@ import { dropStoredAccount, readStoredLogin, storePermissions } from './accountS
 import { toast, toastEntry } from './alerts';
 import type { App } from './app';
 import { apiBaseIndia, logoutPermissions } from './appSession';
-import { __creditRequestThread } from './balance';
+import { __creditRequestThread, stopCreditRequestThread } from './balance';
 import { getPermissionsOutcome, permissionsRequest, readGroupsReply, verificationGroupsRequest } from './endpoints';
 import { serviceRequest } from './service';
 import { text } from './texts';
@@ -72,8 +72,7 @@ export async function privileged(app: App, continuation: VerifiedContinuation): 
 /** The logout: stops the poller, drops the stored account, clears the login and shows the login screen. */
 export async function killSession(app: App): Promise<void> {
   const { platform, session } = app;
-  if (session.timerIdentifier) platform.timers.cancel(session.timerIdentifier);
-  session.timerIdentifier = undefined;
+  stopCreditRequestThread(app);
   await dropStoredAccount(platform, session.username);
   session.userPermissions = logoutPermissions();
   session.username = '';
