@@ -1,4 +1,14 @@
-import { apiHashFor, hashMatches, passwordMatches } from './credentials';
+import { apiHashFor, passwordMatches } from './credentials';
+import {
+  authorise,
+  deviceTypes,
+  type Endpoints,
+  invalidLogin,
+  isRecord,
+  missingParam,
+  type Parsed,
+  param,
+} from './endpointKit';
 import { errorReply, jsonReply, type Reply, textReply } from './replies';
 import type { Account, Contact, ContactOrder, ContactSortField, Group, Region, Store } from './store';
 
@@ -14,11 +24,9 @@ export interface EndpointCall {
   body: string;
 }
 
-type _Handler = (store: Store, region: Region, params: URLSearchParams) => Reply;
-type _Parsed<T> = { ok: true; value: T } | { ok: false; message: string };
-
 // Methods are enforced so that a client sending the wrong form fails here, not only against the real service.
-const _endpoints: Readonly<Record<string, { method: 'GET' | 'POST'; handle: _Handler }>> = {
+// Each feature area's endpoints live in a module of their own and join this table.
+const _endpoints: Endpoints = {
   'makehash/': { method: 'POST', handle: _makeHash },
   'get_groups/': { method: 'GET', handle: _getGroups },
   'get_permissions/': { method: 'GET', handle: _getPermissions },
@@ -40,62 +48,29 @@ export function answerEndpoint(store: Store, call: EndpointCall): Reply {
   return endpoint.handle(store, call.region, params);
 }
 
-const _invalidLogin = 'Invalid login details';
-const _languages: readonly string[] = ['en', 'enIN', 'es'];
-const _devices: readonly string[] = ['apple', 'Android', 'BlackBerry', 'null'];
-
-function _param(params: URLSearchParams, name: string): string {
-  return params.get(name) ?? '';
-}
-
-function _missing(params: URLSearchParams, names: readonly string[]): Reply | undefined {
-  const name = names.find((n) => _param(params, n) === '');
-  return name === undefined ? undefined : errorReply(`Missing parameter: ${name}`);
-}
-
-// An account lives in one region: the other region knows nothing of it.
-function _authorise(
-  store: Store,
-  region: Region,
-  params: URLSearchParams,
-  required: readonly string[],
-): { ok: true; account: Account } | { ok: false; reply: Reply } {
-  const missing = _missing(params, ['username', 'hash', ...required]);
-  if (missing !== undefined) return { ok: false, reply: missing };
-  const account = store.findAccount(_param(params, 'username'));
-  if (account === undefined || account.region !== region || !hashMatches(account.email, _param(params, 'hash'))) {
-    return { ok: false, reply: errorReply(_invalidLogin) };
-  }
-  const language = params.get('language');
-  if (language !== null && !_languages.includes(language)) {
-    return { ok: false, reply: errorReply(`Unknown language: ${language}`) };
-  }
-  return { ok: true, account };
-}
-
 function _makeHash(store: Store, region: Region, params: URLSearchParams): Reply {
-  const missing = _missing(params, ['username', 'password']);
+  const missing = missingParam(params, ['username', 'password']);
   if (missing !== undefined) return missing;
   // The client lower-cases the address it sends; the service compares it as it arrives.
-  const account = store.findAccount(_param(params, 'username'));
+  const account = store.findAccount(param(params, 'username'));
   if (
     account === undefined ||
     account.region !== region ||
-    !passwordMatches(account.email, account.passwordDigest, _param(params, 'password'))
+    !passwordMatches(account.email, account.passwordDigest, param(params, 'password'))
   ) {
-    return errorReply(_invalidLogin);
+    return errorReply(invalidLogin);
   }
   return textReply(apiHashFor(account.email));
 }
 
 // Four callers use four parameter sets; the login verification alone sends no language.
 function _getGroups(store: Store, region: Region, params: URLSearchParams): Reply {
-  const auth = _authorise(store, region, params, params.get('isapp') === null ? ['language'] : []);
+  const auth = authorise(store, region, params, params.get('isapp') === null ? ['language'] : []);
   if (!auth.ok) return auth.reply;
   const allowed: readonly [string, readonly string[]][] = [
     ['isapp', ['1']],
     ['app', ['1']],
-    ['dev', _devices],
+    ['dev', deviceTypes],
   ];
   for (const [name, values] of allowed) {
     const value = params.get(name);
@@ -109,9 +84,9 @@ const _permissionNames = ['Restricted Templates Auth', 'SenderIDAuth', 'SMS Tran
 const _permissionMembers = ['SENDERIDAUTH', 'RESTRICTED_TEMPLATES_AUTH', 'SMS_TRANSACTION_SENDER_ID', 'ACCOUNT_TYPE'];
 
 function _getPermissions(store: Store, region: Region, params: URLSearchParams): Reply {
-  const auth = _authorise(store, region, params, ['permissions']);
+  const auth = authorise(store, region, params, ['permissions']);
   if (!auth.ok) return auth.reply;
-  const asked = _askedPermissions(_param(params, 'permissions'));
+  const asked = _askedPermissions(param(params, 'permissions'));
   if (!asked.ok) return errorReply(asked.message);
   const notAsked = _permissionNames.find((name) => !asked.value.includes(name));
   if (notAsked !== undefined) return errorReply(`Permission not asked for: ${notAsked}`);
@@ -122,7 +97,7 @@ function _getPermissions(store: Store, region: Region, params: URLSearchParams):
 
 // The client URI-encodes the JSON before the form encoding, so after the usual
 // decoding the value must still be encoded: a bare brace means it was encoded once.
-function _askedPermissions(value: string): _Parsed<string[]> {
+function _askedPermissions(value: string): Parsed<string[]> {
   if (!/^[A-Za-z0-9\-_.!~*'()%]*$/.test(value)) {
     return { ok: false, message: 'The permissions value must be URI-encoded JSON' };
   }
@@ -132,12 +107,12 @@ function _askedPermissions(value: string): _Parsed<string[]> {
   } catch {
     return { ok: false, message: 'The permissions value is not URI-encoded JSON' };
   }
-  if (!_isRecord(parsed) || !Array.isArray(parsed.permissions)) {
+  if (!isRecord(parsed) || !Array.isArray(parsed.permissions)) {
     return { ok: false, message: 'The permissions value must hold a list named permissions' };
   }
   const names: string[] = [];
   for (const item of parsed.permissions) {
-    if (!_isRecord(item) || typeof item.name !== 'string') {
+    if (!isRecord(item) || typeof item.name !== 'string') {
       return { ok: false, message: 'Each permission needs a name' };
     }
     names.push(item.name);
@@ -146,7 +121,7 @@ function _askedPermissions(value: string): _Parsed<string[]> {
 }
 
 function _balance(store: Store, region: Region, params: URLSearchParams): Reply {
-  const auth = _authorise(store, region, params, ['language']);
+  const auth = authorise(store, region, params, ['language']);
   if (!auth.ok) return auth.reply;
   return jsonReply({ balance: { sms: auth.account.smsBalance, mms: auth.account.mmsBalance } });
 }
@@ -154,7 +129,7 @@ function _balance(store: Store, region: Region, params: URLSearchParams): Reply 
 const _maxGroupName = 100;
 
 function _createGroup(store: Store, region: Region, params: URLSearchParams): Reply {
-  const auth = _authorise(store, region, params, ['language']);
+  const auth = authorise(store, region, params, ['language']);
   if (!auth.ok) return auth.reply;
   const given = params.get('name');
   if (given === null) return errorReply('Missing parameter: name');
@@ -165,9 +140,9 @@ function _createGroup(store: Store, region: Region, params: URLSearchParams): Re
 }
 
 function _getContacts(store: Store, region: Region, params: URLSearchParams): Reply {
-  const auth = _authorise(store, region, params, ['group_id', 'language']);
+  const auth = authorise(store, region, params, ['group_id', 'language']);
   if (!auth.ok) return auth.reply;
-  const group = _findGroup(store, auth.account, _param(params, 'group_id'));
+  const group = _findGroup(store, auth.account, param(params, 'group_id'));
   if (group === undefined) return errorReply('Unknown group');
   const order = _order(params);
   if (!order.ok) return errorReply(order.message);
@@ -178,11 +153,11 @@ function _getContacts(store: Store, region: Region, params: URLSearchParams): Re
 }
 
 function _createContactsBulk(store: Store, region: Region, params: URLSearchParams): Reply {
-  const auth = _authorise(store, region, params, ['group_id', 'contacts', 'language']);
+  const auth = authorise(store, region, params, ['group_id', 'contacts', 'language']);
   if (!auth.ok) return auth.reply;
-  const group = _findGroup(store, auth.account, _param(params, 'group_id'));
+  const group = _findGroup(store, auth.account, param(params, 'group_id'));
   if (group === undefined) return errorReply('Unknown group');
-  const contacts = _parseContacts(_param(params, 'contacts'));
+  const contacts = _parseContacts(param(params, 'contacts'));
   if (!contacts.ok) return errorReply(contacts.message);
   const { added, updated } = store.putContacts(group.id, contacts.value);
   return jsonReply({ status: 'success', added, updated });
@@ -194,7 +169,7 @@ function _findGroup(store: Store, account: Account, id: string): Group | undefin
 
 const _sortFields: readonly ContactSortField[] = ['first_name', 'last_name', 'number', 'custom1', 'custom2', 'custom3'];
 
-function _order(params: URLSearchParams): _Parsed<ContactOrder> {
+function _order(params: URLSearchParams): Parsed<ContactOrder> {
   const fieldText = params.get('sort_field') ?? 'first_name';
   const direction = params.get('sort_order') ?? 'asc';
   const field = _sortFields.find((f) => f === fieldText);
@@ -206,7 +181,7 @@ function _order(params: URLSearchParams): _Parsed<ContactOrder> {
 const _contactMembers: readonly string[] = ['number', 'first_name', 'last_name', 'custom1', 'custom2', 'custom3'];
 
 // All or nothing: one bad record rejects the whole batch, so a failed import leaves the group as it was.
-function _parseContacts(text: string): _Parsed<Contact[]> {
+function _parseContacts(text: string): Parsed<Contact[]> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -218,7 +193,7 @@ function _parseContacts(text: string): _Parsed<Contact[]> {
   const contacts: Contact[] = [];
   for (const [index, item] of parsed.entries()) {
     const where = `Contact ${index + 1}`;
-    if (!_isRecord(item)) return { ok: false, message: `${where} is not a record` };
+    if (!isRecord(item)) return { ok: false, message: `${where} is not a record` };
     const texts = new Map<string, string>();
     for (const [name, value] of Object.entries(item)) {
       if (!_contactMembers.includes(name)) return { ok: false, message: `${where}: unknown member ${name}` };
@@ -249,8 +224,4 @@ function _wireContact(c: Contact): Record<string, string> {
     custom2: c.custom2,
     custom3: c.custom3,
   };
-}
-
-function _isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

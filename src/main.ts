@@ -1,5 +1,10 @@
+import { barcode } from './barcode';
+import { contacts } from './contacts';
 import { startClient } from './core/startup';
+import { inboxes } from './inboxes';
+import { messaging } from './messaging';
 import { createBrowserPlatform } from './platform/browser';
+import { purchasing } from './purchasing';
 import './styles.css';
 
-void startClient(createBrowserPlatform(), document);
+void startClient(createBrowserPlatform(), document, [messaging, contacts, inboxes, barcode, purchasing]);

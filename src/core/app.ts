@@ -2,6 +2,7 @@ import type { Platform } from '../platform/ports';
 import { createLoadingIndicator, type LoadingIndicator } from '../platform/ui/loading';
 import { createScreenHost, type ScreenHost } from '../platform/ui/screenHost';
 import { type AppSession, createAppSession, currentLanguage } from './appSession';
+import type { Feature } from './features';
 import { navigateBack } from './navigation';
 import { runPageShow } from './pageShow';
 import { pageMarkup } from './pages';
@@ -13,16 +14,15 @@ export interface App {
   session: AppSession;
   screens: ScreenHost;
   loading: LoadingIndicator;
-  /**
-   * Screens that take the hardware back button for themselves while a
-   * control of theirs is open; a handler returns true when it used the press.
-   */
-  hardwareBackHandlers: Partial<Record<string, () => boolean>>;
+  /** The feature areas of this run, as start-up was given them. */
+  features: readonly Feature[];
+  /** Each feature's per-run state, made by its factory when the run was created. */
+  featureStates: Map<Feature, unknown>;
   /** Set by a restart: replies still outstanding are then dropped. */
   stopped: boolean;
 }
 
-export function createApp(platform: Platform, document: Document): App {
+export function createApp(platform: Platform, document: Document, features: readonly Feature[] = []): App {
   const root = document.getElementById('app');
   if (!root) throw new Error('the start page has no #app element');
   const app: App = {
@@ -41,7 +41,8 @@ export function createApp(platform: Platform, document: Document): App {
       onHeaderBack: () => void navigateBack(app),
     }),
     loading: createLoadingIndicator(document),
-    hardwareBackHandlers: {},
+    features,
+    featureStates: new Map(features.map((feature) => [feature, feature.createState()])),
     stopped: false,
   };
   return app;

@@ -1,3 +1,4 @@
+import { writeCreditsBox } from '../platform/ui/creditsBox';
 import { hasErrors } from './api';
 import type { App } from './app';
 import { balanceRequest, readBalance } from './endpoints';
@@ -51,17 +52,5 @@ export function updateCreditBalance(app: App): void {
   const boxes = app.screens.currentPage()?.querySelectorAll('.creditsBox') ?? [];
   if (boxes.length === 0) return;
   const lines = _creditLines(app);
-  for (const box of boxes) {
-    // The box is a live region: rewriting the same balances would announce them again.
-    const shown = [...box.querySelectorAll('.creditsLine')].map((line) => line.textContent);
-    if (shown.length === lines.length && shown.every((line, index) => line === lines[index])) continue;
-    box.replaceChildren(
-      ...lines.map((line) => {
-        const element = app.document.createElement('span');
-        element.className = 'creditsLine';
-        element.textContent = line;
-        return element;
-      }),
-    );
-  }
+  for (const box of boxes) writeCreditsBox(box, lines);
 }

@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeDevice, createFakeLocale } from '../platform/fake';
 import { storeLogin } from './accountStore';
+import { defineFeature, type Feature } from './features';
 import { hardwareBack, navigateBack } from './navigation';
 import { ukAccount } from './testing/fakeService';
 import { createHarness, type Harness, settle } from './testing/harness';
 
 afterEach(() => vi.restoreAllMocks());
 
-async function started(locale = 'en_GB'): Promise<Harness> {
-  const harness = createHarness({ locale: createFakeLocale({ name: locale }) });
+async function started(features: readonly Feature[] = [], locale = 'en_GB'): Promise<Harness> {
+  const harness = createHarness({ locale: createFakeLocale({ name: locale }) }, { features });
   await harness.start();
   return harness;
 }
@@ -54,14 +55,21 @@ describe('back rules', () => {
   });
 
   it('hardware back elsewhere steps back, and lets a screen with an open control take the press', async () => {
-    const harness = await started();
-    await visit(harness, ['mainMenu', 'messageHome', 'messageRecipientType', 'messageComposition']);
     let pickerOpen = true;
-    harness.app.hardwareBackHandlers.messageComposition = () => {
-      if (!pickerOpen) return false;
-      pickerOpen = false;
-      return true;
-    };
+    const composition = defineFeature({
+      name: 'test',
+      createState: () => ({}),
+      pageShow: {},
+      hardwareBack: {
+        messageComposition: () => {
+          if (!pickerOpen) return false;
+          pickerOpen = false;
+          return true;
+        },
+      },
+    });
+    const harness = await started([composition]);
+    await visit(harness, ['mainMenu', 'messageHome', 'messageRecipientType', 'messageComposition']);
     harness.fake.backButton.press();
     await settle();
     expect(harness.screen()).toBe('messageComposition');
@@ -95,13 +103,13 @@ describe('page sets', () => {
     { locale: 'es_ES', screen: 'messageRecipientType', title: 'Enviar', own: true },
     { locale: 'es_ES', screen: 'messageSenderName', title: 'Enviar un mensaje', own: true },
   ])('$locale $screen is "$title"', async ({ locale, screen, title }) => {
-    const harness = await started(locale);
+    const harness = await started([], locale);
     await visit(harness, [screen]);
     expect(document.querySelector('section.page h1')?.textContent).toBe(title);
   });
 
   it('the enIN main menu is the en one', async () => {
-    const harness = await started('en_IN');
+    const harness = await started([], 'en_IN');
     await visit(harness, ['mainMenu']);
     expect(document.querySelector('#mainMenuList h2')?.textContent).toBe('Welcome to Zumbra Mobile');
   });

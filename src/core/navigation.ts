@@ -22,6 +22,7 @@ export function navigateBack(app: App): Promise<void> {
 export function hardwareBack(app: App): Promise<void> {
   const screen = app.screens.currentScreen();
   if (screen === undefined || screen === 'mainMenu' || screen === 'messageFinal') return Promise.resolve();
-  if (app.hardwareBackHandlers[screen]?.()) return Promise.resolve();
+  const hook = app.features.find((feature) => feature.hardwareBack?.[screen])?.hardwareBack?.[screen];
+  if (hook?.(app)) return Promise.resolve();
   return navigateBack(app);
 }

@@ -1,29 +1,24 @@
 import type { App } from './app';
 import { updateCreditBalance } from './balance';
+import type { PageShowHandler } from './features';
 import { showLoginPage } from './login';
 import { showMainMenu } from './mainMenu';
 
-export type PageShowHandler = (app: App, page: HTMLElement) => void;
-
-const _redrawCredits: PageShowHandler = (app) => updateCreditBalance(app);
-
-/** The page-show logic of each screen, by page identifier. */
-const _handlers: Readonly<Record<string, PageShowHandler>> = {
+const _coreHandlers: Readonly<Record<string, PageShowHandler>> = {
   loginPage: showLoginPage,
   mainMenu: showMainMenu,
-  messageType: _redrawCredits,
-  recipientType: _redrawCredits,
-  messageManualNumberEntry: _redrawCredits,
-  recipientGroupSelect: _redrawCredits,
-  groupMultipleContactSelect: _redrawCredits,
-  messageSenderName: _redrawCredits,
-  messageComposition: _redrawCredits,
-  messageConfirmation: _redrawCredits,
-  messageSentFinal: _redrawCredits,
-  messagingMessageTemplates: _redrawCredits,
-  messagingMessageScheduled: _redrawCredits,
 };
 
+function _handlerFor(app: App, pageId: string): PageShowHandler | undefined {
+  if (Object.hasOwn(_coreHandlers, pageId)) return _coreHandlers[pageId];
+  const feature = app.features.find((candidate) => Object.hasOwn(candidate.pageShow, pageId));
+  return feature?.pageShow[pageId];
+}
+
 export function runPageShow(app: App, pageId: string, page: HTMLElement): void {
-  _handlers[pageId]?.(app, page);
+  // Every screen with a credits box shows the stored balances at once; this asks nothing of the service.
+  updateCreditBalance(app);
+  const shown = _handlerFor(app, pageId)?.(app, page);
+  // A handler that finishes later reports its failure itself; nothing waits for it.
+  if (shown instanceof Promise) shown.catch((error: unknown) => console.error(`page-show of ${pageId} failed`, error));
 }

@@ -2,6 +2,7 @@ import type { Platform } from '../platform/ports';
 import { type App, createApp } from './app';
 import type { Language } from './appSession';
 import { __creditRequestThread, initCreditRequestThread } from './balance';
+import type { Feature } from './features';
 import { hardwareBack } from './navigation';
 import { type PrivilegedEnd, privileged } from './session';
 
@@ -51,9 +52,9 @@ export function initPhaseTwo(app: App): Promise<PrivilegedEnd> {
   });
 }
 
-/** Creates one run of the client and starts it. */
-export function startClient(platform: Platform, document: Document): App {
-  const app = createApp(platform, document);
+/** Creates one run of the client with its feature areas and starts it. */
+export function startClient(platform: Platform, document: Document, features: readonly Feature[]): App {
+  const app = createApp(platform, document, features);
   void startUp(app);
   return app;
 }

@@ -248,4 +248,8 @@ export interface Platform {
   clock: Clock;
   timeZones: TimeZones;
   store: InAppStore;
+  deviceContacts: DeviceContacts;
+  camera: Camera;
+  scanner: Scanner;
+  dateTimePicker: DateTimePicker;
 }

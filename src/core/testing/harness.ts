@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import { createFakePlatform, type FakePlatform, type FakePlatformParts } from '../../platform/fake';
 import type { App } from '../app';
 import { createApp } from '../app';
+import type { Feature } from '../features';
 import { startUp } from '../startup';
 import { createFakeService } from './fakeService';
 
@@ -30,8 +31,15 @@ export interface Harness {
   alertMessages(): string[];
 }
 
+export interface HarnessOptions {
+  service?: ReturnType<typeof createFakeService>;
+  /** The feature areas each run is given, as main.ts gives them. */
+  features?: readonly Feature[];
+}
+
 /** A client on a fake platform whose restarts build a fresh run on the same platform, as a reload does. */
-export function createHarness(parts: Partial<FakePlatformParts> = {}, service = createFakeService()): Harness {
+export function createHarness(parts: Partial<FakePlatformParts> = {}, options: HarnessOptions = {}): Harness {
+  const { service = createFakeService(), features = [] } = options;
   const fake = createFakePlatform(parts);
   fake.http.answerWith(service.answer);
   let current: App | undefined;
@@ -44,7 +52,7 @@ export function createHarness(parts: Partial<FakePlatformParts> = {}, service = 
     },
     start() {
       layStartPage(document);
-      current = createApp(fake.platform, document);
+      current = createApp(fake.platform, document, features);
       return startUp(current);
     },
     screen: () => document.querySelector<HTMLElement>('#app section.page')?.dataset.screen,

@@ -2,13 +2,17 @@ import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import type { Platform } from '../ports';
 import { createBrowserAlerts } from './alerts';
 import { createBrowserBackButton } from './backButton';
+import { createBrowserCamera } from './camera';
 import { createBrowserClock } from './clock';
+import { createBrowserDateTimePicker } from './dateTimePicker';
 import { createBrowserDevice } from './device';
+import { createBrowserDeviceContacts } from './deviceContacts';
 import { createBrowserDigest } from './digest';
 import { createBrowserHttp } from './http';
 import { createBrowserLifecycle } from './lifecycle';
 import { createBrowserLocale } from './locale';
 import { createBrowserNetwork } from './network';
+import { createBrowserScanner } from './scanner';
 import { createBrowserSecureStorage } from './secureStorage';
 import { createIndexedDbSnapshotStore } from './snapshotStore';
 import { createBrowserSplash } from './splash';
@@ -44,5 +48,9 @@ export function createBrowserPlatform(): Platform {
     clock: createBrowserClock(),
     timeZones: createBrowserTimeZones(),
     store: createBrowserStore(),
+    deviceContacts: createBrowserDeviceContacts(),
+    camera: createBrowserCamera(),
+    scanner: createBrowserScanner(),
+    dateTimePicker: createBrowserDateTimePicker(),
   };
 }

@@ -1,13 +1,17 @@
 import type { Device, Platform } from '../ports';
 import { createFakeAlerts, type FakeAlerts } from './alerts';
 import { createFakeBackButton, type FakeBackButton } from './backButton';
+import { createFakeCamera, type FakeCamera } from './camera';
 import { createFakeClock, type FakeClock } from './clock';
+import { createFakeDateTimePicker, type FakeDateTimePicker } from './dateTimePicker';
 import { createFakeDevice } from './device';
+import { createFakeDeviceContacts, type FakeDeviceContacts } from './deviceContacts';
 import { createFakeDigest, type FakeDigest } from './digest';
 import { createFakeHttp, type FakeHttp } from './http';
 import { createFakeLifecycle, type FakeLifecycle } from './lifecycle';
 import { createFakeLocale, type FakeLocale } from './locale';
 import { createFakeNetwork, type FakeNetwork } from './network';
+import { createFakeScanner, type FakeScanner } from './scanner';
 import { createFakeSecureStorage, type FakeSecureStorage } from './secureStorage';
 import { createFakeSplash, type FakeSplash } from './splash';
 import { createFakeSql, type FakeSql } from './sql';
@@ -18,14 +22,18 @@ import { createFakeTimeZones, type FakeTimeZones } from './timeZones';
 
 export type { FakeAlert, FakeAlerts } from './alerts';
 export type { FakeBackButton } from './backButton';
+export type { FakeCamera } from './camera';
 export type { FakeClock, FakeClockOptions } from './clock';
+export type { FakeDateTimePicker } from './dateTimePicker';
 export type { FakeDeviceOptions } from './device';
+export type { FakeDeviceContacts } from './deviceContacts';
 export type { FakeDigest } from './digest';
 export type { FakeAnswer, FakeAnswerer, FakeHttp, FakeRequest, HeldAnswer } from './http';
 export { holdAnswer } from './http';
 export type { FakeLifecycle } from './lifecycle';
 export type { FakeLocale } from './locale';
 export type { FakeNetwork } from './network';
+export type { FakeScanner } from './scanner';
 export type { FakeSecureStorage, FakeSecureStorageCall } from './secureStorage';
 export type { MemorySnapshotStore } from './snapshots';
 export { createMemorySnapshotStore } from './snapshots';
@@ -38,13 +46,17 @@ export type { FakeTimeZoneConversion, FakeTimeZones } from './timeZones';
 export {
   createFakeAlerts,
   createFakeBackButton,
+  createFakeCamera,
   createFakeClock,
+  createFakeDateTimePicker,
   createFakeDevice,
+  createFakeDeviceContacts,
   createFakeDigest,
   createFakeHttp,
   createFakeLifecycle,
   createFakeLocale,
   createFakeNetwork,
+  createFakeScanner,
   createFakeSecureStorage,
   createFakeSplash,
   createFakeSql,
@@ -72,6 +84,10 @@ export interface FakePlatformParts {
   clock: FakeClock;
   timeZones: FakeTimeZones;
   store: FakeStore;
+  deviceContacts: FakeDeviceContacts;
+  camera: FakeCamera;
+  scanner: FakeScanner;
+  dateTimePicker: FakeDateTimePicker;
 }
 
 export interface FakePlatform extends FakePlatformParts {
@@ -104,6 +120,10 @@ export function createFakePlatform(overrides: Partial<FakePlatformParts> = {}): 
     clock,
     timeZones: overrides.timeZones ?? createFakeTimeZones(),
     store: overrides.store ?? createFakeStore(),
+    deviceContacts: overrides.deviceContacts ?? createFakeDeviceContacts(),
+    camera: overrides.camera ?? createFakeCamera(),
+    scanner: overrides.scanner ?? createFakeScanner(),
+    dateTimePicker: overrides.dateTimePicker ?? createFakeDateTimePicker(),
   };
   return { ...parts, platform: { ...parts } };
 }

@@ -1,31 +1,49 @@
+import { serviceTextNodes } from './serviceText';
+
+/** A text shown as it stands, or a service text (character references decoded, `<br>` as a line break). */
+export type RowText = string | { service: string };
+
 export interface ListRowOptions {
   /** The identifier the system gives the row, set as the button's id. */
   id?: string;
-  text: string;
+  text: RowText;
+  /** A second, smaller line under the text. */
+  detail?: RowText;
   /** Shown in a count bubble at the right. */
   count?: string | number;
   /** data- attributes, e.g. a service identifier. */
   data?: Readonly<Record<string, string>>;
+  /** The row opens another screen: it shows a chevron. */
+  opens?: boolean;
   onTap?: (row: HTMLButtonElement) => void;
 }
 
-/** A tappable row of an inset list: `li.row > button`. Texts are set as text only. */
+/** Writes a row text into `element` as text nodes only. */
+export function writeRowText(element: Element, text: RowText): void {
+  const document = element.ownerDocument;
+  element.replaceChildren(
+    ...(typeof text === 'string' ? [document.createTextNode(text)] : serviceTextNodes(document, text.service)),
+  );
+}
+
+function _span(document: Document, className: string, text: RowText): HTMLSpanElement {
+  const span = document.createElement('span');
+  span.className = className;
+  writeRowText(span, text);
+  return span;
+}
+
+/** A tappable row of an inset list: `li.row > button`. */
 export function listRow(document: Document, options: ListRowOptions): HTMLLIElement {
   const item = document.createElement('li');
   item.className = 'row';
   const button = document.createElement('button');
   button.type = 'button';
   if (options.id) button.id = options.id;
-  const label = document.createElement('span');
-  label.className = 'rowText';
-  label.textContent = options.text;
-  button.append(label);
-  if (options.count !== undefined) {
-    const bubble = document.createElement('span');
-    bubble.className = 'count';
-    bubble.textContent = String(options.count);
-    button.append(bubble);
-  }
+  if (options.opens) button.classList.add('opens');
+  button.append(_span(document, 'rowText', options.text));
+  if (options.detail !== undefined) button.append(_span(document, 'rowDetail', options.detail));
+  if (options.count !== undefined) button.append(_span(document, 'count', String(options.count)));
   for (const [name, value] of Object.entries(options.data ?? {})) button.dataset[name] = value;
   const onTap = options.onTap;
   if (onTap) button.addEventListener('click', () => onTap(button));
@@ -33,11 +51,57 @@ export function listRow(document: Document, options: ListRowOptions): HTMLLIElem
   return item;
 }
 
-export function listDivider(document: Document, text: string): HTMLLIElement {
+/** A heading between rows: `li.divider > h2`. */
+export function listDivider(document: Document, text: RowText): HTMLLIElement {
   const item = document.createElement('li');
   item.className = 'divider';
   const heading = document.createElement('h2');
-  heading.textContent = text;
+  writeRowText(heading, text);
   item.append(heading);
   return item;
+}
+
+/** A centred notice in a list, such as "no contacts": `li.notice`. */
+export function listNotice(document: Document, text: RowText, id?: string): HTMLLIElement {
+  const item = document.createElement('li');
+  item.className = 'notice';
+  if (id) item.id = id;
+  writeRowText(item, text);
+  return item;
+}
+
+export interface CheckboxRowOptions {
+  /** The check box's id. */
+  id?: string;
+  text: RowText;
+  detail?: RowText;
+  checked?: boolean;
+  data?: Readonly<Record<string, string>>;
+  onChange?: (box: HTMLInputElement) => void;
+}
+
+/** A row with a labelled check box: `li.row.check > label > input[type=checkbox]`. */
+export function checkboxRow(document: Document, options: CheckboxRowOptions): HTMLLIElement {
+  const item = document.createElement('li');
+  item.className = 'row check';
+  const label = document.createElement('label');
+  const box = document.createElement('input');
+  box.type = 'checkbox';
+  if (options.id) box.id = options.id;
+  box.checked = options.checked ?? false;
+  for (const [name, value] of Object.entries(options.data ?? {})) box.dataset[name] = value;
+  const onChange = options.onChange;
+  if (onChange) box.addEventListener('change', () => onChange(box));
+  label.append(box, _span(document, 'rowText', options.text));
+  if (options.detail !== undefined) label.append(_span(document, 'rowDetail', options.detail));
+  item.append(label);
+  return item;
+}
+
+/** A list to fill: `ul.list.inset`. */
+export function list(document: Document, id?: string): HTMLUListElement {
+  const element = document.createElement('ul');
+  element.className = 'list inset';
+  if (id) element.id = id;
+  return element;
 }

@@ -18,3 +18,12 @@ export function serviceTextNodes(document: Document, text: string): Node[] {
 export function setServiceText(element: Element, text: string): void {
   element.replaceChildren(...serviceTextNodes(element.ownerDocument, text));
 }
+
+/** A block holding a service text: `p.serviceText`. */
+export function serviceTextBlock(document: Document, text: string, id?: string): HTMLParagraphElement {
+  const block = document.createElement('p');
+  block.className = 'serviceText';
+  if (id) block.id = id;
+  setServiceText(block, text);
+  return block;
+}

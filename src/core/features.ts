@@ -1,0 +1,52 @@
+import type { App } from './app';
+
+/** Runs after a screen is built and shown; it may finish later (a feature's chunk loading, a reply). */
+export type PageShowHandler = (app: App, page: HTMLElement) => void | Promise<void>;
+
+/**
+ * What a feature area hands to start-up. Core knows features only through
+ * these records: it never imports a feature module.
+ */
+export interface Feature<State = unknown> {
+  /** The area's name, for diagnostics. */
+  readonly name: string;
+  /** The area's per-run state, made afresh at every start and restart. */
+  createState(): State;
+  /** Page-show handlers by page identifier. */
+  readonly pageShow: Readonly<Record<string, PageShowHandler>>;
+  /**
+   * By screen name: screens that take the hardware back button for themselves
+   * while a control of theirs is open; a hook returns true when it used the press.
+   */
+  readonly hardwareBack?: Readonly<Record<string, (app: App) => boolean>>;
+}
+
+export function defineFeature<State>(feature: Feature<State>): Feature<State> {
+  return feature;
+}
+
+/** The feature's state of this run. */
+export function featureState<State>(app: App, feature: Feature<State>): State {
+  if (!app.featureStates.has(feature)) throw new Error(`feature ${feature.name} is not registered`);
+  return app.featureStates.get(feature) as State;
+}
+
+/**
+ * Page-show handlers that load their module on first use, so a feature's
+ * screens are a chunk of their own: `lazyPageShow(() => import('./screens'), { pageId: 'exportName' })`.
+ */
+export function lazyPageShow<Module extends Record<Names, PageShowHandler>, Names extends string>(
+  load: () => Promise<Module>,
+  names: Readonly<Record<string, Names>>,
+): Record<string, PageShowHandler> {
+  return Object.fromEntries(
+    Object.entries(names).map(([pageId, name]) => [
+      pageId,
+      async (app: App, page: HTMLElement) => {
+        const module = await load();
+        if (app.stopped) return;
+        await module[name](app, page);
+      },
+    ]),
+  );
+}

@@ -1,0 +1,6 @@
+import type { Scanner } from '../ports';
+
+// Placeholder until the browser adapter lands.
+export function createBrowserScanner(): Scanner {
+  return { scan: async () => ({ kind: 'failed', message: 'No scanner' }) };
+}

@@ -1,0 +1,18 @@
+export interface PictureOptions {
+  src: string;
+  alt: string;
+  width?: number;
+  height?: number;
+  id?: string;
+}
+
+/** A picture from the client's own files, or a data: or blob: address. */
+export function picture(document: Document, options: PictureOptions): HTMLImageElement {
+  const image = document.createElement('img');
+  image.src = options.src;
+  image.alt = options.alt;
+  if (options.width !== undefined) image.width = options.width;
+  if (options.height !== undefined) image.height = options.height;
+  if (options.id) image.id = options.id;
+  return image;
+}
