@@ -19,6 +19,8 @@ export interface Feature<State = unknown> {
    * while a control of theirs is open; a hook returns true when it used the press.
    */
   readonly hardwareBack?: Readonly<Record<string, (app: App) => boolean>>;
+  /** Runs once per start, after the stored login was verified and the balance poller started. */
+  readonly afterLogin?: (app: App) => void;
 }
 
 export function defineFeature<State>(feature: Feature<State>): Feature<State> {

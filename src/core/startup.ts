@@ -48,6 +48,7 @@ export function initPhaseTwo(app: App): Promise<PrivilegedEnd> {
   return privileged(app, () => {
     initCreditRequestThread(app);
     void __creditRequestThread(app);
+    for (const feature of app.features) feature.afterLogin?.(app);
     void app.screens.changePage('mainMenu');
   });
 }
