@@ -1,8 +1,28 @@
-import { defineFeature } from '../core/features';
+import { defineFeature, lazyPageShow } from '../core/features';
+import { createMessagingDraft } from './draft';
 
 /** The send wizard, templates and scheduled messages. */
 export const messaging = defineFeature({
   name: 'messaging',
-  createState: () => ({}),
-  pageShow: {},
+  createState: () => createMessagingDraft(),
+  pageShow: lazyPageShow(() => import('./screens'), {
+    messageType: 'showMessageHome',
+    recipientType: 'showRecipientType',
+    messageManualNumberEntry: 'showManualNumberEntry',
+    recipientGroupSelect: 'showRecipientGroupSelect',
+    groupMultipleContactSelect: 'showGroupMultipleContactSelect',
+    messageSenderName: 'showSenderName',
+    messageComposition: 'showComposition',
+    messageConfirmation: 'showConfirmation',
+    messageSentFinal: 'showSentFinal',
+  }),
+  hardwareBack: {
+    // An open schedule picker takes the press; its closing applies the schedule switch rule.
+    messageComposition: (app) => {
+      const picker = app.platform.dateTimePicker;
+      if (!picker.isOpen()) return false;
+      picker.dismiss();
+      return true;
+    },
+  },
 });
