@@ -433,14 +433,26 @@ describe('inboxesInboxContent title', () => {
   });
 });
 
+// The send wizard's pages carry their lists and fields in their markup.
+const _wizardScreens = new Set([
+  'messageHome',
+  'messageRecipientType',
+  'messageManualNumberEntry',
+  'messageRecipientGroupSelect',
+  'messageGroupMultipleContactSelect',
+  'messageSenderName',
+  'messageComposition',
+  'messageConfirmation',
+  'messageFinal',
+]);
+
 describe('screens with content of their own', () => {
-  it.each(pages.filter(({ row }) => row.screen !== 'login' && row.screen !== 'mainMenu'))(
-    '$name starts with an empty content area',
-    ({ set, row }) => {
-      const content = _only(_parse(set, row.screen)).querySelector('.content');
-      expect(content?.childNodes).toHaveLength(0);
-    },
-  );
+  it.each(
+    pages.filter(({ row }) => row.screen !== 'login' && row.screen !== 'mainMenu' && !_wizardScreens.has(row.screen)),
+  )('$name starts with an empty content area', ({ set, row }) => {
+    const content = _only(_parse(set, row.screen)).querySelector('.content');
+    expect(content?.childNodes).toHaveLength(0);
+  });
 });
 
 describe('login', () => {
