@@ -1,0 +1,115 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { DeviceContact } from '../ports';
+import { createBrowserDeviceContacts } from './deviceContacts';
+import { createFilePicker } from './pickFile';
+
+const vcf = 'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Ann Lee\r\nTEL;TYPE=CELL:+44 7700 900123\r\nEND:VCARD\r\n';
+const ann: DeviceContact = {
+  displayName: 'Ann Lee',
+  formattedName: 'Ann Lee',
+  phoneNumbers: [{ value: '+44 7700 900123', type: 'mobile' }],
+};
+
+function fileInput(): HTMLInputElement {
+  const input = document.querySelector<HTMLInputElement>('input[type=file]');
+  if (input === null) throw new Error('no file input');
+  return input;
+}
+
+function choose(input: HTMLInputElement, file: File | undefined): void {
+  Object.defineProperty(input, 'files', { value: file === undefined ? [] : [file] });
+  input.dispatchEvent(new Event('change'));
+}
+
+function withContactPicker(select: (properties: string[], options: { multiple: boolean }) => Promise<unknown>) {
+  Object.defineProperty(window.navigator, 'contacts', { value: { select }, configurable: true });
+  return () => Reflect.deleteProperty(window.navigator, 'contacts');
+}
+
+describe('device contacts from a vCard file', () => {
+  it.each([
+    { name: 'a vCard gives its contacts', file: new File([vcf], 'contacts.vcf'), want: [ann] },
+    { name: 'a file that is no vCard fails', file: new File(['Name,Phone\nAnn,1\n'], 'contacts.csv'), want: undefined },
+    { name: 'a change with no file fails', file: undefined, want: undefined },
+  ])('$name', async ({ file, want }) => {
+    const contacts = createBrowserDeviceContacts();
+    const found = contacts.findAll();
+    const input = fileInput();
+    expect(input.accept).toContain('.vcf');
+    choose(input, file);
+    expect(await found).toEqual(want);
+    expect(document.querySelector('input[type=file]'), 'the input is gone').toBeNull();
+  });
+
+  it('closing the chooser without a choice fails', async () => {
+    const found = createBrowserDeviceContacts().findAll();
+    fileInput().dispatchEvent(new Event('cancel'));
+    expect(await found).toBeUndefined();
+  });
+
+  it('a second search answers a first one left open as failed, and takes its own file', async () => {
+    const contacts = createBrowserDeviceContacts();
+    const first = contacts.findAll();
+    const second = contacts.findAll();
+    expect(await first).toBeUndefined();
+    choose(fileInput(), new File([vcf], 'contacts.vcf'));
+    expect(await second).toEqual([ann]);
+  });
+
+  it('loads the reader only once a file was chosen, and a reader that cannot load fails the search', async () => {
+    const loadReader = vi.fn(() => Promise.reject(new Error('offline')));
+    const found = createBrowserDeviceContacts({ loadReader }).findAll();
+    await Promise.resolve();
+    expect(loadReader).not.toHaveBeenCalled();
+    choose(fileInput(), new File([vcf], 'contacts.vcf'));
+    expect(await found).toBeUndefined();
+    expect(loadReader).toHaveBeenCalledOnce();
+  });
+
+  it('without a tap or key to answer, no chooser is opened and the search fails at once', async () => {
+    Object.defineProperty(window.navigator, 'userActivation', { value: { isActive: false }, configurable: true });
+    try {
+      expect(await createFilePicker(document)('.vcf')).toBeUndefined();
+      expect(document.querySelector('input[type=file]')).toBeNull();
+    } finally {
+      Reflect.deleteProperty(window.navigator, 'userActivation');
+    }
+  });
+});
+
+describe('device contacts from the Contact Picker', () => {
+  it.each([
+    {
+      name: 'chosen contacts with the first name, every number typed "other"',
+      answer: () =>
+        Promise.resolve([{ name: ['', 'Ann Lee', 'A. Lee'], tel: ['+44 7700 900123', '', '020 7946 0000'] }]),
+      want: [
+        {
+          displayName: 'Ann Lee',
+          formattedName: 'Ann Lee',
+          phoneNumbers: [
+            { value: '+44 7700 900123', type: 'other' },
+            { value: '020 7946 0000', type: 'other' },
+          ],
+        },
+      ],
+    },
+    {
+      name: 'a contact without name or numbers',
+      answer: () => Promise.resolve([{}]),
+      want: [{ displayName: '', formattedName: '', phoneNumbers: [] }],
+    },
+    { name: 'closed without a choice', answer: () => Promise.resolve([]), want: undefined },
+    { name: 'refused', answer: () => Promise.reject(new DOMException('no', 'SecurityError')), want: undefined },
+  ])('$name', async ({ answer, want }) => {
+    const select = vi.fn(answer);
+    const restore = withContactPicker(select);
+    try {
+      expect(await createBrowserDeviceContacts().findAll()).toEqual(want);
+      expect(select).toHaveBeenCalledWith(['name', 'tel'], { multiple: true });
+      expect(document.querySelector('input[type=file]'), 'no file chooser').toBeNull();
+    } finally {
+      restore();
+    }
+  });
+});
