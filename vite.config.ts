@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { pageChunkName } from './src/core/pageChunks';
 
 export const defaultApiBases = {
   uk: 'http://127.0.0.1:8787/uk/',
@@ -95,7 +96,18 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
-    build: { target: 'es2022', assetsInlineLimit: 0 },
+    build: {
+      target: 'es2022',
+      assetsInlineLimit: 0,
+      // Page files come in one chunk per page set and area, loaded when a screen of it is first shown.
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [{ debugName: 'pages', name: (id: string) => pageChunkName(id) ?? null, test: /\/src\/pages\// }],
+          },
+        },
+      },
+    },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
   };

@@ -1,11 +1,11 @@
 import type { Platform } from '../platform/ports';
 import { createLoadingIndicator, type LoadingIndicator } from '../platform/ui/loading';
-import { createScreenHost, type ScreenHost } from '../platform/ui/screenHost';
+import { createScreenHost, type PageMarkup, type ScreenHost } from '../platform/ui/screenHost';
 import { type AppSession, createAppSession, currentLanguage } from './appSession';
 import type { Feature } from './features';
 import { navigateBack } from './navigation';
 import { runPageShow } from './pageShow';
-import { pageMarkup } from './pages';
+import { loadPage } from './pages';
 
 /** One run of the client: created at start-up and dropped at a restart. */
 export interface App {
@@ -22,7 +22,12 @@ export interface App {
   stopped: boolean;
 }
 
-export function createApp(platform: Platform, document: Document, features: readonly Feature[] = []): App {
+export function createApp(
+  platform: Platform,
+  document: Document,
+  features: readonly Feature[] = [],
+  pages: PageMarkup = loadPage,
+): App {
   const root = document.getElementById('app');
   if (!root) throw new Error('the start page has no #app element');
   const app: App = {
@@ -31,7 +36,7 @@ export function createApp(platform: Platform, document: Document, features: read
     session: createAppSession(),
     screens: createScreenHost({
       root,
-      pages: pageMarkup,
+      pages,
       pageSet: () => currentLanguage(app.session),
       fallbackSet: { enIN: 'en' },
       onPageShow: (pageId, page) => {

@@ -1,9 +1,10 @@
 import type { Platform } from '../platform/ports';
 import { type App, createApp } from './app';
 import type { Language } from './appSession';
-import { __creditRequestThread, initCreditRequestThread } from './balance';
+import { initCreditRequestThread } from './balance';
 import type { Feature } from './features';
 import { hardwareBack } from './navigation';
+import { preloadFirstScreens } from './pages';
 import { type PrivilegedEnd, privileged } from './session';
 
 const _deviceWords: readonly (readonly [string, string])[] = [
@@ -43,13 +44,14 @@ export function _isOnline(app: App): void {
   app.session.network = true;
 }
 
-/** Phase two: session restore; a verified login starts the balance poller. */
+/**
+ * Phase two: session restore; a verified login starts the balance poller.
+ * `privileged` has already made the first balance request and shown the main menu.
+ */
 export function initPhaseTwo(app: App): Promise<PrivilegedEnd> {
   return privileged(app, () => {
     initCreditRequestThread(app);
-    void __creditRequestThread(app);
     for (const feature of app.features) feature.afterLogin?.(app);
-    void app.screens.changePage('mainMenu');
   });
 }
 
@@ -79,6 +81,7 @@ export async function startUp(app: App): Promise<void> {
     console.warn('hardware back button not taken over', error);
   }
   app.session.language = languageFromLocale(await platform.locale.localeName());
+  preloadFirstScreens(app.session.language);
   if (app.session.language === 'enIN') await app.screens.changePage('login');
   await initPhaseTwo(app);
 }

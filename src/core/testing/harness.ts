@@ -1,10 +1,17 @@
 import { vi } from 'vitest';
 import { createFakePlatform, type FakePlatform, type FakePlatformParts } from '../../platform/fake';
+import type { PageMarkup } from '../../platform/ui/screenHost';
 import type { App } from '../app';
 import { createApp } from '../app';
 import type { Feature } from '../features';
 import { startUp } from '../startup';
 import { createFakeService } from './fakeService';
+
+// Every page file at hand, so a test's page changes never wait for a chunk to load.
+const _pageFiles = import.meta.glob<string>('../../pages/*/*.html', { query: '?raw', import: 'default', eager: true });
+export const allPages: PageMarkup = Object.fromEntries(
+  Object.entries(_pageFiles).map(([path, markup]) => [path.replace(/^\.\.\/\.\.\/pages\/|\.html$/g, ''), markup]),
+);
 
 /** The start page's body, as index.html has it. */
 export function layStartPage(document: Document): void {
@@ -52,7 +59,7 @@ export function createHarness(parts: Partial<FakePlatformParts> = {}, options: H
     },
     start() {
       layStartPage(document);
-      current = createApp(fake.platform, document, features);
+      current = createApp(fake.platform, document, features, allPages);
       return startUp(current);
     },
     screen: () => document.querySelector<HTMLElement>('#app section.page')?.dataset.screen,

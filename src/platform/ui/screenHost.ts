@@ -1,5 +1,8 @@
-/** Page markup keyed by "set/screen", e.g. "enIN/login". */
-export type PageMarkup = Readonly<Record<string, string>>;
+/**
+ * Page markup keyed by "set/screen", e.g. "enIN/login": a record, or a loader
+ * that fetches a page file on first use (undefined when there is none).
+ */
+export type PageMarkup = Readonly<Record<string, string>> | ((key: string) => Promise<string | undefined>);
 
 export interface ScreenHostOptions {
   /** The element that holds the one shown screen (#app). */
@@ -42,10 +45,15 @@ export function createScreenHost(options: ScreenHostOptions): ScreenHost {
   let shownSet: string | undefined;
   let pending: Promise<void> = Promise.resolve();
 
-  function markupFor(screen: string): string | undefined {
+  async function markupOf(key: string): Promise<string | undefined> {
+    const { pages } = options;
+    return typeof pages === 'function' ? pages(key) : pages[key];
+  }
+
+  async function markupFor(screen: string): Promise<string | undefined> {
     const set = options.pageSet();
     const fallback = options.fallbackSet?.[set];
-    return options.pages[`${set}/${screen}`] ?? (fallback ? options.pages[`${fallback}/${screen}`] : undefined);
+    return (await markupOf(`${set}/${screen}`)) ?? (fallback ? markupOf(`${fallback}/${screen}`) : undefined);
   }
 
   function build(markup: string): HTMLElement | undefined {
@@ -75,8 +83,8 @@ export function createScreenHost(options: ScreenHostOptions): ScreenHost {
   }
 
   /** Builds and shows `screen`; false, with the current screen left in place, when it cannot be shown. */
-  function show(screen: string): boolean {
-    const markup = markupFor(screen);
+  async function show(screen: string): Promise<boolean> {
+    const markup = await markupFor(screen);
     const page = markup === undefined ? undefined : build(markup);
     if (!page) {
       // The framework's page-load failure notice is empty: the current screen stays.
@@ -102,7 +110,7 @@ export function createScreenHost(options: ScreenHostOptions): ScreenHost {
     }
   }
 
-  function enqueue(step: () => void): Promise<void> {
+  function enqueue(step: () => void | Promise<void>): Promise<void> {
     // A step that throws must not stop the page changes queued after it.
     pending = pending.then(step).catch((error: unknown) => console.error('page change failed', error));
     return pending;
@@ -110,19 +118,19 @@ export function createScreenHost(options: ScreenHostOptions): ScreenHost {
 
   const host: ScreenHost = {
     changePage(screen, changeOptions = {}) {
-      return enqueue(() => {
+      return enqueue(async () => {
         const isCurrent = screen === history.at(-1);
         if (isCurrent && shownSet === options.pageSet() && !changeOptions.reload) return;
-        if (!show(screen)) return;
+        if (!(await show(screen))) return;
         // Showing the current screen afresh is no step forward: back still leads where it led before.
         if (!isCurrent) history.push(screen);
         runPageShow(host.currentPage());
       });
     },
     back() {
-      return enqueue(() => {
+      return enqueue(async () => {
         const previous = history.at(-2);
-        if (previous === undefined || !show(previous)) return;
+        if (previous === undefined || !(await show(previous))) return;
         history.pop();
         runPageShow(host.currentPage());
       });
