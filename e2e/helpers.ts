@@ -3,6 +3,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { AxeBuilder } from '@axe-core/playwright';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { type DemoAccount, demoAccounts } from '../sandbox/demoAccounts';
@@ -170,7 +171,8 @@ interface _ScreenRecord {
   __screensSeen?: string[];
 }
 
-// Runs in the page before the client: notes every screen shown, so a test can tell that none came in between.
+// Runs in the page before the client: notes every screen shown, so a test can tell that none came in
+// between, and the last focus outside an alert.
 function _recordScreens(): void {
   const seen: string[] = [];
   (window as unknown as _ScreenRecord).__screensSeen = seen;
@@ -178,6 +180,12 @@ function _recordScreens(): void {
     const screen = document.querySelector<HTMLElement>('#app > section.page')?.dataset.screen;
     if (screen !== undefined && seen.at(-1) !== screen) seen.push(screen);
   }).observe(document, { childList: true, subtree: true });
+  // The last element focused outside an alert: where focus should return when the alert goes.
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof Element && event.target.closest('dialog') === null) {
+      (window as unknown as { __lastFocus?: Element }).__lastFocus = event.target;
+    }
+  });
 }
 
 /** The screens shown since the document loaded, in order, repeats of the same screen once. */
@@ -293,4 +301,63 @@ async function _control(sandboxUrl: string, method: string, path: string, body?:
   const text = await response.text();
   if (!response.ok) throw new Error(`sandbox control ${method} ${path}: ${response.status} ${text}`);
   return JSON.parse(text) as unknown;
+}
+
+export type ColourScheme = 'light' | 'dark';
+
+/** Every axe finding on the page as shown, one line each ("rule (impact) at target"). */
+export async function axeViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  expect(results.passes.length, 'axe ran its rules').toBeGreaterThan(0);
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${violation.id} (${violation.impact}) at ${node.target.join(' ')}`),
+  );
+}
+
+/**
+ * Checks the screen on show with axe in both colour schemes: no violation of any impact.
+ * Leaves the page in the light scheme.
+ */
+export async function expectAccessible(page: Page, schemes: readonly ColourScheme[] = ['light', 'dark']) {
+  const found: Partial<Record<ColourScheme, string[]>> = {};
+  for (const scheme of schemes) {
+    await page.emulateMedia({ colorScheme: scheme });
+    found[scheme] = await axeViolations(page);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  const screen = await page.locator('#app > section.page').getAttribute('data-screen');
+  expect(found, `axe on ${screen}`).toEqual(Object.fromEntries(schemes.map((scheme) => [scheme, []])));
+}
+
+/** A selector for whatever has focus now, or undefined when nothing but the body has. */
+export function focusedDescription(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (element === null || element === document.body) return undefined;
+    const id = element.id === '' ? '' : `#${element.id}`;
+    const classes = [...element.classList].map((name) => `.${name}`).join('');
+    return `${element.tagName.toLowerCase()}${id}${classes}`;
+  });
+}
+
+/**
+ * Moves focus to `selector` with the Tab key alone (forward through the document, wrapping), as a
+ * keyboard user would; fails when Tab never reaches it.
+ */
+export async function tabTo(page: Page, selector: string): Promise<void> {
+  const target = page.locator(selector).first();
+  await target.waitFor({ timeout: flowTimeoutMs });
+  for (let presses = 0; presses < 60; presses += 1) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${selector}; focus is on ${await focusedDescription(page)}`);
+}
+
+/** Expects focus on the shown screen's heading. */
+export async function expectHeadingFocused(page: Page): Promise<void> {
+  const heading = page.locator('#app > section.page h1').first();
+  await expect
+    .poll(() => heading.evaluate((h1) => h1 === document.activeElement), { timeout: flowTimeoutMs })
+    .toBe(true);
 }

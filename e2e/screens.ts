@@ -1,0 +1,258 @@
+// The screens the accessibility, keyboard and header checks run over, each reached by a small journey.
+// A feature adds its screens here with one row each; the journey uses only the Journey's steps, so the
+// same row serves the pointer runs and the keyboard-only walk.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { DemoAccount } from '../sandbox/demoAccounts';
+import {
+  expectHeadingFocused,
+  expectScreen,
+  flowTimeoutMs,
+  focusedDescription,
+  indiaAccount,
+  logIn,
+  type PageSet,
+  tabTo,
+  ukAccount,
+} from './helpers';
+
+export type InputMode = 'pointer' | 'keyboard';
+
+/** The steps a journey takes; each works by pointer or, in the keyboard walk, by keyboard alone. */
+export interface Journey {
+  page: Page;
+  set: PageSet;
+  mode: InputMode;
+  /** Activates a control: a click, or Tab until it has focus and then Enter (Space for a check box). */
+  press(selector: string): Promise<void>;
+  /** Types into a field: a fill, or Tab to it and type key by key. */
+  type(selector: string, text: string): Promise<void>;
+  /** Waits for the screen with its loading indicator hidden; the keyboard walk also expects focus on its h1. */
+  arrive(screen: string): Promise<void>;
+  /** Dismisses the alert on show; the keyboard walk presses Enter and checks where focus went back to. */
+  dismissAlert(): Promise<void>;
+}
+
+export interface ScreenRow {
+  /** Names the row in test titles. */
+  name: string;
+  /** The `data-screen` the journey ends on. */
+  screen: string;
+  /** The page sets in which the screen has content; all three when left out. */
+  sets?: readonly PageSet[];
+  /**
+   * The account logged in before the journey, by page set; `null` for a journey that starts on the
+   * login screen of a fresh client. Left out: the UK demo account, the India one on enIN.
+   */
+  account?: (set: PageSet) => DemoAccount | null;
+  /** From the main menu (the login screen for a row without an account) to the screen; ends with `arrive`. */
+  reach(journey: Journey): Promise<void>;
+}
+
+export const allSets: readonly PageSet[] = ['en', 'enIN', 'es'];
+
+/** The account a row logs in with on `set`. */
+export function rowAccount(row: ScreenRow, set: PageSet): DemoAccount | null {
+  if (row.account) return row.account(set);
+  return set === 'enIN' ? indiaAccount : ukAccount;
+}
+
+/** Every (set, row) pair to check: rows named "$set $name". */
+export function screenCases(rows: readonly ScreenRow[] = screens): { set: PageSet; name: string; row: ScreenRow }[] {
+  return allSets.flatMap((set) =>
+    rows.filter((row) => (row.sets ?? allSets).includes(set)).map((row) => ({ set, name: row.name, row })),
+  );
+}
+
+/** A main-menu row that opens `screen`. */
+function fromMainMenu(name: string, rowId: string, screen: string): ScreenRow {
+  return {
+    name,
+    screen,
+    reach: async (journey) => {
+      await journey.press(`#${rowId}`);
+      await journey.arrive(screen);
+    },
+  };
+}
+
+export const screens: readonly ScreenRow[] = [
+  { name: 'login', screen: 'login', account: () => null, reach: (journey) => journey.arrive('login') },
+  { name: 'main menu', screen: 'mainMenu', reach: (journey) => journey.arrive('mainMenu') },
+  fromMainMenu('message type', 'sendMessage', 'messageHome'),
+  fromMainMenu('inboxes', 'viewInboxes', 'inboxesHome'),
+  fromMainMenu('contact groups', 'yourContacts', 'contactsHome'),
+  fromMainMenu('ticket redemption', 'ticketRedeem', 'barcode'),
+];
+
+const _locales: Readonly<Record<PageSet, 'en-GB' | 'en-IN' | 'es-ES'>> = { en: 'en-GB', enIN: 'en-IN', es: 'es-ES' };
+
+/** The device locale that starts the client in `set`. */
+export function localeFor(set: PageSet): 'en-GB' | 'en-IN' | 'es-ES' {
+  return _locales[set];
+}
+
+interface _FocusRecord {
+  __lastFocus?: Element;
+  __focusBeforeAlert?: Element;
+}
+
+async function _dismissByKeyboard(page: Page): Promise<void> {
+  const dialog = page.locator('dialog.alert[open]');
+  await dialog.waitFor({ timeout: flowTimeoutMs });
+  expect(await focusedDescription(page), 'focus on the alert OK').toBe('button.alertOk');
+  await page.evaluate(() => {
+    const record = window as unknown as _FocusRecord;
+    record.__focusBeforeAlert = record.__lastFocus;
+  });
+  await page.keyboard.press('Enter');
+  await dialog.waitFor({ state: 'detached', timeout: flowTimeoutMs });
+  // Back where it was, or, when that control has gone or is hidden, on the screen's first control.
+  const where = await page.evaluate(() => {
+    const before = (window as unknown as _FocusRecord).__focusBeforeAlert;
+    const shown = (element: Element | undefined): element is HTMLElement =>
+      element instanceof HTMLElement && element.isConnected && element.getClientRects().length > 0;
+    if (shown(before)) return document.activeElement === before ? 'returned' : 'elsewhere';
+    const first = document
+      .querySelector('#app > section.page')
+      ?.querySelector('button:not([disabled]), input:not([disabled]), a[href], select, textarea');
+    return document.activeElement === first ? 'returned' : 'elsewhere';
+  });
+  expect(where, `focus after the alert is on ${await focusedDescription(page)}`).toBe('returned');
+}
+
+/** The journey steps for `mode`. */
+export function journey(page: Page, set: PageSet, mode: InputMode): Journey {
+  return {
+    page,
+    set,
+    mode,
+    press: async (selector) => {
+      if (mode === 'pointer') {
+        await page.locator(selector).first().click();
+        return;
+      }
+      await tabTo(page, selector);
+      const isBox = await page
+        .locator(selector)
+        .first()
+        .evaluate((element) => element instanceof HTMLInputElement && ['checkbox', 'radio'].includes(element.type));
+      await page.keyboard.press(isBox ? 'Space' : 'Enter');
+    },
+    type: async (selector, text) => {
+      if (mode === 'pointer') {
+        await page.locator(selector).first().fill(text);
+        return;
+      }
+      await tabTo(page, selector);
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.type(text);
+    },
+    arrive: async (screen) => {
+      await expectScreen(page, screen);
+      if (mode === 'keyboard') await expectHeadingFocused(page);
+    },
+    dismissAlert: async () => {
+      if (mode === 'keyboard') {
+        await _dismissByKeyboard(page);
+        return;
+      }
+      await page.locator('dialog.alert[open] button.alertOk').click();
+      await page.locator('dialog.alert[open]').waitFor({ state: 'detached', timeout: flowTimeoutMs });
+    },
+  };
+}
+
+/** Logs in with the keyboard alone: Tab to each field, type, Enter; waits for the main menu after the restart. */
+export async function logInByKeyboard(page: Page, account: DemoAccount): Promise<void> {
+  const steps = journey(page, 'en', 'keyboard');
+  await steps.type('#odUsername', account.email);
+  await steps.type('#odPassword', account.password);
+  const restarted = page.waitForEvent('load', { timeout: flowTimeoutMs });
+  await page.keyboard.press('Enter');
+  await restarted;
+  await steps.arrive('mainMenu');
+}
+
+/** Logs in as the row needs (or not at all) and takes the row's journey to its screen. */
+export async function reachScreen(page: Page, set: PageSet, row: ScreenRow, mode: InputMode): Promise<void> {
+  const account = rowAccount(row, set);
+  if (account !== null) {
+    if (mode === 'keyboard') await logInByKeyboard(page, account);
+    else await logIn(page, account);
+  } else {
+    await expectScreen(page, 'login');
+  }
+  await row.reach(journey(page, set, mode));
+}
+
+/**
+ * What is wrong with the header of the screen on show: each control must lie inside the viewport
+ * and its content inside its own box, nothing may scroll sideways, and the content starts below it.
+ */
+export function headerProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const name = (element: Element): string =>
+      `${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ''}${[...element.classList].map((c) => `.${c}`).join('')}`;
+    if (document.documentElement.scrollWidth > width + 1) {
+      problems.push(`the page scrolls sideways (${document.documentElement.scrollWidth} > ${width})`);
+    }
+    const screen = document.querySelector('#app > section.page');
+    const header = screen?.querySelector('header.bar');
+    if (!screen || !header) return problems;
+    const bar = header.getBoundingClientRect();
+    for (const control of header.querySelectorAll('button, a, h1, .creditsBox')) {
+      const box = control.getBoundingClientRect();
+      if (box.left < -0.5 || box.right > width + 0.5) {
+        problems.push(`${name(control)} leaves the viewport (${box.left}..${box.right} of ${width})`);
+      }
+      if (box.top < bar.top - 0.5 || box.bottom > bar.bottom + 0.5) problems.push(`${name(control)} leaves the header`);
+      if (control.scrollWidth > control.clientWidth + 1 && control.clientWidth > 0) {
+        problems.push(`${name(control)} content is wider than its box`);
+      }
+      for (const part of control.querySelectorAll('*')) {
+        const inner = part.getBoundingClientRect();
+        if (inner.width === 0 && inner.height === 0) continue;
+        if (
+          inner.left < box.left - 0.5 ||
+          inner.right > box.right + 0.5 ||
+          inner.top < box.top - 0.5 ||
+          inner.bottom > box.bottom + 0.5
+        ) {
+          problems.push(`${name(part)} spills out of ${name(control)}`);
+        }
+      }
+    }
+    // Text spilling out of a button shows as a text range wider than the button.
+    for (const control of header.querySelectorAll('button, a')) {
+      const range = document.createRange();
+      range.selectNodeContents(control);
+      const text = range.getBoundingClientRect();
+      const box = control.getBoundingClientRect();
+      if (text.left < box.left - 0.5 || text.right > box.right + 0.5) problems.push(`${name(control)} text spills out`);
+    }
+    const content = [...screen.children].find((child) => child !== header && child.getClientRects().length > 0);
+    if (content && content.getBoundingClientRect().top < bar.bottom - 0.5) {
+      problems.push(`the content starts under the header (${content.getBoundingClientRect().top} < ${bar.bottom})`);
+    }
+    return problems;
+  });
+}
+
+/** The text sizes and widths the header must survive: 200% text, 320 CSS px, and both at once. */
+export const headerSizes: readonly { name: string; width: number; textPercent: number }[] = [
+  { name: '320 px', width: 320, textPercent: 100 },
+  { name: '200% text', width: 390, textPercent: 200 },
+  { name: '200% text at 320 px', width: 320, textPercent: 200 },
+];
+
+/** Sets the viewport width and the root text size, as a phone's text-size setting does. */
+export async function setTextSize(page: Page, width: number, textPercent: number): Promise<void> {
+  await page.setViewportSize({ width, height: 844 });
+  await page.evaluate((percent) => {
+    document.documentElement.style.fontSize = `${percent}%`;
+  }, textPercent);
+}
