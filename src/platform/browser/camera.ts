@@ -1,6 +1,29 @@
 import type { Camera } from '../ports';
+import { createFilePicker, type PickFile } from './pickFile';
+import { pngBase64Of } from './scalePicture';
 
-// Placeholder until the browser adapter lands.
-export function createBrowserCamera(): Camera {
-  return { takePicture: async () => undefined };
+export interface BrowserCameraOptions {
+  doc?: Document;
+  pickFile?: PickFile;
+  /** Base64 PNG of a chosen picture scaled to fit `max` x `max`; undefined when it cannot be read. */
+  toPng?: (file: File, max: number) => Promise<string | undefined>;
+}
+
+const _maxSide = 1024;
+
+/**
+ * Pictures through a file chooser for images: the camera source asks for the camera (`capture`), which
+ * phones open directly and desktop browsers treat as a plain chooser. Closing the chooser without a
+ * picture, and a file that is no picture, give undefined.
+ */
+export function createBrowserCamera(options: BrowserCameraOptions = {}): Camera {
+  const doc = options.doc ?? document;
+  const pickFile = options.pickFile ?? createFilePicker(doc);
+  const toPng = options.toPng ?? ((file: File, max: number) => pngBase64Of(doc, file, max));
+  return {
+    takePicture: async (source) => {
+      const file = await pickFile('image/*', source === 'camera' ? 'environment' : undefined);
+      return file === undefined ? undefined : toPng(file, _maxSide);
+    },
+  };
 }
