@@ -179,11 +179,20 @@ export interface PickerCaptions {
   hourText: string;
   minuteText: string;
   nowText: string;
+  /** The button that takes the chosen time; "OK" when not given. */
+  setText?: string;
+  /** The button that closes without a choice; "Cancel" when not given. */
+  cancelText?: string;
 }
 /** Date and time picker attached to a text field. */
 export interface DateTimePicker {
-  /** Opens the picker for `field`; resolves with the chosen local time, or undefined when dismissed. */
-  open(field: HTMLInputElement, captions: PickerCaptions): Promise<Date | undefined>;
+  /**
+   * Opens the picker for `field`, starting at the "YYYY-MM-DD HH:MM" time the field holds, else at the
+   * current time; resolves with the chosen local time (whole minutes), or undefined when dismissed.
+   * With `earliest`, no time before it (rounded up to its minute) can be chosen. Opening while open
+   * dismisses the picker open before. Focus returns where it was when the picker closes.
+   */
+  open(field: HTMLInputElement, captions: PickerCaptions, earliest?: Date): Promise<Date | undefined>;
   isOpen(): boolean;
   dismiss(): void;
 }
