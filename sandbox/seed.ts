@@ -1,4 +1,5 @@
 import { passwordDigest } from './credentials';
+import type { SenderName } from './messagingStore';
 import type { Contact, PermissionValue, Region, StoreWriter } from './store';
 
 // Demo data: one account for each road through the client. To add a kind of
@@ -161,6 +162,29 @@ export const seedAccounts: readonly SeedAccount[] = [
   },
 ];
 
+// Send wizard: sender names by account (India shows their status), and the
+// national do-not-disturb register that India sends are checked against.
+const _senderNames: Readonly<Record<number, readonly SenderName[]>> = {
+  1: [
+    { name: 'ZumbraShop', status: 'Active' },
+    { name: 'Offers', status: 'Active' },
+    { name: '<i>Promo</i>', status: 'Active' },
+  ],
+  2: [
+    { name: 'ZUMBRA', status: 'Active' },
+    { name: 'OFFERS', status: 'Pending' },
+    { name: 'DEALS', status: 'active' },
+  ],
+  3: [
+    { name: 'ORDERS', status: 'Active' },
+    { name: 'OTPSMS', status: 'Active' },
+    { name: 'ALERTS', status: 'Inactive' },
+    { name: '<b>TXN</b>', status: 'Active' },
+  ],
+  4: [{ name: 'Clinic', status: 'Active' }],
+};
+export const seedDndNumbers: readonly string[] = ['919876500104', '919876500105', '919876500402'];
+
 /** Fills empty tables with the demo data. */
 export function seedStore(writer: StoreWriter): void {
   for (const account of seedAccounts) {
@@ -177,5 +201,7 @@ export function seedStore(writer: StoreWriter): void {
       writer.addGroup({ id: group.id, accountId: account.id, name: group.name });
       for (const contact of group.contacts) writer.addContact(group.id, contact);
     }
+    for (const sender of _senderNames[account.id] ?? []) writer.addSenderName(account.id, sender);
   }
+  for (const number of seedDndNumbers) writer.addDndNumber(number);
 }

@@ -1,6 +1,14 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { BindParams, Database, SqlJsStatic, SqlValue } from 'sql.js';
+import {
+  createMessagingStore,
+  type MessagingStore,
+  type MessagingWriter,
+  messagingSchema,
+  messagingTables,
+  messagingWriter,
+} from './messagingStore';
 
 export type Region = 'uk' | 'in';
 export type PermissionValue = boolean | string | number;
@@ -39,7 +47,7 @@ export interface ContactOrder {
 }
 
 /** Writes used by the seed; run inside `replaceAll`, which saves once at the end. */
-export interface StoreWriter {
+export interface StoreWriter extends MessagingWriter {
   addAccount(account: Account): void;
   addGroup(group: Omit<Group, 'size'>): void;
   addContact(groupId: number, contact: Contact): void;
@@ -56,6 +64,8 @@ export interface Store {
   listContacts(groupId: number, order: ContactOrder, limit: number | undefined): Contact[];
   /** A contact whose number is already in the group replaces it. */
   putContacts(groupId: number, contacts: readonly Contact[]): { added: number; updated: number };
+  /** Sender names, do-not-disturb numbers and sent or scheduled messages. */
+  messaging: MessagingStore;
   /** Empties every table and refills them with `fill`, as one change. */
   replaceAll(fill: (writer: StoreWriter) => void): void;
   close(): void;
@@ -68,7 +78,7 @@ export interface OpenedStore {
 }
 
 // Raise when the tables change: an older data file is then seeded afresh.
-const _schemaVersion = 1;
+const _schemaVersion = 2;
 
 const _schema = `
 CREATE TABLE accounts (
@@ -79,10 +89,11 @@ CREATE TABLE contacts (
   id INTEGER PRIMARY KEY, group_id INTEGER NOT NULL, number TEXT NOT NULL, first_name TEXT NOT NULL,
   last_name TEXT NOT NULL, custom1 TEXT NOT NULL, custom2 TEXT NOT NULL, custom3 TEXT NOT NULL,
   UNIQUE (group_id, number));
+${messagingSchema}
 PRAGMA user_version = ${_schemaVersion};
 `;
 
-const _tables = ['contacts', 'contact_groups', 'accounts'];
+const _tables = [...messagingTables, 'contacts', 'contact_groups', 'accounts'];
 
 // Sort columns come from this table only, never from the request text.
 const _sortColumns: Readonly<Record<ContactSortField, string>> = {
@@ -151,6 +162,7 @@ function _storeOn(db: Database, dataFile: string): Store {
       ]),
     addGroup: (g) => db.run('INSERT INTO contact_groups VALUES (?, ?, ?)', [g.id, g.accountId, g.name]),
     addContact: (groupId, c) => _insertContact(db, groupId, c),
+    ...messagingWriter(db),
   };
   return {
     findAccount: (email) => {
@@ -191,6 +203,7 @@ function _storeOn(db: Database, dataFile: string): Store {
         }
         return { added: contacts.length - updated, updated };
       }),
+    messaging: createMessagingStore({ db, change, all: (sql, params) => _all(db, sql, params) }),
     replaceAll: (fill) =>
       change(() => {
         for (const table of _tables) db.run(`DROP TABLE IF EXISTS ${table}`);

@@ -1,0 +1,76 @@
+import type { App } from '../core/app';
+import { currentLanguage, isOn } from '../core/appSession';
+import { lookup } from '../core/dictionary';
+import { messagingDraft } from './draft';
+
+const _aboveLatin1 = /[\u0100-\uffff]/;
+
+/** True when the text needs the Unicode alphabet: a character above U+00FF, the euro sign included. */
+export function needsUnicode(message: string): boolean {
+  return _aboveLatin1.test(message);
+}
+
+/** The Unicode test of a message text; its result is kept in the draft for the count and the send. */
+export function testUnicode(app: App, message: string): void {
+  messagingDraft(app).isUnicode = needsUnicode(message);
+}
+
+export interface CharacterCount {
+  characters: number;
+  parts: number;
+}
+
+// A field token's weight: its options text is not sent, its longest choice or its placeholder is.
+function _tokenAdjustment(piece: string): number {
+  const optionsStart = piece.indexOf('^');
+  if (optionsStart === -1) return piece.length - 1;
+  const optionsEnd = piece.indexOf('^', optionsStart + 1);
+  const optionsText = piece.slice(optionsStart + 1, optionsEnd === -1 ? undefined : optionsEnd);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(optionsText);
+  } catch {
+    return -optionsText.length;
+  }
+  if (parsed === null) return -optionsText.length;
+  if (typeof parsed === 'object' && Object.hasOwn(parsed, 'options')) {
+    const options: unknown = (parsed as Record<string, unknown>).options;
+    const lengths = Array.isArray(options) ? options.map((option) => String(option).length) : [];
+    return -optionsText.length + (lengths.length === 0 ? 0 : Math.max(...lengths));
+  }
+  return -optionsText.length + piece.slice(1, optionsStart).length;
+}
+
+/** Characters (UTF-16 code units, the euro twice) and message parts of a text. */
+export function characterCount(text: string, isUnicode: boolean, restrictedTemplates: boolean): CharacterCount {
+  let characters = text.length;
+  for (let index = text.indexOf('€'); index !== -1; index = text.indexOf('€', index + 1)) characters += 1;
+  if (restrictedTemplates && text.includes('%%')) {
+    for (const piece of text.split('%%')) if (piece.startsWith('|')) characters += _tokenAdjustment(piece);
+  }
+  let parts = 1;
+  if (characters > 160 && !isUnicode) parts = Math.ceil(characters / 153);
+  else if (characters > 70 && isUnicode) parts = Math.ceil(characters / 63);
+  return { characters, parts };
+}
+
+/** Writes "n characters (parts)" into the counter line; more than one part shows in red. */
+export function writeCounter(counter: Element, count: CharacterCount, charactersText: string): void {
+  const document = counter.ownerDocument;
+  const parts = document.createElement('span');
+  parts.textContent = String(count.parts);
+  if (count.parts > 1) parts.className = 'manyParts';
+  counter.replaceChildren(`${count.characters} ${charactersText} (`, parts, ')');
+}
+
+/** Counts the message field's text and writes the counter line; the caller has run the Unicode test. */
+export function doCharacterCount(app: App, element: HTMLTextAreaElement | HTMLInputElement): void {
+  const counter = element.ownerDocument.getElementById('counter');
+  if (!counter) return;
+  const count = characterCount(
+    element.value,
+    messagingDraft(app).isUnicode,
+    isOn(app.session.userPermissions.RestrictedTemplates),
+  );
+  writeCounter(counter, count, lookup('LanguageDictionaryMessageCharacters', currentLanguage(app.session)));
+}
