@@ -1,8 +1,17 @@
-import { defineFeature } from '../core/features';
+import { defineFeature, lazyPageShow } from '../core/features';
+
+/** The ticket screens' state of one run. */
+export interface BarcodeState {
+  /** The ticket code being redeemed: set by a scan or by Next, read by every request of the process screen. */
+  seed: string;
+}
 
 /** Ticket redemption by scan or typed code. */
 export const barcode = defineFeature({
   name: 'barcode',
-  createState: () => ({}),
-  pageShow: {},
+  createState: (): BarcodeState => ({ seed: '' }),
+  pageShow: lazyPageShow(() => import('./screens'), {
+    barcodePage: 'showBarcode',
+    barcodeProcessing: 'showBarcodeProcessing',
+  }),
 });

@@ -1,0 +1,269 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { storeLogin } from '../core/accountStore';
+import { endpointOf, type FakeAccount, indiaAccount, paramsOf, ukAccount } from '../core/testing/fakeService';
+import { createHarness, type Harness, settle } from '../core/testing/harness';
+import { type FakeAnswer, type FakeRequest, holdAnswer } from '../platform/fake';
+import { barcode } from './index';
+// Loaded ahead, so the first screen shown needs no time for the chunk to load.
+import './screens';
+
+afterEach(() => vi.restoreAllMocks());
+
+type SetName = 'en' | 'enIN' | 'es';
+
+async function openBarcode(set: SetName = 'en', account: FakeAccount = set === 'enIN' ? indiaAccount : ukAccount) {
+  const harness = createHarness({}, { features: [barcode] });
+  await storeLogin(harness.fake.platform, {
+    username: account.email,
+    hash: account.hash,
+    prefix: account.region === 'in' ? '91' : '44',
+    language: set,
+  });
+  await harness.start();
+  await settle();
+  await harness.app.screens.changePage('barcode');
+  await settle();
+  return harness;
+}
+
+function ticketRequests(harness: Harness): FakeRequest[] {
+  return harness.fake.http.requests.filter((request) => endpointOf(request.url) === 'scan_ticket/');
+}
+
+function answerTickets(harness: Harness, answer: (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>): void {
+  harness.service.override(harness.app.session.language === 'enIN' ? 'in:scan_ticket/' : 'uk:scan_ticket/', answer);
+}
+
+async function typeAndRedeem(harness: Harness, code: string): Promise<void> {
+  harness.byId<HTMLInputElement>('manualticket').value = code;
+  harness.byId('nextButton').click();
+  await settle();
+}
+
+const statusText = (harness: Harness) => harness.byId('status').textContent;
+const statusPicture = (harness: Harness) => harness.byId('status').querySelector('img')?.getAttribute('src');
+
+describe('barcode screen', () => {
+  it('Next with an empty field marks it and sends nothing', async () => {
+    const harness = await openBarcode();
+    harness.byId('nextButton').click();
+    await settle();
+    expect(harness.screen()).toBe('barcode');
+    expect(harness.byId('manualticket').classList.contains('invalid')).toBe(true);
+    expect(ticketRequests(harness)).toEqual([]);
+  });
+
+  it('a scanner cancel does nothing', async () => {
+    const harness = await openBarcode();
+    harness.fake.scanner.setOutcome({ kind: 'cancelled' });
+    harness.byId('scan').click();
+    await settle();
+    expect(harness.fake.scanner.scans).toBe(1);
+    expect(harness.screen()).toBe('barcode');
+    expect(harness.byId<HTMLInputElement>('manualticket').value).toBe('');
+    expect(harness.fake.alerts.shown).toEqual([]);
+    expect(ticketRequests(harness)).toEqual([]);
+  });
+
+  it('a scanner that cannot be had: a plain alert with the platform text, nothing sent', async () => {
+    const harness = await openBarcode('es');
+    harness.fake.scanner.setOutcome({ kind: 'failed', message: 'No camera' });
+    harness.byId('scan').click();
+    await settle();
+    expect(harness.fake.alerts.shown).toEqual([{ title: undefined, message: 'No camera' }]);
+    expect(harness.screen()).toBe('barcode');
+    expect(ticketRequests(harness)).toEqual([]);
+  });
+
+  it('a scanned code fills the field and is redeemed as read', async () => {
+    const harness = await openBarcode();
+    answerTickets(harness, () => ({ kind: 'never' }));
+    harness.fake.scanner.setOutcome({ kind: 'scanned', text: ' QR 9&9 ', format: 'qr_code' });
+    harness.byId('scan').click();
+    await settle();
+    expect(harness.screen()).toBe('barcode-process');
+    expect(harness.app.featureStates.get(barcode)).toEqual({ seed: ' QR 9&9 ' });
+    expect(paramsOf(ticketRequests(harness)[0] as FakeRequest).get('seed')).toBe(' QR 9&9 ');
+    expect(statusText(harness)).toBe('Please wait...');
+  });
+});
+
+describe('barcode-process screen', () => {
+  it.each<{ set: SetName; success: string; message: string }>([
+    { set: 'en', success: 'The ticket was successfully redeemed.', message: 'Redeemed/Validated Successfully' },
+    { set: 'enIN', success: 'The ticket was successfully redeemed.', message: 'Redeemed/Validated Successfully' },
+    { set: 'es', success: 'El ticket se ha canjeado correctamente.', message: 'Ticket canjeado con éxito' },
+  ])(
+    '$set: a redeemed ticket shows the picture, the texts and the redemption message',
+    async ({ set, success, message }) => {
+      const harness = await openBarcode(set);
+      answerTickets(harness, () => ({
+        kind: 'reply',
+        json: { status: 'success', message: 'Redeemed/Validated Successfully', bpMessage: 'Free &amp; easy<br>coffee' },
+      }));
+      await typeAndRedeem(harness, 'TK 1');
+      expect(statusText(harness)).toBe(success);
+      expect(statusPicture(harness)).toBe(`${harness.app.session.fileRoot}images/ticket-success-${set}.svg`);
+      expect(harness.byId('message').textContent).toBe(message);
+      expect(harness.byId('message').querySelector('.ticketStrong')).not.toBeNull();
+      const redemption = harness.byId('redemptionMessage');
+      expect(redemption.hidden).toBe(false);
+      expect(redemption.querySelector('h3')?.textContent).toBe('Redemption Message:');
+      expect(redemption.querySelector('.redemptionBody')?.textContent).toBe('Free & easycoffee');
+      expect(redemption.querySelectorAll('.redemptionBody br')).toHaveLength(1);
+      expect(harness.byId('baqButton').hidden).toBe(false);
+    },
+  );
+
+  it.each<{ set: SetName; fail: string; message: string }>([
+    { set: 'en', fail: 'This code (A$&B) is not valid.', message: 'Code Not Found' },
+    { set: 'es', fail: 'El código (A$&B) no es válido', message: 'Código no encontrado' },
+  ])('$set: a refused code shows the failure picture and the code in the text', async ({ set, fail, message }) => {
+    const harness = await openBarcode(set);
+    answerTickets(harness, () => ({ kind: 'reply', json: { errors: [{ code: 1 }], message: 'Code Not Found' } }));
+    await typeAndRedeem(harness, 'A$&B');
+    expect(statusText(harness)).toBe(fail);
+    expect(statusPicture(harness)).toBe(`${harness.app.session.fileRoot}images/ticket-failure-${set}.svg`);
+    expect(harness.byId('message').textContent).toBe(message);
+    expect(harness.byId('message').querySelector('[role="heading"]')).not.toBeNull();
+    expect(harness.byId('redemptionMessage').hidden).toBe(true);
+  });
+
+  it('a code 99 without "required" is a refusal with the error\'s own message', async () => {
+    const harness = await openBarcode();
+    answerTickets(harness, () => ({
+      kind: 'reply',
+      json: { errors: [{ code: 99, message: 'Card blocked' }], message: 'Value Required' },
+    }));
+    await typeAndRedeem(harness, 'C1');
+    expect(statusText(harness)).toBe('This code (C1) is not valid.');
+    expect(harness.byId('message').textContent).toBe('Card blocked');
+    expect(harness.byId<HTMLFormElement>('balanceform').hidden).toBe(true);
+  });
+
+  it('the value-needed form sends exactly one request per press, with amount and direction', async () => {
+    const harness = await openBarcode();
+    const held: ReturnType<typeof holdAnswer>[] = [];
+    answerTickets(harness, () => {
+      const next = holdAnswer();
+      held.push(next);
+      return next.answer;
+    });
+    const valueNeeded: FakeAnswer = { kind: 'reply', json: { errors: [{ code: '99' }], message: 'Amount required' } };
+    await typeAndRedeem(harness, 'CARD 5');
+    held[0]?.release(valueNeeded);
+    await settle();
+    const form = harness.byId('balanceform');
+    expect(form.hidden).toBe(false);
+    expect(harness.byId('baqButton').hidden).toBe(true);
+    expect(statusText(harness)).toBe('');
+    expect(harness.byId<HTMLInputElement>('deductFromCard').checked).toBe(true);
+
+    harness.byId<HTMLInputElement>('addToBalance').checked = true;
+    harness.byId<HTMLInputElement>('deductAmt').value = '7.5';
+    harness.byId('retryPrepay').click();
+    harness.byId('retryPrepay').click();
+    harness.byId('deductAmt').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    await settle();
+    expect(ticketRequests(harness)).toHaveLength(2);
+    expect(form.hidden).toBe(true);
+    expect(harness.byId('baqButton').hidden).toBe(false);
+    expect(ticketRequests(harness)[1]?.url).toMatch(/&seed=CARD%205&direction=%2B&language=en&amount=7.5$/);
+
+    // A further value-needed reply shows the form again; an empty amount still sends the key.
+    held[1]?.release(valueNeeded);
+    await settle();
+    expect(form.hidden).toBe(false);
+    harness.byId<HTMLInputElement>('deductFromCard').checked = true;
+    harness.byId<HTMLInputElement>('deductAmt').value = '';
+    harness.byId('retryPrepay').click();
+    await settle();
+    expect(ticketRequests(harness)).toHaveLength(3);
+    expect(ticketRequests(harness)[2]?.url).toMatch(/&direction=-&language=en&amount=$/);
+    held[2]?.release({ kind: 'reply', json: { message: 'Balance updated' } });
+    await settle();
+    expect(statusText(harness)).toBe('The ticket was successfully redeemed.');
+    expect(ticketRequests(harness)).toHaveLength(3);
+  });
+
+  it('a time-out: a plain alert, then the barcode screen', async () => {
+    const harness = await openBarcode();
+    answerTickets(harness, () => ({ kind: 'timeout' }));
+    await typeAndRedeem(harness, 'T1');
+    expect(ticketRequests(harness)[0]?.timeoutMs).toBe(30000);
+    expect(harness.fake.alerts.pending).toEqual([
+      { title: undefined, message: 'Request Timed Out - Please Try Again' },
+    ]);
+    expect(harness.screen()).toBe('barcode-process');
+    harness.fake.alerts.dismiss();
+    await settle();
+    expect(harness.screen()).toBe('barcode');
+  });
+
+  it.each<{ name: string; answer: FakeAnswer }>([
+    {
+      name: 'status "failure" without errors',
+      answer: { kind: 'reply', json: { status: 'failure', message: 'Nope' } },
+    },
+    { name: 'a broken connection', answer: { kind: 'failed' } },
+    { name: 'a body that is no JSON', answer: { kind: 'reply', text: 'Redeemed' } },
+  ])('$name leaves "Please wait..." on the screen', async ({ answer }) => {
+    const harness = await openBarcode('es');
+    answerTickets(harness, () => answer);
+    await typeAndRedeem(harness, 'T2');
+    expect(harness.screen()).toBe('barcode-process');
+    expect(statusText(harness)).toBe('Please wait...');
+    expect(harness.byId('message').textContent).toBe('');
+    expect(harness.fake.alerts.shown).toEqual([]);
+  });
+
+  it('a time-out for a screen already left shows nothing', async () => {
+    const harness = await openBarcode();
+    const held = holdAnswer();
+    answerTickets(harness, () => held.answer);
+    await typeAndRedeem(harness, 'T3');
+    harness.byId('baqButton').click();
+    await settle();
+    expect(harness.screen()).toBe('barcode');
+    held.release({ kind: 'timeout' });
+    await settle();
+    expect(harness.fake.alerts.shown).toEqual([]);
+    expect(harness.screen()).toBe('barcode');
+  });
+
+  it('enIN: service times in India time, at the end of a redemption and before the ")" of a refusal', async () => {
+    const harness = await openBarcode('enIN');
+    let reply: unknown = { message: 'Validated 2026-07-01 10:00:00' };
+    answerTickets(harness, () => ({ kind: 'reply', json: reply }));
+    await typeAndRedeem(harness, 'IN1');
+    expect(harness.byId('message').textContent).toBe('Validated 2026-07-01 14:30:00');
+
+    reply = { errors: [{ code: 3 }], message: 'Already used (2026-01-15 10:00:00)' };
+    harness.byId('baqButton').click();
+    await settle();
+    await typeAndRedeem(harness, 'IN1');
+    expect(harness.byId('message').textContent).toBe('Already used (2026-01-15 15:30:00)');
+
+    // The error's own message is shown as sent.
+    reply = { errors: [{ code: 3, message: 'Used (2026-01-15 10:00:00)' }], message: 'x' };
+    harness.byId('baqButton').click();
+    await settle();
+    await typeAndRedeem(harness, 'IN1');
+    expect(harness.byId('message').textContent).toBe('Used (2026-01-15 10:00:00)');
+  });
+
+  it('untrusted ticket texts are shown as text and run nothing', async () => {
+    const harness = await openBarcode();
+    answerTickets(harness, () => ({
+      kind: 'reply',
+      json: { message: '<img src=x onerror=alert(1)>', bpMessage: '<script>alert(2)</script>' },
+    }));
+    await typeAndRedeem(harness, '<b>x</b>');
+    const area = harness.byId('barcodeProcessing');
+    expect(area.querySelectorAll('script, b, #message img, #redemptionMessage img')).toHaveLength(0);
+    expect(harness.byId('message').textContent).toBe('<img src=x onerror=alert(1)>');
+    expect(harness.byId('redemptionMessage').querySelector('.redemptionBody')?.textContent).toBe(
+      '<script>alert(2)</script>',
+    );
+  });
+});

@@ -1,0 +1,267 @@
+import './barcode.css';
+import type { App } from '../core/app';
+import { currentLanguage } from '../core/appSession';
+import { lookup, ticketingTranslationRewriter } from '../core/dictionary';
+import { featureState } from '../core/features';
+import { serviceRequest } from '../core/service';
+import { text } from '../core/texts';
+import { choiceGroup, chosenValue } from '../platform/ui/choices';
+import { labelledField, markInvalid } from '../platform/ui/fields';
+import { picture } from '../platform/ui/picture';
+import { serviceTextBlock } from '../platform/ui/serviceText';
+import { textBlock } from '../platform/ui/textBlock';
+import { barcode } from './index';
+import { indiaTimeAtEnd, indiaTimeBeforeBracket } from './indiaTime';
+import { readTicketReply, scanTicketRequest, type TicketDirection, type TicketOutcome } from './scanTicket';
+import { ticketScreenTexts } from './screenTexts';
+
+// English on every page set: the first replaces the screen's own waiting words.
+const _waitingText = 'Please wait...';
+const _redemptionHeading = 'Redemption Message:';
+
+function _button(document: Document, id: string, label: string, className?: string): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.id = id;
+  if (className) button.className = className;
+  button.textContent = label;
+  return button;
+}
+
+function _area(document: Document, id: string): HTMLDivElement {
+  const area = document.createElement('div');
+  area.id = id;
+  return area;
+}
+
+function _redeem(app: App, seed: string): Promise<void> {
+  featureState(app, barcode).seed = seed;
+  return app.screens.changePage('barcode-process');
+}
+
+/** `barcode`: scan a ticket or type its code. */
+export function showBarcode(app: App, page: HTMLElement): void {
+  const content = page.querySelector('.content');
+  if (content === null) return;
+  const words = ticketScreenTexts(currentLanguage(app.session));
+  const scan = _button(app.document, 'scan', words.scan, 'scanButton');
+  const icon = app.document.createElement('span');
+  icon.className = 'icon icon-scan';
+  icon.setAttribute('aria-hidden', 'true');
+  scan.prepend(icon);
+  const { wrapper, input: field } = labelledField(app.document, {
+    id: 'manualticket',
+    label: words.manualTicket,
+    visibleLabel: true,
+  });
+  field.autocomplete = 'off';
+  field.spellcheck = false;
+  const nextButton = _button(app.document, 'nextButton', words.next);
+  content.classList.add('ticketCapture');
+  content.replaceChildren(scan, wrapper, nextButton);
+
+  let scanning = false;
+  scan.addEventListener('click', () => {
+    if (scanning) return;
+    scanning = true;
+    void app.platform.scanner.scan().then(async (outcome) => {
+      scanning = false;
+      if (app.stopped || !page.isConnected) return;
+      if (outcome.kind === 'failed') {
+        // The platform's own words, under the platform's own title.
+        await app.platform.alerts.show(outcome.message);
+        return;
+      }
+      if (outcome.kind !== 'scanned' || outcome.text === '') return;
+      field.value = outcome.text;
+      await _redeem(app, outcome.text);
+    });
+  });
+  const next = (): void => {
+    // The code is sent as typed, blanks included.
+    if (field.value.length === 0) {
+      markInvalid(field, true);
+      field.focus();
+      return;
+    }
+    void _redeem(app, field.value);
+  };
+  nextButton.addEventListener('click', next);
+  field.addEventListener('keydown', (event) => {
+    if (event instanceof KeyboardEvent && event.key === 'Enter') next();
+  });
+}
+
+interface _ProcessScreen {
+  form: HTMLElement;
+  amount: HTMLInputElement | HTMLTextAreaElement;
+  retry: HTMLButtonElement;
+  back: HTMLButtonElement;
+  statusPicture: HTMLElement;
+  statusText: HTMLElement;
+  message: HTMLElement;
+  redemption: HTMLElement;
+  redemptionBody: HTMLElement;
+}
+
+function _buildProcessScreen(app: App, content: Element): _ProcessScreen {
+  const document = app.document;
+  const words = ticketScreenTexts(currentLanguage(app.session));
+  const form = _area(document, 'balanceform');
+  form.hidden = true;
+  const { wrapper, input: amount } = labelledField(document, {
+    id: 'deductAmt',
+    label: words.amount,
+    visibleLabel: true,
+    type: 'number',
+    inputMode: 'decimal',
+  });
+  if (amount instanceof HTMLInputElement) amount.step = 'any';
+  const retry = _button(document, 'retryPrepay', words.next);
+  form.append(
+    choiceGroup(document, {
+      name: 'direction',
+      legend: words.valueNeeded,
+      choices: [
+        { id: 'deductFromCard', label: words.deductFromCard, value: '-', checked: true },
+        { id: 'addToBalance', label: words.addToBalance, value: '+' },
+      ],
+    }),
+    wrapper,
+    retry,
+  );
+
+  const status = _area(document, 'status');
+  status.setAttribute('role', 'status');
+  const statusPicture = document.createElement('div');
+  statusPicture.className = 'statusPicture';
+  const statusText = textBlock(document, '', { className: 'statusText' });
+  status.append(statusPicture, statusText);
+
+  const message = _area(document, 'message');
+  const redemption = _area(document, 'redemptionMessage');
+  redemption.hidden = true;
+  const heading = textBlock(document, _redemptionHeading, { headingLevel: 3 });
+  heading.lang = 'en';
+  const redemptionBody = document.createElement('div');
+  redemptionBody.className = 'redemptionBody';
+  redemption.append(heading, redemptionBody);
+
+  const back = _button(document, 'baqButton', words.back);
+  content.classList.add('ticketProcess');
+  content.replaceChildren(form, status, message, redemption, back);
+  return { form, amount, retry, back, statusPicture, statusText, message, redemption, redemptionBody };
+}
+
+function _writeStatus(app: App, screen: _ProcessScreen, kind: 'success' | 'failure' | undefined, words: string): void {
+  const language = currentLanguage(app.session);
+  screen.statusPicture.replaceChildren(
+    ...(kind === undefined
+      ? []
+      : [
+          picture(app.document, {
+            src: `${app.session.fileRoot}images/ticket-${kind}-${language}.svg`,
+            // The words below say what the picture shows.
+            alt: '',
+            width: 100,
+            height: 100,
+          }),
+        ]),
+  );
+  screen.statusText.textContent = words;
+}
+
+/** A service text in one of the screen's areas, in bold or as a small heading. */
+function _writeServiceText(area: HTMLElement, shape: 'strong' | 'heading', serviceText: string): void {
+  const block = serviceTextBlock(area.ownerDocument, serviceText);
+  block.classList.add(shape === 'strong' ? 'ticketStrong' : 'ticketHeading');
+  if (shape === 'heading') {
+    block.setAttribute('role', 'heading');
+    block.setAttribute('aria-level', '3');
+  }
+  area.replaceChildren(block);
+}
+
+function _showRedemptionMessage(screen: _ProcessScreen, bpMessage: string | undefined): void {
+  screen.redemption.hidden = bpMessage === undefined;
+  if (bpMessage === undefined) screen.redemptionBody.replaceChildren();
+  else _writeServiceText(screen.redemptionBody, 'strong', bpMessage);
+}
+
+function _showRedeemed(app: App, screen: _ProcessScreen, outcome: Extract<TicketOutcome, { kind: 'redeemed' }>) {
+  const language = currentLanguage(app.session);
+  let message = outcome.message ?? '';
+  if (language === 'enIN' && message !== lookup('LanguageDictionaryTicketRVS', 'en')) {
+    message = indiaTimeAtEnd(app.platform.timeZones, message);
+  }
+  _writeStatus(app, screen, 'success', text(app, 'LanguageDictionarySuccessTicket'));
+  _writeServiceText(screen.message, 'strong', ticketingTranslationRewriter(message, language));
+  _showRedemptionMessage(screen, outcome.bpMessage);
+}
+
+function _showRefused(
+  app: App,
+  screen: _ProcessScreen,
+  seed: string,
+  outcome: Extract<TicketOutcome, { kind: 'refused' }>,
+) {
+  const language = currentLanguage(app.session);
+  let message = outcome.text ?? '';
+  if (outcome.fromReply && language === 'enIN') message = indiaTimeBeforeBracket(app.platform.timeZones, message);
+  // A literal splice: the code is never read as a replacement pattern.
+  const words = text(app, 'LanguageDictionaryFailTicket').split('XXXXX').join(seed);
+  _writeStatus(app, screen, 'failure', words);
+  _writeServiceText(screen.message, 'heading', ticketingTranslationRewriter(message, language));
+  _showRedemptionMessage(screen, undefined);
+}
+
+/** `barcode-process`: redeems `seed` and shows the outcome. */
+export function showBarcodeProcessing(app: App, page: HTMLElement): void {
+  const content = page.querySelector('.content');
+  if (content === null) return;
+  const screen = _buildProcessScreen(app, content);
+  const seed = featureState(app, barcode).seed;
+
+  const send = async (direction: TicketDirection, amount?: string): Promise<void> => {
+    const reply = await serviceRequest(app, scanTicketRequest(app.session, seed, direction, amount));
+    // A reply for a screen no longer shown has nothing left to change.
+    if (!page.isConnected) return;
+    const outcome = readTicketReply(reply);
+    switch (outcome.kind) {
+      case 'redeemed':
+        _showRedeemed(app, screen, outcome);
+        return;
+      case 'refused':
+        _showRefused(app, screen, seed, outcome);
+        return;
+      case 'valueNeeded':
+        _writeStatus(app, screen, undefined, '');
+        screen.back.hidden = true;
+        screen.form.hidden = false;
+        screen.amount.focus();
+        return;
+      case 'timeout':
+        await app.platform.alerts.show(text(app, 'LanguageDictionaryTimeout'));
+        if (page.isConnected) await app.screens.changePage('barcode');
+        return;
+      case 'unchanged':
+        return;
+    }
+  };
+
+  const retry = (): void => {
+    // Hidden from the first press on, so a second press before the reply sends nothing.
+    if (screen.form.hidden) return;
+    screen.form.hidden = true;
+    screen.back.hidden = false;
+    void send(chosenValue(screen.form, 'direction') === '+' ? '+' : '-', screen.amount.value);
+  };
+  screen.retry.addEventListener('click', retry);
+  screen.amount.addEventListener('keydown', (event) => {
+    if (event instanceof KeyboardEvent && event.key === 'Enter') retry();
+  });
+  screen.back.addEventListener('click', () => void app.screens.changePage('barcode'));
+
+  _writeStatus(app, screen, undefined, _waitingText);
+  void send('-');
+}
