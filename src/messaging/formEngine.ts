@@ -1,0 +1,355 @@
+// Predefined templates: the markup grammar, the fill-in form built from it and
+// the message the form yields. A template's field tokens stand between "%%"
+// marks; every other piece is text that goes out as written.
+
+import { decodeHTML } from 'entities';
+import { labelledDropDown } from '../platform/ui/dropDowns';
+import { labelledField } from '../platform/ui/fields';
+
+/** Text-field kinds a template may name; any other name gives a plain text field. */
+export type FieldKind = 'text' | 'tel' | 'email' | 'number';
+const _fieldKinds: readonly FieldKind[] = ['text', 'tel', 'email', 'number'];
+
+export type FormPiece =
+  | { kind: 'text'; text: string }
+  | { kind: 'field'; token: string; placeholder: string; inputType: FieldKind; maxLength: number | undefined }
+  | { kind: 'dropDown'; token: string; placeholder: string; options: readonly string[] };
+
+const _plainField = (token: string, placeholder: string): FormPiece => ({
+  kind: 'field',
+  token,
+  placeholder,
+  inputType: 'text',
+  maxLength: undefined,
+});
+
+/** The template cut into text, fields and drop-downs, in order. */
+export function formPieces(template: string): FormPiece[] {
+  return template
+    .split('%%')
+    .map((piece) => (piece.startsWith('|') ? _fieldPiece(piece) : { kind: 'text', text: piece }));
+}
+
+function _fieldPiece(piece: string): FormPiece {
+  const token = `%%${piece}%%`;
+  const caret = piece.indexOf('^');
+  if (caret < 0) return _plainField(token, piece.slice(1));
+  const placeholder = piece.slice(1, caret);
+  const optionsText = piece.slice(caret + 1).split('^')[0] ?? '';
+  const settings = _readSettings(optionsText);
+  // Options that cannot be read still leave something to fill in, so the form and the send stay usable.
+  if (settings === undefined) return _plainField(token, placeholder);
+  if (Object.hasOwn(settings, 'options')) {
+    const options = _decodedOptions(settings.options);
+    return options === undefined ? _plainField(token, placeholder) : { kind: 'dropDown', token, placeholder, options };
+  }
+  const kind = _fieldKinds.find((name) => name === settings.inputtype) ?? 'text';
+  return { kind: 'field', token, placeholder, inputType: kind, maxLength: _maxLength(settings.maxlength) };
+}
+
+function _readSettings(text: string): Readonly<Record<string, unknown>> | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Readonly<Record<string, unknown>>)
+    : undefined;
+}
+
+function _decodedOptions(value: unknown): string[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const decoded: string[] = [];
+  for (const option of value) {
+    if (typeof option !== 'string') return undefined;
+    try {
+      decoded.push(decodeURIComponent(option));
+    } catch {
+      return undefined;
+    }
+  }
+  return decoded;
+}
+
+function _maxLength(value: unknown): number | undefined {
+  const number = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return typeof number === 'number' && Number.isInteger(number) && number > 0 ? number : undefined;
+}
+
+export interface FormValue {
+  token: string;
+  value: string;
+}
+
+/**
+ * The message the form yields: each text field's value, then each drop-down's,
+ * in place of the first occurrence of its token that the template text still
+ * holds. Values are never searched for tokens, so a value that happens to hold
+ * one goes out as typed. The first run of two spaces becomes one.
+ */
+export function assembleMessage(
+  template: string,
+  fields: readonly FormValue[],
+  dropDowns: readonly FormValue[],
+): string {
+  const parts: { text: string; value: boolean }[] = [{ text: template, value: false }];
+  for (const { token, value } of [...fields, ...dropDowns]) {
+    const index = parts.findIndex((part) => !part.value && part.text.includes(token));
+    const part = parts[index];
+    if (part === undefined) continue;
+    const at = part.text.indexOf(token);
+    parts.splice(
+      index,
+      1,
+      { text: part.text.slice(0, at), value: false },
+      { text: value, value: true },
+      { text: part.text.slice(at + token.length), value: false },
+    );
+  }
+  return parts
+    .map((part) => part.text)
+    .join('')
+    .replace('  ', ' ');
+}
+
+/** Entries of the merge drop-down a field becomes when "#" is typed into it; English in every language. */
+const _mergeEntries: readonly { value: string; label: string }[] = [
+  { value: '#FirstName#', label: 'First Name' },
+  { value: '#LastName#', label: 'Last Name' },
+  { value: '#custom1#', label: 'Custom 1' },
+  { value: '#custom2#', label: 'Custom 2' },
+  { value: '#custom3#', label: 'Custom 3' },
+  { value: 'x', label: 'Cancel' },
+];
+const _cancelMerge = 'x';
+const _chooseEntry = 'Select...';
+
+export interface TemplateFormOptions {
+  /** The form area (`.message-body`). */
+  area: HTMLElement;
+  /** The hidden message field the assembled message is written into. */
+  messageField: HTMLInputElement | HTMLTextAreaElement;
+  /** Holds the decoded template for as long as the form is shown. */
+  draft: { advTmpMsg: string };
+  /** Runs after each assembly with the message: the Unicode test and the count. */
+  onAssembled: (message: string) => void;
+}
+
+export interface TemplateForm {
+  /** Builds the form from the template body into the area, then assembles once. */
+  prepForm(message: string): void;
+  /** Assembles the message from the template and the form's values. */
+  parseADMsg(): void;
+  /** The text fields, in form order. */
+  fields(): HTMLInputElement[];
+  /** The drop-downs, merge drop-downs included, in form order; the summary boxes are not among them. */
+  dropDowns(): HTMLSelectElement[];
+}
+
+/** A fill-in form on one area; fields made later (merge drop-downs, restored fields) answer like the first ones. */
+export function createTemplateForm(options: TemplateFormOptions): TemplateForm {
+  const { area } = options;
+  const document = area.ownerDocument;
+  let nextId = 0;
+  const newId = (): string => {
+    nextId += 1;
+    return `advTmpField${nextId}`;
+  };
+
+  const fields = (): HTMLInputElement[] => [...area.querySelectorAll<HTMLInputElement>('input.advTmpObj')];
+  const dropDowns = (): HTMLSelectElement[] => [...area.querySelectorAll<HTMLSelectElement>('select.advTmpDD')];
+
+  const parseADMsg = (): void => {
+    const values = (controls: readonly (HTMLInputElement | HTMLSelectElement)[]): FormValue[] =>
+      controls.map((control) => ({ token: control.dataset.tag ?? '', value: control.value }));
+    const message = assembleMessage(options.draft.advTmpMsg, values(fields()), values(dropDowns()));
+    options.messageField.value = message;
+    options.onAssembled(message);
+  };
+
+  const textField = (token: string, placeholder: string, kind: FieldKind, maxLength: number | undefined) => {
+    const { wrapper, input } = labelledField(document, {
+      id: newId(),
+      label: placeholder,
+      type: kind,
+      placeholder,
+      maxLength,
+    });
+    if (!(input instanceof HTMLInputElement)) throw new Error('a form field is a one-line input');
+    input.classList.add('advTmpObj');
+    input.dataset.tag = token;
+    input.addEventListener('keyup', () => {
+      if (input.value === '#') {
+        const merge = mergeDropDown(token, placeholder);
+        wrapper.replaceWith(merge.wrapper);
+        merge.select.focus();
+      } else if (maxLength !== undefined && input.value.length > maxLength) {
+        input.value = input.value.slice(0, maxLength);
+        return;
+      }
+      parseADMsg();
+    });
+    // Pastes and input that comes without a key (dictation, autofill) change the message at once.
+    input.addEventListener('input', () => {
+      if (maxLength !== undefined && input.value.length > maxLength) input.value = input.value.slice(0, maxLength);
+      parseADMsg();
+    });
+    return { wrapper, input };
+  };
+
+  const mergeDropDown = (token: string, placeholder: string) => {
+    const { wrapper, select } = labelledDropDown(document, {
+      id: newId(),
+      label: placeholder,
+      className: 'advTmpDD merge',
+      entries: _mergeEntries.map((entry, index) => ({ ...entry, selected: index === 0 })),
+    });
+    select.dataset.tag = token;
+    select.dataset.placeholder = placeholder;
+    select.addEventListener('change', () => {
+      if (select.value === _cancelMerge) {
+        const restored = textField(token, placeholder, 'text', undefined);
+        wrapper.replaceWith(restored.wrapper);
+        restored.input.focus();
+      }
+      parseADMsg();
+    });
+    return { wrapper, select };
+  };
+
+  const choiceDropDown = (token: string, placeholder: string, choices: readonly string[]) => {
+    const { wrapper, select } = labelledDropDown(document, {
+      id: newId(),
+      label: placeholder,
+      className: 'advTmpDD',
+      entries: [
+        { value: '', label: _chooseEntry, disabled: true, selected: true },
+        ...choices.map((choice) => ({ value: choice, label: choice })),
+      ],
+    });
+    select.dataset.tag = token;
+    select.addEventListener('change', parseADMsg);
+    return { wrapper, select };
+  };
+
+  const pieceNode = (piece: FormPiece): Node => {
+    switch (piece.kind) {
+      case 'text':
+        return _textPiece(document, piece.text);
+      case 'field':
+        return textField(piece.token, piece.placeholder, piece.inputType, piece.maxLength).wrapper;
+      case 'dropDown':
+        return choiceDropDown(piece.token, piece.placeholder, piece.options).wrapper;
+    }
+  };
+
+  return {
+    prepForm: (message) => {
+      const decoded = decodeHTML(message);
+      options.draft.advTmpMsg = decoded;
+      area.replaceChildren(...formPieces(decoded).map(pieceNode));
+      for (const select of dropDowns()) buildSelectBox(select);
+      parseADMsg();
+    },
+    parseADMsg,
+    fields,
+    dropDowns,
+  };
+}
+
+/** Template text between fields: shown as written, each "<br>" as a line break. */
+function _textPiece(document: Document, text: string): HTMLSpanElement {
+  const span = document.createElement('span');
+  span.className = 'advTmpText';
+  text.split(/<br\s*\/?>/i).forEach((part, index) => {
+    if (index > 0) span.append(document.createElement('br'));
+    if (part !== '') span.append(document.createTextNode(part));
+  });
+  return span;
+}
+
+/**
+ * A static summary of a drop-down as built, placed right after it: the entry
+ * marked chosen and one item per entry. It does not follow later choices.
+ */
+export function buildSelectBox(selector: HTMLSelectElement): void {
+  const document = selector.ownerDocument;
+  const kind = selector.multiple ? 'selectMultiBox' : 'selectBox';
+  const parent = selector.parentElement;
+  if (parent !== null) {
+    for (const old of parent.querySelectorAll(`:scope > .${kind}, :scope > .inputIcon`)) old.remove();
+  }
+  const box = document.createElement('div');
+  box.classList.add(kind, ...selector.classList);
+  if (selector.disabled) box.classList.add('disabled');
+  const style = selector.getAttribute('style');
+  if (style !== null) box.setAttribute('style', style);
+  // A second, stale rendering of the choice: kept out of sight and out of the accessibility tree.
+  box.hidden = true;
+  box.setAttribute('aria-hidden', 'true');
+
+  const options = [...selector.options];
+  const chosen = options.filter((option) => option.defaultSelected);
+  const shown = document.createElement('span');
+  shown.className = 'selectText';
+  let text = (chosen.at(-1) ?? selector.selectedOptions[0])?.text ?? '';
+  if (selector.multiple && chosen.length >= 2) {
+    text += ` and ${chosen.length - 1} ${chosen.length === 2 ? 'other' : 'others'}`;
+  }
+  shown.textContent = text;
+
+  const items = document.createElement('ul');
+  items.className = 'selectOptions';
+  const item = (value: string, label: string, classes: readonly string[]): void => {
+    const element = document.createElement('li');
+    element.dataset.value = value;
+    element.classList.add(...classes);
+    element.textContent = label;
+    items.append(element);
+  };
+  for (const child of selector.children) {
+    if (child instanceof HTMLOptGroupElement) {
+      item('', child.label, ['optgroup', ...(child.disabled ? ['disabled'] : [])]);
+      for (const option of child.querySelectorAll('option'))
+        item(option.value, _optionLabel(option), _optionClasses(option, true));
+    } else if (child instanceof HTMLOptionElement) {
+      item(child.value, _optionLabel(child), _optionClasses(child, false));
+    }
+  }
+  box.append(shown, items);
+
+  const icon = document.createElement('span');
+  icon.classList.add('inputIcon', 'select');
+  icon.setAttribute('aria-hidden', 'true');
+  icon.textContent = '\uF107';
+  selector.after(box, icon);
+}
+
+function _optionLabel(option: HTMLOptionElement): string {
+  return option.getAttribute('label') ?? option.text;
+}
+
+function _optionClasses(option: HTMLOptionElement, inGroup: boolean): string[] {
+  return [
+    ...(inGroup ? ['optgroupSub'] : []),
+    ...(option.defaultSelected ? ['selected'] : []),
+    ...(option.disabled ? ['disabled'] : []),
+  ];
+}
+
+export interface FormCheck {
+  ok: boolean;
+  /** The first empty text field, marked by the caller. */
+  emptyField: HTMLInputElement | undefined;
+  /** The first drop-down without a real choice. */
+  unchosenDropDown: HTMLSelectElement | undefined;
+}
+
+/** Send's check of a form: the first empty text field, then the first drop-down still on "Select...". */
+export function checkForm(form: TemplateForm): FormCheck {
+  const emptyField = form.fields().find((field) => field.value === '');
+  const unchosenDropDown = form.dropDowns().find((select) => select.value === '');
+  return { ok: emptyField === undefined && unchosenDropDown === undefined, emptyField, unchosenDropDown };
+}

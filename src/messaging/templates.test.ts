@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import {
+  listedTemplates,
+  templateDisplayBody,
+  templateShownText,
+  templatesRequest,
+  templateUseBody,
+} from './templates';
+
+const _pound = '\u00C3\u0082\u00C2\u00A3';
+
+describe('get_templates/', () => {
+  it('is a hand-built GET with every value raw', () => {
+    const request = templatesRequest({
+      apiPrefix: 'https://uk.test/api/',
+      username: 'a+b@x.co',
+      password: 'h/1+',
+      language: 'es',
+    });
+    expect(request).toEqual({
+      method: 'GET',
+      url: 'https://uk.test/api/get_templates/?username=a+b@x.co&hash=h/1+&language=es',
+      timeoutMs: 30000,
+    });
+  });
+
+  it('lists templates without isNodistra or with exactly "n", in the reply order', () => {
+    const reply = {
+      templates: [
+        { id: 1, title: 'Plain', body: 'a' },
+        { id: 2, title: 'Nodistra', body: 'b', isNodistra: 'y' },
+        { id: 3, title: 'Ordinary', body: 'c', isNodistra: 'n' },
+        { id: 4, title: 'Null', body: 'd', isNodistra: null },
+        { id: 5, title: 'Upper', body: 'e', isNodistra: 'N' },
+        'not a template',
+        { id: '6', title: 7, body: 8 },
+      ],
+    };
+    expect(listedTemplates(reply)).toEqual([
+      { id: '1', title: 'Plain', body: 'a' },
+      { id: '3', title: 'Ordinary', body: 'c' },
+      { id: '6', title: '7', body: '8' },
+    ]);
+  });
+
+  it.each([
+    { name: 'an error reply', reply: { errors: [{ message: 'Invalid login details' }] } },
+    { name: 'a reply without templates', reply: { status: 'ok' } },
+    { name: 'templates that are no list', reply: { templates: 'none' } },
+    { name: 'a reply that is no object', reply: 'text' },
+  ])('has no list for $name', ({ reply }) => {
+    expect(listedTemplates(reply)).toBeUndefined();
+  });
+
+  it('an empty list and a list of Nodistra templates both list nothing', () => {
+    expect(listedTemplates({ templates: [] })).toEqual([]);
+    expect(listedTemplates({ templates: [{ id: 1, title: 't', body: 'b', isNodistra: 'y' }] })).toEqual([]);
+  });
+});
+
+describe('template bodies', () => {
+  it.each([
+    {
+      name: 'an escaped line break and a garbled pound sign',
+      body: `Hello\\r\\nYour bill is ${_pound}5`,
+      shown: 'Hello\nYour bill is £5',
+      use: 'Hello<br>Your bill is £5',
+    },
+    { name: 'two garbled pound signs', body: `${_pound}1 or ${_pound}2`, shown: '£1 or £2', use: '£1 or £2' },
+    {
+      name: 'a stray backslash goes, the letter after it stays',
+      body: 'a\\nb \\"q\\"',
+      shown: 'anb "q"',
+      use: 'anb "q"',
+    },
+    { name: 'an escaped backslash leaves one', body: 'C:\\\\dir', shown: 'C:\\dir', use: 'C:\\dir' },
+    { name: 'a bare ampersand', body: 'Fish & Chips', shown: 'Fish & Chips', use: 'Fish &amp; Chips' },
+    { name: 'an ampersand reference', body: 'Fish &amp; Chips', shown: 'Fish &amp; Chips', use: 'Fish &amp; Chips' },
+    { name: 'less-than and greater-than', body: 'a &lt; b > c', shown: 'a &lt; b > c', use: 'a &lt; b &gt; c' },
+    { name: 'a no-break space', body: 'a&nbsp;b\u00A0c', shown: 'a&nbsp;b\u00A0c', use: 'a&nbsp;b&nbsp;c' },
+    {
+      name: 'other references become their characters',
+      body: '&pound;5 &#8364;1',
+      shown: '&pound;5 &#8364;1',
+      use: '£5 €1',
+    },
+    { name: '"<br>" marks stay line breaks', body: 'a<br>b<br/>c', shown: 'a<br>b<br/>c', use: 'a<br>b<br>c' },
+    {
+      name: 'paragraph marks removed',
+      body: '<p>Hello</p><P>there</P>',
+      shown: '<p>Hello</p><P>there</P>',
+      use: 'Hellothere',
+    },
+    { name: 'the first "Ã" removed', body: 'Ã and Ã', shown: 'Ã and Ã', use: ' and Ã' },
+    {
+      name: 'other markup is handed on as text',
+      body: '<b>Hi</b>',
+      shown: '<b>Hi</b>',
+      use: '&lt;b&gt;Hi&lt;/b&gt;',
+    },
+  ])('$name', ({ body, shown, use }) => {
+    const display = templateDisplayBody(body);
+    expect(display).toBe(shown);
+    expect(templateUseBody(display)).toBe(use);
+  });
+
+  it('shows line feeds as "<br>" marks for the renderer', () => {
+    expect(templateShownText('a\nb<br>c')).toBe('a<br>b<br>c');
+  });
+});
