@@ -5,17 +5,23 @@ import { createMessagingDraft } from './draft';
 export const messaging = defineFeature({
   name: 'messaging',
   createState: () => createMessagingDraft(),
-  pageShow: lazyPageShow(() => import('./screens'), {
-    messageType: 'showMessageHome',
-    recipientType: 'showRecipientType',
-    messageManualNumberEntry: 'showManualNumberEntry',
-    recipientGroupSelect: 'showRecipientGroupSelect',
-    groupMultipleContactSelect: 'showGroupMultipleContactSelect',
-    messageSenderName: 'showSenderName',
-    messageComposition: 'showComposition',
-    messageConfirmation: 'showConfirmation',
-    messageSentFinal: 'showSentFinal',
-  }),
+  pageShow: {
+    ...lazyPageShow(() => import('./screens'), {
+      messageType: 'showMessageHome',
+      recipientType: 'showRecipientType',
+      messageManualNumberEntry: 'showManualNumberEntry',
+      recipientGroupSelect: 'showRecipientGroupSelect',
+      groupMultipleContactSelect: 'showGroupMultipleContactSelect',
+      messageSenderName: 'showSenderName',
+      messageComposition: 'showComposition',
+      messageConfirmation: 'showConfirmation',
+      messageSentFinal: 'showSentFinal',
+    }),
+    ...lazyPageShow(() => import('./templateScreens'), {
+      messagingMessageTemplates: 'showTemplates',
+      messagingMessageScheduled: 'showScheduled',
+    }),
+  },
   hardwareBack: {
     // An open schedule picker takes the press; its closing applies the schedule switch rule.
     messageComposition: (app) => {

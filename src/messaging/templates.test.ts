@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  listedTemplates,
-  templateDisplayBody,
-  templateShownText,
-  templatesRequest,
-  templateUseBody,
-} from './templates';
+import { readTemplates, templateDisplayBody, templateShownText, templatesRequest, templateUseBody } from './templates';
 
 const _pound = '\u00C3\u0082\u00C2\u00A3';
 
@@ -36,7 +30,7 @@ describe('get_templates/', () => {
         { id: '6', title: 7, body: 8 },
       ],
     };
-    expect(listedTemplates(reply)).toEqual([
+    expect(readTemplates(reply)?.listed).toEqual([
       { id: '1', title: 'Plain', body: 'a' },
       { id: '3', title: 'Ordinary', body: 'c' },
       { id: '6', title: '7', body: '8' },
@@ -49,12 +43,15 @@ describe('get_templates/', () => {
     { name: 'templates that are no list', reply: { templates: 'none' } },
     { name: 'a reply that is no object', reply: 'text' },
   ])('has no list for $name', ({ reply }) => {
-    expect(listedTemplates(reply)).toBeUndefined();
+    expect(readTemplates(reply)).toBeUndefined();
   });
 
-  it('an empty list and a list of Nodistra templates both list nothing', () => {
-    expect(listedTemplates({ templates: [] })).toEqual([]);
-    expect(listedTemplates({ templates: [{ id: 1, title: 't', body: 'b', isNodistra: 'y' }] })).toEqual([]);
+  it('an empty list is told apart from a list of Nodistra templates', () => {
+    expect(readTemplates({ templates: [] })).toEqual({ listed: [], empty: true });
+    expect(readTemplates({ templates: [{ id: 1, title: 't', body: 'b', isNodistra: 'y' }] })).toEqual({
+      listed: [],
+      empty: false,
+    });
   });
 });
 

@@ -22,14 +22,18 @@ export interface MessageTemplate {
   body: string;
 }
 
-/**
- * The listed templates of a reply, in its order: those without `isNodistra` or
- * with exactly "n". Undefined when the reply holds no `templates` list.
- */
-export function listedTemplates(reply: unknown): MessageTemplate[] | undefined {
+export interface TemplateList {
+  /** Those without `isNodistra` or with exactly "n", in the reply's order. */
+  listed: MessageTemplate[];
+  /** The reply's list itself was empty (not merely every template left out). */
+  empty: boolean;
+}
+
+/** The templates of a reply; undefined when it holds no `templates` list. */
+export function readTemplates(reply: unknown): TemplateList | undefined {
   const templates = asArray(member(reply, 'templates'));
   if (templates === undefined) return undefined;
-  return templates.flatMap((template) => {
+  const listed = templates.flatMap((template) => {
     const record = asRecord(template);
     if (record === undefined) return [];
     if (Object.hasOwn(record, 'isNodistra') && record.isNodistra !== 'n') return [];
@@ -41,6 +45,7 @@ export function listedTemplates(reply: unknown): MessageTemplate[] | undefined {
       },
     ];
   });
+  return { listed, empty: templates.length === 0 };
 }
 
 const _garbledPound = '\u00C3\u0082\u00C2\u00A3';

@@ -433,8 +433,10 @@ describe('inboxesInboxContent title', () => {
   });
 });
 
-// The send wizard's pages carry their lists and fields in their markup.
+// The messaging pages carry their lists and fields in their markup.
 const _wizardScreens = new Set([
+  'messageTemplates',
+  'messageScheduled',
   'messageHome',
   'messageRecipientType',
   'messageManualNumberEntry',

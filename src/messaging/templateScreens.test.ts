@@ -1,0 +1,321 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFakeService, indiaAccount, ukAccount } from '../core/testing/fakeService';
+import { settle } from '../core/testing/harness';
+import { type FakeAnswer, holdAnswer } from '../platform/fake';
+import './templateScreens';
+import { startWizard } from './testing';
+
+afterEach(() => vi.restoreAllMocks());
+
+const _pound = '\u00C3\u0082\u00C2\u00A3';
+const _reply = (json: unknown): FakeAnswer => ({ kind: 'reply', json });
+
+function _serviceWith(endpoint: `${'uk' | 'in'}:${string}`, answer: () => FakeAnswer | Promise<FakeAnswer>) {
+  const service = createFakeService();
+  service.override(endpoint, answer);
+  return service;
+}
+
+const _templates = [
+  { id: 11, title: 'Welcome', body: `Hello\\r\\nYour bill is ${_pound}5 & due` },
+  { id: 12, title: 'Hidden', body: 'Nodistra', isNodistra: 'y' },
+  { id: 13, title: 'Ordinary', body: 'Plain one', isNodistra: 'n' },
+];
+
+function _shown() {
+  const container = document.getElementById('templatesContainer');
+  return {
+    titles: [...(container?.querySelectorAll('.divider h2') ?? [])].map((h) => h.textContent),
+    bodies: [...(container?.querySelectorAll<HTMLElement>('.templateBody') ?? [])].map((b) => ({
+      lines: b.querySelectorAll('br').length + 1,
+      hidden: b.hidden,
+    })),
+    uses: [...(container?.querySelectorAll<HTMLButtonElement>('button.templateUse') ?? [])],
+    notice: container?.querySelector('.notice')?.textContent,
+  };
+}
+
+describe('templates screen', () => {
+  it('asks get_templates/ with raw values and lists the templates that are not Nodistra', async () => {
+    const wizard = await startWizard({
+      service: _serviceWith('uk:get_templates/', () => _reply({ templates: _templates })),
+    });
+    await wizard.open('messageTemplates');
+    const asked = wizard.fake.http.requests.filter((r) => r.url.includes('get_templates/'));
+    expect(asked.map((r) => r.url)).toEqual([
+      `https://uk.test/api/get_templates/?username=${ukAccount.email}&hash=${ukAccount.hash}&language=en`,
+    ]);
+    const shown = _shown();
+    expect(shown.titles).toEqual(['Welcome', 'Ordinary']);
+    expect(shown.bodies.map((b) => [b.lines, b.hidden])).toEqual([
+      [2, false],
+      [1, false],
+    ]);
+    expect(document.querySelector('.templateBody')?.textContent).toBe('HelloYour bill is £5 & due');
+    expect(shown.uses.map((b) => b.textContent)).toEqual(['Use', 'Use']);
+    expect(shown.notice).toBeUndefined();
+    expect(wizard.loadingShown()).toBe(false);
+  });
+
+  it('a restricted account sees titles marked as predefined and no bodies; Use still stores the body', async () => {
+    const wizard = await startWizard({
+      language: 'es',
+      permissions: { RestrictedTemplates: 'true' },
+      service: _serviceWith('uk:get_templates/', () => _reply({ templates: _templates })),
+    });
+    await wizard.open('messageTemplates');
+    const shown = _shown();
+    expect(shown.titles).toEqual(['Welcome(Plantilla Predefinida)', 'Ordinary(Plantilla Predefinida)']);
+    expect(document.querySelector('.divider em')?.textContent).toBe('Plantilla Predefinida');
+    expect(shown.bodies.every((b) => b.hidden)).toBe(true);
+    shown.uses[0]?.click();
+    await settle();
+    expect(wizard.draft()).toMatchObject({
+      messagingMessageBody: 'Hello<br>Your bill is £5 &amp; due',
+      basicTemplateBody: 'Hello<br>Your bill is £5 &amp; due',
+      messagingMessageType: 'sms',
+    });
+    expect(wizard.screen()).toBe('messageRecipientType');
+  });
+
+  it.each([
+    { name: 'an empty list shows the no-templates text', templates: [], notice: 'You have no message templates' },
+    {
+      name: 'a list of Nodistra templates only is simply empty',
+      templates: [{ id: 1, title: 'N', body: 'b', isNodistra: 'y' }],
+      notice: undefined,
+    },
+  ])('$name', async ({ templates, notice }) => {
+    const wizard = await startWizard({ service: _serviceWith('uk:get_templates/', () => _reply({ templates })) });
+    await wizard.open('messageTemplates');
+    expect(_shown()).toMatchObject({ titles: [], notice });
+  });
+
+  it.each([
+    { name: 'an error reply', answer: _reply({ errors: [{ message: 'Invalid login details' }] }), loading: false },
+    { name: 'a reply without a list', answer: _reply({ status: 'ok' }), loading: false },
+    { name: 'no reply', answer: { kind: 'timeout' } as FakeAnswer, loading: true },
+  ])('$name leaves the list empty without an alert', async ({ answer, loading }) => {
+    const wizard = await startWizard({ service: _serviceWith('uk:get_templates/', () => answer) });
+    await wizard.open('messageTemplates');
+    expect(_shown()).toMatchObject({ titles: [], notice: undefined });
+    expect(wizard.alertMessages()).toEqual([]);
+    expect(wizard.loadingShown()).toBe(loading);
+  });
+
+  it('titles and bodies holding markup show as text and run nothing', async () => {
+    const hostile = '<img src=x onerror=alert(1)><script>alert(2)</script>';
+    const wizard = await startWizard({
+      service: _serviceWith('uk:get_templates/', () =>
+        _reply({ templates: [{ id: 1, title: hostile, body: hostile }] }),
+      ),
+    });
+    await wizard.open('messageTemplates');
+    const container = wizard.byId('templatesContainer');
+    expect(container.querySelector('img, script')).toBeNull();
+    expect(_shown().titles).toEqual([hostile]);
+    expect(container.querySelector('.templateBody')?.textContent).toBe(hostile);
+  });
+
+  it.each([
+    { name: 'while an account picks a predefined template', redirect: true, hidden: false },
+    { name: 'when the screen is reached from the tools', redirect: false, hidden: true },
+  ])('India shows the note $name', async ({ redirect, hidden }) => {
+    const wizard = await startWizard({
+      language: 'enIN',
+      service: _serviceWith('in:get_templates/', () => _reply({ templates: [] })),
+    });
+    wizard.draft().scheduleRedirect = redirect;
+    await wizard.open('messageTemplates');
+    expect(wizard.byId('templatesNote').hidden).toBe(hidden);
+    expect(wizard.byId('templatesNote').textContent).toBe('Please select a predefined template to send.');
+  });
+
+  it.each([
+    {
+      name: 'India after an inbox reply: the sender name screen',
+      language: 'enIN' as const,
+      inbox: true,
+      want: 'messageSenderName',
+    },
+    {
+      name: 'India otherwise: the recipient type screen',
+      language: 'enIN' as const,
+      inbox: false,
+      want: 'messageRecipientType',
+    },
+    {
+      name: 'UK after an inbox reply: the recipient type screen',
+      language: 'en' as const,
+      inbox: true,
+      want: 'messageRecipientType',
+    },
+  ])('Use goes on: $name, keeping the recipients', async ({ language, inbox, want }) => {
+    const region = language === 'enIN' ? 'in' : 'uk';
+    const wizard = await startWizard({
+      language,
+      service: _serviceWith(`${region}:get_templates/`, () =>
+        _reply({ templates: [{ id: 5, title: 'T', body: '<p>Ã and Ã</p>' }] }),
+      ),
+    });
+    await wizard.open('messageTemplates');
+    Object.assign(wizard.draft(), { messagingRecipientNumbers: '919800000001', messagingMessageType: 'mms' });
+    wizard.app.session.showInboxSender = inbox;
+    _shown().uses[0]?.click();
+    await settle();
+    expect(wizard.screen()).toBe(want);
+    expect(wizard.draft()).toMatchObject({
+      messagingRecipientNumbers: '919800000001',
+      messagingMessageType: 'sms',
+      messagingMessageBody: ' and Ã',
+    });
+  });
+});
+
+function _scheduledReply(scheduled: unknown[]): FakeAnswer {
+  return _reply({ scheduled });
+}
+
+function _blocks() {
+  const container = document.getElementById('scheduledMessagesContainer');
+  return {
+    heading: container?.querySelector('.divider h2')?.textContent,
+    notice: container?.querySelector('.notice')?.textContent,
+    blocks: [...(container?.querySelectorAll<HTMLElement>('.scheduledBlock') ?? [])].map((block) =>
+      [...block.querySelectorAll('.line, .serviceText, button')].map((line) => line.textContent),
+    ),
+    deletes: [...(container?.querySelectorAll<HTMLButtonElement>('button.ODDeleteScheduled') ?? [])],
+  };
+}
+
+const _scheduled = [
+  { id: 31, scheduledFor: '2026-03-29 01:30:00', howmany: 2, groupid: 0, groupName: '', message: 'First<br>line' },
+  { id: 32, scheduledFor: '2026-10-25 01:30:00', howmany: '40', groupid: '15', groupName: 'Staff', message: 'Two' },
+  { id: 33, scheduledFor: '2026-07-01 09:00:00', howmany: 1, groupid: '0', groupName: 'x', message: 'Three' },
+];
+
+describe('scheduled messages screen', () => {
+  it('lists each message with its group line only for a group, times as received on the UK service', async () => {
+    const wizard = await startWizard({ service: _serviceWith('uk:get_scheduled/', () => _scheduledReply(_scheduled)) });
+    await wizard.open('messageScheduled');
+    expect(wizard.fake.http.requests.filter((r) => r.url.includes('get_scheduled/')).map((r) => r.url)).toEqual([
+      `https://uk.test/api/get_scheduled/?username=${ukAccount.email}&hash=${ukAccount.hash}`,
+    ]);
+    expect(_blocks()).toMatchObject({
+      heading: 'Your Scheduled Messages',
+      notice: undefined,
+      blocks: [
+        ['Scheduled: 2026-03-29 01:30:00', 'Recipients: 2', 'Message:', 'Firstline', 'Delete this Message'],
+        ['Scheduled: 2026-10-25 01:30:00', 'Recipients: 40', 'Group: Staff', 'Message:', 'Two', 'Delete this Message'],
+        ['Scheduled: 2026-07-01 09:00:00', 'Recipients: 1', 'Message:', 'Three', 'Delete this Message'],
+      ],
+    });
+    expect(wizard.loadingShown()).toBe(false);
+  });
+
+  it('India shows India time, the gap and the repeated hour of London included', async () => {
+    const wizard = await startWizard({
+      language: 'enIN',
+      service: _serviceWith('in:get_scheduled/', () => _scheduledReply(_scheduled)),
+    });
+    await wizard.open('messageScheduled');
+    expect(_blocks().blocks.map((lines) => lines[0])).toEqual([
+      'Scheduled: 2026-03-29 07:00:00',
+      'Scheduled: 2026-10-25 06:00:00',
+      'Scheduled: 2026-07-01 13:30:00',
+    ]);
+    expect(wizard.fake.timeZones.conversions.map((c) => c.zone)).toEqual([
+      'Asia/Calcutta',
+      'Asia/Calcutta',
+      'Asia/Calcutta',
+    ]);
+  });
+
+  it.each([
+    {
+      name: 'an empty list, in Spanish',
+      language: 'es' as const,
+      answer: _scheduledReply([]),
+      heading: 'Your Scheduled Messages',
+      notice: 'No tienes mensajes programados',
+    },
+    {
+      name: 'an error reply',
+      language: 'en' as const,
+      answer: _reply({ errors: [{ message: 'Nope' }] }),
+      heading: undefined,
+      notice: 'You have no scheduled messages',
+    },
+  ])('$name', async ({ language, answer, heading, notice }) => {
+    const wizard = await startWizard({ language, service: _serviceWith('uk:get_scheduled/', () => answer) });
+    await wizard.open('messageScheduled');
+    expect(_blocks()).toMatchObject({ heading, notice, blocks: [] });
+    expect(wizard.alertMessages()).toEqual([]);
+    expect(wizard.loadingShown()).toBe(false);
+  });
+
+  it('no reply leaves the indicator and an empty container', async () => {
+    const wizard = await startWizard({ service: _serviceWith('uk:get_scheduled/', () => ({ kind: 'failed' })) });
+    await wizard.open('messageScheduled');
+    expect(wizard.byId('scheduledMessagesContainer').children).toHaveLength(0);
+    expect(wizard.loadingShown()).toBe(true);
+  });
+
+  it('delete sends cancel_scheduled/ at once and any reply, an error too, shows the screen afresh', async () => {
+    const remaining = [..._scheduled];
+    const service = createFakeService([ukAccount, indiaAccount]);
+    service.override('in:get_scheduled/', () => _scheduledReply(remaining));
+    const held = holdAnswer();
+    service.override('in:cancel_scheduled/', () => held.answer);
+    const wizard = await startWizard({ language: 'enIN', service });
+    await wizard.open('messageScheduled');
+    _blocks().deletes[1]?.click();
+    await settle();
+    const cancel = wizard.fake.http.requests.filter((r) => r.url.includes('cancel_scheduled/'));
+    expect(cancel.map((r) => r.url)).toEqual([
+      `https://in.test/api/cancel_scheduled/?username=${indiaAccount.email}&hash=${indiaAccount.hash}&sent_id=32&language=enIN`,
+    ]);
+    expect(wizard.loadingShown()).toBe(false);
+    remaining.splice(1, 1);
+    held.release(_reply({ errors: [{ message: 'Could not cancel' }] }));
+    await settle();
+    expect(_blocks().blocks).toHaveLength(2);
+    expect(wizard.alertMessages()).toEqual([]);
+    expect(wizard.screen()).toBe('messageScheduled');
+    expect(wizard.app.screens.history().filter((s) => s === 'messageScheduled')).toHaveLength(1);
+    expect(wizard.fake.http.requests.filter((r) => r.url.includes('get_scheduled/'))).toHaveLength(2);
+  });
+
+  it('a cancel without a reply leaves the screen as it is', async () => {
+    const service = _serviceWith('uk:get_scheduled/', () => _scheduledReply(_scheduled));
+    service.override('uk:cancel_scheduled/', () => ({ kind: 'timeout' }));
+    const wizard = await startWizard({ service });
+    await wizard.open('messageScheduled');
+    _blocks().deletes[0]?.click();
+    await settle();
+    expect(wizard.fake.http.requests.filter((r) => r.url.includes('get_scheduled/'))).toHaveLength(1);
+    expect(_blocks().blocks).toHaveLength(3);
+  });
+
+  it('a message or group name holding markup shows as text and runs nothing', async () => {
+    const hostile = '<img src=x onerror=alert(1)><script>alert(2)</script>';
+    const wizard = await startWizard({
+      service: _serviceWith('uk:get_scheduled/', () =>
+        _scheduledReply([
+          { id: 1, scheduledFor: hostile, howmany: 1, groupid: 2, groupName: hostile, message: hostile },
+        ]),
+      ),
+    });
+    await wizard.open('messageScheduled');
+    const container = wizard.byId('scheduledMessagesContainer');
+    expect(container.querySelector('img, script')).toBeNull();
+    expect(_blocks().blocks[0]).toEqual([
+      `Scheduled: ${hostile}`,
+      'Recipients: 1',
+      `Group: ${hostile}`,
+      'Message:',
+      hostile,
+      'Delete this Message',
+    ]);
+  });
+});

@@ -1,0 +1,133 @@
+// The templates and scheduled messages screens, loaded as one chunk on first use.
+
+import type { App } from '../core/app';
+import { currentLanguage, isOn } from '../core/appSession';
+import { serviceRequest } from '../core/service';
+import { text } from '../core/texts';
+import { contentRow, labelledLine, rowAction } from '../platform/ui/contentRows';
+import { listDivider, listNotice } from '../platform/ui/lists';
+import { serviceTextBlock } from '../platform/ui/serviceText';
+import { messagingDraft } from './draft';
+import {
+  cancelScheduledRequest,
+  readScheduled,
+  type ScheduledMessage,
+  scheduledRequest,
+  shownScheduledTime,
+} from './scheduled';
+import {
+  type MessageTemplate,
+  readTemplates,
+  templateDisplayBody,
+  templateShownText,
+  templatesRequest,
+  templateUseBody,
+} from './templates';
+import './templates.css';
+
+export async function showTemplates(app: App, page: HTMLElement): Promise<void> {
+  const container = page.querySelector<HTMLElement>('#templatesContainer');
+  if (container === null) return;
+  const restricted = isOn(app.session.userPermissions.RestrictedTemplates);
+  // Only the India page has the note; nothing here sets or clears the flag.
+  const note = page.querySelector<HTMLElement>('#templatesNote');
+  if (note !== null) note.hidden = !messagingDraft(app).scheduleRedirect;
+
+  app.loading.show();
+  const reply = await serviceRequest(app, templatesRequest(app.session));
+  // No reply at all: the indicator stays and the list stays empty.
+  if (reply.kind === 'none') return;
+  app.loading.hide();
+  const templates = reply.kind === 'json' ? readTemplates(reply.value) : undefined;
+  if (templates === undefined) return;
+  for (const template of templates.listed) container.append(..._templateEntry(app, template, restricted));
+  if (templates.empty)
+    container.append(listNotice(page.ownerDocument, text(app, 'LanguageDictionaryMessageNoMessageTemplates')));
+}
+
+function _templateEntry(app: App, template: MessageTemplate, restricted: boolean): HTMLLIElement[] {
+  const document = app.document;
+  const divider = listDivider(document, { service: template.title });
+  if (restricted) {
+    const mark = document.createElement('em');
+    mark.textContent = text(app, 'LanguageDictionaryRestrictedTemplate');
+    divider.querySelector('h2')?.append('(', mark, ')');
+  }
+  const displayBody = templateDisplayBody(template.body);
+  const body = serviceTextBlock(document, templateShownText(displayBody));
+  body.classList.add('templateBody');
+  body.dataset.templateId = template.id;
+  // A restricted account sees only titles: the body becomes a form later.
+  body.hidden = restricted;
+  const use = rowAction(document, {
+    label: text(app, 'LanguageDictionaryMessageTemplateUse'),
+    className: 'templateUse',
+    data: { templateId: template.id },
+    onTap: () => void _useTemplate(app, displayBody),
+  });
+  return [divider, contentRow(document, [body, use], 'templateRow')];
+}
+
+function _useTemplate(app: App, displayBody: string): Promise<void> {
+  const draft = messagingDraft(app);
+  const body = templateUseBody(displayBody);
+  draft.messagingMessageBody = body;
+  draft.basicTemplateBody = body;
+  draft.messagingMessageType = 'sms';
+  // Recipients chosen before (an inbox reply) stay as they are.
+  const fromInboxReply = currentLanguage(app.session) === 'enIN' && app.session.showInboxSender;
+  return app.screens.changePage(fromInboxReply ? 'messageSenderName' : 'messageRecipientType');
+}
+
+export async function showScheduled(app: App, page: HTMLElement): Promise<void> {
+  const container = page.querySelector<HTMLElement>('#scheduledMessagesContainer');
+  if (container === null) return;
+  const document = page.ownerDocument;
+  app.loading.show();
+  const reply = await serviceRequest(app, scheduledRequest(app.session));
+  if (reply.kind === 'none') return;
+  const list = readScheduled(reply.kind === 'json' ? reply.value : undefined);
+  const noneText = text(app, 'LanguageDictionaryMessageYouHaveNoSchedMsgs');
+  if (list.kind === 'errors') {
+    // The service's error text is not shown here.
+    container.append(listNotice(document, noneText));
+  } else {
+    container.append(listDivider(document, 'Your Scheduled Messages'));
+    for (const message of list.messages) container.append(_scheduledBlock(app, message));
+    if (list.messages.length === 0) container.append(listNotice(document, noneText));
+  }
+  app.loading.hide();
+}
+
+function _scheduledBlock(app: App, message: ScheduledMessage): HTMLLIElement {
+  const document = app.document;
+  const time = shownScheduledTime(app.platform.timeZones, currentLanguage(app.session), message.scheduledFor);
+  const lines: Node[] = [
+    labelledLine(document, text(app, 'LanguageDictionaryMessagingScheduled'), time),
+    labelledLine(document, text(app, 'LanguageDictionaryMessagingRecipients'), message.howmany),
+  ];
+  if (message.groupName !== undefined) {
+    lines.push(labelledLine(document, text(app, 'LanguageDictionaryMessagingGroup'), { service: message.groupName }));
+  }
+  const body = serviceTextBlock(document, message.message);
+  body.classList.add('scheduledMessage');
+  lines.push(
+    labelledLine(document, text(app, 'LanguageDictionaryMessageMessage')),
+    body,
+    rowAction(document, {
+      label: text(app, 'LanguageDictionaryMessageDeleteMessage'),
+      className: 'ODDeleteScheduled',
+      data: { sentId: message.id },
+      onTap: () => void _cancelScheduled(app, message.id),
+    }),
+  );
+  return contentRow(document, lines, 'scheduledBlock');
+}
+
+async function _cancelScheduled(app: App, id: string): Promise<void> {
+  const reply = await serviceRequest(app, cancelScheduledRequest(app.session, id));
+  if (reply.kind === 'none') return;
+  // Whatever the reply says, the list is asked for again; unless the user has already moved on.
+  if (app.screens.currentScreen() === 'messageScheduled')
+    await app.screens.changePage('messageScheduled', { reload: true });
+}
