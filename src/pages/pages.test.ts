@@ -449,8 +449,15 @@ const _wizardScreens = new Set([
 ]);
 
 describe('screens with content of their own', () => {
+  // The contacts screens carry their fixed content in their page files (checked beside that feature).
   it.each(
-    pages.filter(({ row }) => row.screen !== 'login' && row.screen !== 'mainMenu' && !_wizardScreens.has(row.screen)),
+    pages.filter(
+      ({ row }) =>
+        row.screen !== 'login' &&
+        row.screen !== 'mainMenu' &&
+        !_wizardScreens.has(row.screen) &&
+        !row.screen.startsWith('contacts'),
+    ),
   )('$name starts with an empty content area', ({ set, row }) => {
     const content = _only(_parse(set, row.screen)).querySelector('.content');
     expect(content?.childNodes).toHaveLength(0);

@@ -1,0 +1,50 @@
+import type { App } from '../core/app';
+import { type ContactRecord, contactListContactsRequest, readContacts } from '../core/endpoints';
+import { featureState } from '../core/features';
+import { serviceRequest } from '../core/service';
+import { text } from '../core/texts';
+import { listNotice, listRow } from '../platform/ui/lists';
+import { contacts } from './index';
+import { alertServiceError, answered } from './replies';
+
+/** First name, a blank and last name; the number when both names are empty. */
+export function contactLabel(contact: Pick<ContactRecord, 'firstName' | 'lastName' | 'number'>): string {
+  const label = `${contact.firstName} ${contact.lastName}`;
+  return label.replace(' ', '') === '' ? contact.number : label;
+}
+
+export async function showContactList(app: App, page: HTMLElement): Promise<void> {
+  const state = featureState(app, contacts);
+  const list = page.querySelector('#contactsGroupList');
+  app.loading.show();
+  const reply = answered(
+    await serviceRequest(app, contactListContactsRequest(app.session, state.contactsContactGroupId)),
+  );
+  if (reply === undefined) return;
+  app.loading.hide();
+  const title = page.querySelector('header.bar h1');
+  if (title) title.textContent = state.contactsContactGroupName;
+  if (reply.failed) {
+    alertServiceError(app, reply.value);
+    return;
+  }
+  const found = readContacts(reply.value);
+  if (found === undefined) {
+    list?.append(listNotice(app.document, text(app, 'LanguageDictionaryContactsImporterNoContacts')));
+    return;
+  }
+  state.contactsContactGroupArray = found;
+  list?.append(
+    ...found.map((contact, position) =>
+      listRow(app.document, { text: contactLabel(contact), data: { position: String(position) }, opens: true }),
+    ),
+  );
+  // Rows open the editor only once the group's contacts are known, "New Contact..." included.
+  for (const row of list?.querySelectorAll<HTMLButtonElement>('button[data-position]') ?? []) {
+    row.disabled = false;
+    row.addEventListener('click', () => {
+      state.contactsContactEditId = Number(row.dataset.position);
+      void app.screens.changePage('contactsContactEditor');
+    });
+  }
+}

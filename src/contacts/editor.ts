@@ -1,0 +1,77 @@
+import { toastEntry } from '../core/alerts';
+import type { App } from '../core/app';
+import type { TextEntry } from '../core/dictionary';
+import { type ContactRecord, createContactsBulkEditorRequest } from '../core/endpoints';
+import { featureState } from '../core/features';
+import { serviceRequest } from '../core/service';
+import { markInvalid } from '../platform/ui/fields';
+import { contacts } from './index';
+import { answered } from './replies';
+
+/** The editor's fields by the contact member each shows. */
+const _fields: readonly (readonly [keyof ContactRecord, string])[] = [
+  ['number', 'number'],
+  ['firstName', 'firstname'],
+  ['lastName', 'lastname'],
+  ['custom1', 'customa'],
+  ['custom2', 'customb'],
+  ['custom3', 'customc'],
+];
+
+/** The alert a number of this text gets, or undefined when it passes: only the length counts. */
+export function numberLengthProblem(number: string): TextEntry | undefined {
+  const length = [...number].length;
+  if (length < 1) return 'LanguageDictionaryNoNumEntered';
+  if (length < 11) return 'LanguageDictionaryNumTooShort';
+  if (length > 12) return 'LanguageDictionaryNumTooBig';
+  return undefined;
+}
+
+export function showContactEditor(app: App, page: HTMLElement): void {
+  const state = featureState(app, contacts);
+  const field = (id: string): HTMLInputElement | null => page.querySelector<HTMLInputElement>(`input#${id}`);
+  const value = (id: string): string => field(id)?.value ?? '';
+  const editId = state.contactsContactEditId;
+  const record = editId !== undefined && editId > -1 ? state.contactsContactGroupArray[editId] : undefined;
+  if (record) {
+    for (const [member, id] of _fields) {
+      const input = field(id);
+      if (input) input.value = record[member];
+    }
+  }
+  let saving = false;
+  page.querySelector('#saveButton')?.addEventListener('click', async () => {
+    if (saving) return;
+    const contact: ContactRecord = {
+      number: value('number'),
+      firstName: value('firstname'),
+      lastName: value('lastname'),
+      custom1: value('customa'),
+      custom2: value('customb'),
+      custom3: value('customc'),
+    };
+    const problem = numberLengthProblem(contact.number);
+    if (problem !== undefined) {
+      const numberField = field('number');
+      if (numberField) markInvalid(numberField, true);
+      void toastEntry(app, problem);
+      return;
+    }
+    saving = true;
+    app.loading.show();
+    const reply = answered(
+      await serviceRequest(app, createContactsBulkEditorRequest(app.session, state.contactsContactGroupId, contact)),
+    );
+    // No reply: the screen stays as it is, and this save stays the one on its way.
+    if (reply === undefined) return;
+    app.loading.hide();
+    saving = false;
+    if (reply.failed) {
+      // The service's own text is no help to the user here.
+      void toastEntry(app, 'LanguageDictionaryImportFailedSingle');
+      return;
+    }
+    void toastEntry(app, 'LanguageDictionaryImportCompleteSingle');
+    await app.screens.changePage('contactsContactList');
+  });
+}

@@ -1,0 +1,41 @@
+import type { App } from '../core/app';
+import { contactGroupsRequest, readGroups, type ServiceGroup } from '../core/endpoints';
+import { featureState } from '../core/features';
+import { serviceRequest } from '../core/service';
+import { listRow } from '../platform/ui/lists';
+import { contacts } from './index';
+import { alertServiceError, answered } from './replies';
+
+/**
+ * Fills `#contactGroupList` of the page with the account's groups, in reply
+ * order, each with its size in a count bubble. A tap chooses the group and
+ * shows `next`.
+ */
+export async function showGroupList(app: App, page: HTMLElement, next: string): Promise<void> {
+  app.loading.show();
+  const reply = answered(await serviceRequest(app, contactGroupsRequest(app.session)));
+  if (reply === undefined) return;
+  app.loading.hide();
+  if (reply.failed) {
+    alertServiceError(app, reply.value);
+    return;
+  }
+  const list = page.querySelector('#contactGroupList');
+  const groups = readGroups(reply.value) ?? [];
+  list?.append(...groups.map((group) => _groupRow(app, group, next)));
+}
+
+function _groupRow(app: App, group: ServiceGroup, next: string): HTMLLIElement {
+  return listRow(app.document, {
+    text: group.name,
+    count: group.size,
+    data: { groupId: group.id },
+    opens: true,
+    onTap: () => {
+      const state = featureState(app, contacts);
+      state.contactsContactGroupId = group.id;
+      state.contactsContactGroupName = group.name;
+      void app.screens.changePage(next);
+    },
+  });
+}

@@ -1,0 +1,26 @@
+import type { App } from '../core/app';
+import { createGroupRequest } from '../core/endpoints';
+import { serviceRequest } from '../core/service';
+import { showGroupList } from './groups';
+import { alertServiceError, answered } from './replies';
+
+export async function showContactsHome(app: App, page: HTMLElement): Promise<void> {
+  page.querySelector('#createGroup')?.addEventListener('click', () => void _createGroup(app, page));
+  page
+    .querySelector('#mobileImporter')
+    ?.addEventListener('click', () => void app.screens.changePage('contactsImporterGroupSelect'));
+  await showGroupList(app, page, 'contactsContactList');
+}
+
+async function _createGroup(app: App, page: HTMLElement): Promise<void> {
+  const field = page.querySelector<HTMLInputElement>('#newGroupName');
+  const name = field?.value ?? '';
+  if (name === '') return;
+  const reply = answered(await serviceRequest(app, createGroupRequest(app.session, name)));
+  if (reply === undefined) return;
+  if (reply.failed) {
+    alertServiceError(app, reply.value);
+    return;
+  }
+  await app.screens.changePage('contactsHome', { reload: true });
+}

@@ -1,0 +1,257 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { featureState } from '../core/features';
+import { paramsOf } from '../core/testing/fakeService';
+import { type Harness, settle } from '../core/testing/harness';
+import { createFakeDeviceContacts } from '../platform/fake/deviceContacts';
+import type { DeviceContact } from '../platform/ports';
+import { contacts } from './index';
+import {
+  answerContactEndpoints,
+  type ContactsService,
+  errorsAnswer,
+  requestsTo,
+  rowTexts,
+  show,
+  startLoggedIn,
+  tap,
+} from './testSupport';
+
+afterEach(() => vi.restoreAllMocks());
+
+function phoneBook(count: number): DeviceContact[] {
+  return Array.from({ length: count }, (_, index) => {
+    const name = `Person ${String(index).padStart(5, '0')}`;
+    return {
+      displayName: name,
+      formattedName: name,
+      phoneNumbers: [{ value: `+44 7700 ${String(index).padStart(6, '0')}`, type: 'mobile' }],
+    };
+  });
+}
+
+const smallBook: DeviceContact[] = [
+  { displayName: 'bea', formattedName: 'bea', phoneNumbers: [{ value: '447700900001', type: 'mobile' }] },
+  {
+    displayName: 'Adam',
+    formattedName: 'Adam',
+    phoneNumbers: [
+      { value: '+44 7700 900 002', type: 'home' },
+      { value: '447700900003', type: 'work' },
+    ],
+  },
+  { displayName: 'Nobody', formattedName: 'Nobody', phoneNumbers: [] },
+];
+
+async function importerHarness(
+  book: readonly DeviceContact[] | undefined,
+  service?: ContactsService,
+): Promise<Harness> {
+  const deviceContacts = createFakeDeviceContacts();
+  deviceContacts.setContacts(book);
+  const harness = await startLoggedIn({ deviceContacts });
+  answerContactEndpoints(harness, service ?? { groups: [{ id: 5, name: 'Imported', contacts: [] }] });
+  return harness;
+}
+
+async function openNumbers(harness: Harness): Promise<void> {
+  await show(harness, 'contactsImporterGroupSelect');
+  const row = document.querySelector<HTMLButtonElement>('#contactGroupList li.row > button');
+  if (!row) throw new Error('no group row');
+  await tap(row);
+}
+
+function boxes(): HTMLInputElement[] {
+  return [...document.querySelectorAll<HTMLInputElement>('#contactList input[type=checkbox]')];
+}
+
+function next(harness: Harness): HTMLButtonElement {
+  return harness.byId<HTMLButtonElement>('importerContactNextButton');
+}
+
+function selectAllButton(): HTMLButtonElement {
+  const button = document.querySelector<HTMLButtonElement>('#contactsImporterSelectNumbers .selectAll');
+  if (!button) throw new Error('no Select All');
+  return button;
+}
+
+function sentBatches(harness: Harness): { keys: string[]; records: Record<string, string>[] }[] {
+  return requestsTo(harness, 'create_contacts_bulk').map((request) => {
+    const params = paramsOf(request);
+    return { keys: [...params.keys()], records: JSON.parse(params.get('contacts') ?? '') as Record<string, string>[] };
+  });
+}
+
+describe('contactsImporterGroupSelect', () => {
+  it('lists the groups with their sizes; a tap chooses the group and opens the numbers', async () => {
+    const harness = await importerHarness(smallBook, {
+      groups: [
+        { id: 9, name: 'Zeta', contacts: [{ number: '447700900100' }] },
+        { id: 4, name: 'Alpha', contacts: [] },
+      ],
+    });
+    await show(harness, 'contactsImporterGroupSelect');
+    const rows = [...document.querySelectorAll('#contactGroupList li.row > button')];
+    expect(rows.map((r) => [r.querySelector('.rowText')?.textContent, r.querySelector('.count')?.textContent])).toEqual(
+      [
+        ['Zeta', '1'],
+        ['Alpha', '0'],
+      ],
+    );
+    await tap(rows[1] as HTMLButtonElement);
+    expect(harness.screen()).toBe('contactsImporterSelectNumbers');
+    const state = featureState(harness.app, contacts);
+    expect([state.contactsContactGroupId, state.contactsContactGroupName]).toEqual(['4', 'Alpha']);
+  });
+
+  it('a groups reply with errors shows its message and no row', async () => {
+    const harness = await importerHarness(smallBook);
+    harness.service.override('uk:get_groups/', () => errorsAnswer('Try later'));
+    await show(harness, 'contactsImporterGroupSelect');
+    expect(harness.alertMessages()).toEqual(['Try later']);
+    expect(document.querySelectorAll('#contactGroupList li.row')).toHaveLength(0);
+    expect(harness.loadingShown()).toBe(false);
+  });
+});
+
+describe('contactsImporterSelectNumbers', () => {
+  it('shows a row per phone number in name order, every box clear', async () => {
+    const harness = await importerHarness(smallBook);
+    await openNumbers(harness);
+    expect(rowTexts(document.querySelector('#contactList'))).toEqual(['Adam (home)', 'Adam (work)', 'bea (mobile)']);
+    expect(boxes().map((box) => box.checked)).toEqual([false, false, false]);
+    expect(harness.loadingShown()).toBe(false);
+    expect(harness.fake.deviceContacts.searches).toBe(1);
+  });
+
+  it('"Select All" ticks every row when the first is clear and clears every row when it is ticked', async () => {
+    const harness = await importerHarness(smallBook);
+    await openNumbers(harness);
+    const [first, second] = boxes();
+    if (second) second.checked = true;
+    await tap(selectAllButton());
+    expect(boxes().map((box) => box.checked)).toEqual([true, true, true]);
+    if (second) second.checked = false;
+    await tap(selectAllButton());
+    expect(boxes().map((box) => box.checked)).toEqual([false, false, false]);
+    if (first) first.checked = true;
+    await tap(selectAllButton());
+    expect(boxes().map((box) => box.checked)).toEqual([false, false, false]);
+  });
+
+  it('with the phone book unreadable the list stays empty and Next does nothing', async () => {
+    const harness = await importerHarness(undefined);
+    await openNumbers(harness);
+    expect(boxes()).toEqual([]);
+    expect(harness.loadingShown()).toBe(false);
+    await tap(selectAllButton());
+    await tap(next(harness));
+    expect(next(harness).hidden).toBe(false);
+    expect(harness.alertMessages()).toEqual([]);
+    expect(harness.screen()).toBe('contactsImporterSelectNumbers');
+  });
+
+  it('Next does nothing before the rows are built', async () => {
+    const harness = await startLoggedIn();
+    answerContactEndpoints(harness, { groups: [{ id: 5, name: 'Imported', contacts: [] }] });
+    let release: (book: DeviceContact[]) => void = () => {};
+    harness.fake.platform.deviceContacts = {
+      findAll: () =>
+        new Promise((resolve) => {
+          release = resolve;
+        }),
+    };
+    await openNumbers(harness);
+    await tap(next(harness));
+    expect(next(harness).hidden).toBe(false);
+    expect(harness.alertMessages()).toEqual([]);
+    release(smallBook);
+    await settle();
+    expect(boxes()).toHaveLength(3);
+    await tap(next(harness));
+    expect(next(harness).hidden).toBe(true);
+  });
+
+  it('sends the ticked rows in screen order in one batch, in the importer key order, then toasts and goes home', async () => {
+    const service: ContactsService = { groups: [{ id: 5, name: 'Imported', contacts: [] }] };
+    const harness = await importerHarness(smallBook, service);
+    await openNumbers(harness);
+    const [adamHome, , bea] = boxes();
+    if (bea) bea.checked = true;
+    if (adamHome) adamHome.checked = true;
+    await tap(next(harness));
+    expect(next(harness).hidden).toBe(true);
+    const [batch] = sentBatches(harness);
+    expect(batch?.keys).toEqual(['username', 'hash', 'group_id', 'contacts', 'language']);
+    expect(
+      paramsOf(
+        requestsTo(harness, 'create_contacts_bulk')[0] ?? { method: 'POST', url: '', body: '', timeoutMs: 0 },
+      ).get('contacts'),
+    ).toBe(
+      '[{"first_name":"Adam","last_name":"home","custom1":"","custom2":"","custom3":"","number":"447700 900 002"},' +
+        '{"first_name":"bea","last_name":"mobile","custom1":"","custom2":"","custom3":"","number":"447700900001"}]',
+    );
+    expect(harness.alertMessages()).toEqual(['Contacts have been uploaded successfully']);
+    expect(harness.loadingShown()).toBe(false);
+    expect(harness.screen()).toBe('contactsImporterSelectNumbers');
+    harness.fake.alerts.dismiss();
+    await settle();
+    expect(harness.screen()).toBe('contactsHome');
+    expect(service.groups[0]?.contacts).toHaveLength(2);
+  });
+
+  it('with no row ticked sends nothing and shows the success toast', async () => {
+    const harness = await importerHarness(smallBook);
+    await openNumbers(harness);
+    await tap(next(harness));
+    expect(sentBatches(harness)).toEqual([]);
+    expect(harness.alertMessages()).toEqual(['Contacts have been uploaded successfully']);
+    expect(harness.fake.alerts.shown[0]?.title).toBe('Alert');
+    harness.fake.alerts.dismiss();
+    await settle();
+    expect(harness.screen()).toBe('contactsHome');
+  });
+
+  it.each([
+    { name: 'an error reply', failure: () => errorsAnswer('Injected failure') },
+    { name: 'no reply', failure: () => ({ kind: 'timeout' as const }) },
+  ])(
+    'a first batch of two failing with $name still sends the second and ends on the failure toast',
+    async ({ failure }) => {
+      const service: ContactsService = { groups: [{ id: 5, name: 'Imported', contacts: [] }] };
+      const harness = await importerHarness(phoneBook(1003), service);
+      await openNumbers(harness);
+      const normal = harness.service;
+      let sent = 0;
+      const accepted: number[] = [];
+      normal.override('uk:create_contacts_bulk', (request) => {
+        sent += 1;
+        if (sent === 1) return failure();
+        accepted.push((JSON.parse(paramsOf(request).get('contacts') ?? '[]') as unknown[]).length);
+        return { kind: 'reply', json: { status: 'success' } };
+      });
+      await tap(selectAllButton());
+      await tap(next(harness));
+      const batches = sentBatches(harness);
+      expect(batches.map((b) => b.records.length)).toEqual([1002, 1]);
+      expect(batches.flatMap((b) => b.records.map((r) => r.first_name))).toEqual(
+        Array.from({ length: 1003 }, (_, index) => `Person ${String(index).padStart(5, '0')}`),
+      );
+      expect(accepted).toEqual([1]);
+      expect(harness.alertMessages()).toEqual(['Some contacts failed to import. Please try again.']);
+      harness.fake.alerts.dismiss();
+      await settle();
+      expect(harness.screen()).toBe('contactsHome');
+    },
+  );
+
+  it('sends each batch only when the one before has completed', async () => {
+    const harness = await importerHarness(phoneBook(2004));
+    await openNumbers(harness);
+    harness.service.override('uk:create_contacts_bulk', () => ({ kind: 'never' }));
+    await tap(selectAllButton());
+    await tap(next(harness));
+    expect(sentBatches(harness).map((b) => b.records.length)).toEqual([1002]);
+    expect(harness.loadingShown()).toBe(true);
+    expect(harness.alertMessages()).toEqual([]);
+  });
+});

@@ -1,0 +1,95 @@
+import { toastEntry } from '../core/alerts';
+import type { ApiRequest } from '../core/api';
+import type { App } from '../core/app';
+import { createContactsBulkImporterRequest } from '../core/endpoints';
+import { featureState } from '../core/features';
+import { serviceRequest } from '../core/service';
+import { checkboxRow } from '../platform/ui/lists';
+import { showGroupList } from './groups';
+import { importerRows, importRecord, type NumberRow, splitBatches } from './importerRows';
+import { contacts } from './index';
+import { answered } from './replies';
+
+export function showImporterGroupSelect(app: App, page: HTMLElement): Promise<void> {
+  return showGroupList(app, page, 'contactsImporterSelectNumbers');
+}
+
+interface _ShownRow {
+  row: NumberRow;
+  box: HTMLInputElement;
+}
+
+/** The number rows as check-box rows; the boxes start clear. */
+export function numberRowElements(
+  document: Document,
+  rows: readonly NumberRow[],
+): { items: HTMLLIElement[]; shown: _ShownRow[] } {
+  const items: HTMLLIElement[] = [];
+  const shown: _ShownRow[] = [];
+  for (const row of rows) {
+    const item = checkboxRow(document, { text: row.label });
+    const box = item.querySelector('input');
+    if (!box) continue;
+    items.push(item);
+    shown.push({ row, box });
+  }
+  return { items, shown };
+}
+
+/** Ticks every row when the first is clear, clears every row when it is ticked. */
+export function selectAll(boxes: readonly HTMLInputElement[]): void {
+  const first = boxes[0];
+  if (!first) return;
+  const tick = !first.checked;
+  for (const box of boxes) box.checked = tick;
+}
+
+export async function showImporterSelectNumbers(app: App, page: HTMLElement): Promise<void> {
+  const next = page.querySelector<HTMLButtonElement>('#importerContactNextButton');
+  let shown: _ShownRow[] | undefined;
+  page.querySelector('.selectAll')?.addEventListener('click', () => selectAll(shown?.map((s) => s.box) ?? []));
+  next?.addEventListener('click', () => {
+    // Next works once the rows are built, and only once.
+    if (shown === undefined || next.hidden) return;
+    next.hidden = true;
+    void _import(
+      app,
+      shown.filter((s) => s.box.checked).map((s) => s.row),
+    );
+  });
+  app.loading.show();
+  const found = await app.platform.deviceContacts.findAll();
+  if (app.stopped) return;
+  if (found === undefined) {
+    app.loading.hide();
+    return;
+  }
+  const built = numberRowElements(app.document, importerRows(found));
+  page.querySelector('#contactList')?.append(...built.items);
+  shown = built.shown;
+  app.loading.hide();
+}
+
+async function _import(app: App, ticked: readonly NumberRow[]): Promise<void> {
+  const state = featureState(app, contacts);
+  app.loading.show();
+  let failed = false;
+  // One batch after another: the service is never sent two at once.
+  for (const batch of splitBatches(ticked)) {
+    const request = createContactsBulkImporterRequest(
+      app.session,
+      state.contactsContactGroupId,
+      batch.map(importRecord),
+    );
+    if (!(await sendAjaxRequests(app, request))) failed = true;
+  }
+  app.loading.hide();
+  await toastEntry(app, failed ? 'LanguageDictionarySomeImportFailed' : 'LanguageDictionaryImportComplete');
+  await app.screens.changePage('contactsHome');
+}
+
+/** Sends one batch; true when the service took it, false for an error reply or none at all. */
+export async function sendAjaxRequests(app: App, request: ApiRequest): Promise<boolean> {
+  const reply = answered(await serviceRequest(app, request));
+  return reply !== undefined && !reply.failed;
+}

@@ -1,0 +1,99 @@
+// Screen-test support for the contacts area: a logged-in client with the contacts feature and a small
+// in-memory stand-in for the group and contact endpoints.
+import { storeLogin } from '../core/accountStore';
+import { type FakeAccount, paramsOf, ukAccount } from '../core/testing/fakeService';
+import { createHarness, type Harness, settle } from '../core/testing/harness';
+import type { FakeAnswer, FakeDeviceContacts } from '../platform/fake';
+import { contacts } from './index';
+
+export interface WireContact {
+  number: string;
+  first_name?: string;
+  last_name?: string;
+  custom1?: string;
+  custom2?: string;
+  custom3?: string;
+}
+
+export interface FakeGroup {
+  id: number;
+  name: string;
+  contacts: WireContact[];
+}
+
+export interface ContactsService {
+  groups: FakeGroup[];
+}
+
+export function errorsAnswer(message: string): FakeAnswer {
+  return { kind: 'reply', json: { errors: [{ message }] } };
+}
+
+/** Group and contact endpoints of the UK region over `service.groups`. */
+export function answerContactEndpoints(harness: Harness, service: ContactsService): void {
+  const groupOf = (id: string | null) => service.groups.find((group) => String(group.id) === id);
+  harness.service.override('uk:get_groups/', () => ({
+    kind: 'reply',
+    json: { groups: service.groups.map((g) => ({ id: g.id, name: g.name, size: g.contacts.length })) },
+  }));
+  harness.service.override('uk:create_group/', (request) => {
+    const id = Math.max(0, ...service.groups.map((g) => g.id)) + 1;
+    service.groups.push({ id, name: paramsOf(request).get('name') ?? '', contacts: [] });
+    return { kind: 'reply', json: { status: 'success', group_id: id } };
+  });
+  harness.service.override('uk:get_contacts/', (request) => {
+    const group = groupOf(paramsOf(request).get('group_id'));
+    return group ? { kind: 'reply', json: { contacts: group.contacts } } : errorsAnswer('Unknown group');
+  });
+  harness.service.override('uk:create_contacts_bulk', (request) => {
+    const params = paramsOf(request);
+    const group = groupOf(params.get('group_id'));
+    if (!group) return errorsAnswer('Unknown group');
+    group.contacts.push(...(JSON.parse(params.get('contacts') ?? '[]') as WireContact[]));
+    return { kind: 'reply', json: { status: 'success' } };
+  });
+}
+
+/** A client logged in to `account` on `language`'s page set, showing the main menu. */
+export async function startLoggedIn(
+  options: { language?: 'en' | 'enIN' | 'es'; account?: FakeAccount; deviceContacts?: FakeDeviceContacts } = {},
+): Promise<Harness> {
+  const account = options.account ?? ukAccount;
+  const harness = createHarness(options.deviceContacts ? { deviceContacts: options.deviceContacts } : {}, {
+    features: [contacts],
+  });
+  await storeLogin(harness.fake.platform, {
+    username: account.email,
+    hash: account.hash,
+    prefix: account.region === 'in' ? '91' : '44',
+    language: options.language ?? (account.region === 'in' ? 'enIN' : 'en'),
+  });
+  // The screens' chunk loaded up front, so the first showing settles like every later one.
+  await import('./screens');
+  await harness.start();
+  await settle();
+  return harness;
+}
+
+/** Shows a screen and lets its requests and chunk load settle. */
+export async function show(harness: Harness, screen: string): Promise<void> {
+  await harness.app.screens.changePage(screen);
+  await settle();
+}
+
+export async function tap(element: HTMLElement): Promise<void> {
+  element.click();
+  await settle();
+}
+
+/** Requests to one endpoint, in order. */
+export function requestsTo(harness: Harness, endpoint: string) {
+  return harness.fake.http.requests.filter((request) => request.url.split('?')[0]?.endsWith(endpoint));
+}
+
+/** The text of each row of a list, dividers and notices left out. */
+export function rowTexts(list: Element | null): string[] {
+  return [...(list?.querySelectorAll('li.row') ?? [])].map(
+    (row) => (row.querySelector('.rowText') ?? row).textContent ?? '',
+  );
+}

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { createFakeDeviceContacts } from '../platform/fake/deviceContacts';
+import { answerContactEndpoints, rowTexts, show, startLoggedIn, tap } from './testSupport';
+
+const markup = '<img src=x onerror=document.body.dataset.owned=1>';
+
+describe('names from the service and the phone are shown as text', () => {
+  it('a group name and contact names holding markup show as typed on every screen', async () => {
+    const deviceContacts = createFakeDeviceContacts([
+      {
+        displayName: markup,
+        formattedName: markup,
+        phoneNumbers: [{ value: '447700900001', type: `<b>${markup}</b>` }],
+      },
+    ]);
+    const harness = await startLoggedIn({ deviceContacts });
+    answerContactEndpoints(harness, {
+      groups: [{ id: 1, name: markup, contacts: [{ number: '447700900002', first_name: markup, last_name: '&amp;' }] }],
+    });
+    const noMarkupLive = () => {
+      expect(document.querySelector('#app img, #app b')).toBeNull();
+      expect(document.body.dataset.owned).toBeUndefined();
+    };
+
+    await show(harness, 'contactsHome');
+    expect(rowTexts(document.querySelector('#contactGroupList'))).toEqual([markup]);
+    noMarkupLive();
+
+    await tap(document.querySelector<HTMLButtonElement>('#contactGroupList li.row > button') ?? document.body);
+    expect(document.querySelector('header.bar h1')?.textContent).toBe(markup);
+    expect(rowTexts(document.querySelector('#contactsGroupList'))).toEqual(['New Contact...', `${markup} &amp;`]);
+    noMarkupLive();
+
+    await tap(
+      document.querySelector<HTMLButtonElement>('#contactsGroupList button[data-position="0"]') ?? document.body,
+    );
+    expect(harness.byId<HTMLInputElement>('firstname').value).toBe(markup);
+
+    await show(harness, 'contactsImporterGroupSelect');
+    expect(rowTexts(document.querySelector('#contactGroupList'))).toEqual([markup]);
+    await tap(document.querySelector<HTMLButtonElement>('#contactGroupList li.row > button') ?? document.body);
+    expect(rowTexts(document.querySelector('#contactList'))).toEqual([`${markup} (<b>${markup}</b>)`]);
+    noMarkupLive();
+  });
+});
