@@ -1,8 +1,16 @@
-import { defineFeature } from '../core/features';
+import { defineFeature, lazyPageShow } from '../core/features';
+
+export interface InboxesState {
+  /** The inbox chosen on the inbox list, as its `id` came; read by the message list. */
+  inboxesInboxID: string;
+}
 
 /** Keyword inboxes and their messages. */
-export const inboxes = defineFeature({
+export const inboxes = defineFeature<InboxesState>({
   name: 'inboxes',
-  createState: () => ({}),
-  pageShow: {},
+  createState: () => ({ inboxesInboxID: '' }),
+  pageShow: lazyPageShow(() => import('./screens'), {
+    inboxesHome: 'showInboxesHome',
+    inboxesInboxContent: 'showInboxContent',
+  }),
 });

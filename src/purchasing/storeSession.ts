@@ -1,0 +1,80 @@
+// The store's side of a purchase: its callbacks, the hand-over of the receipt to the service,
+// and the purchasing state of the buy screen (Home and the product row off while a purchase runs).
+
+import type { App } from '../core/app';
+import type { TextEntry } from '../core/dictionary';
+import { serviceRequest } from '../core/service';
+import { text } from '../core/texts';
+import { type IAP, smallCreditBundleId } from './iap';
+import { iapPurchaseRequest, purchaseCredited } from './wire';
+
+/** Initialises the store with its callbacks; nothing when the phone has no store. */
+export function load(app: App, iap: IAP): void {
+  const { store } = app.platform;
+  if (!store.isPresent()) return;
+  store.init({
+    onReady: () => void onReady(app, iap),
+    onPurchase: (transactionId, productId) => void onPurchase(app, transactionId, productId),
+    onError: (_code, message) => onError(app, message),
+    onRestore: () => onRestore(app),
+    onRefresh,
+  });
+}
+
+export async function onReady(app: App, iap: IAP): Promise<void> {
+  // Identifiers the store does not know are left out.
+  const { products } = await app.platform.store.requestProducts(iap.list);
+  if (app.stopped) return;
+  iap.products = products;
+  iap.loaded = true;
+}
+
+export function buy(app: App, productId: string): void {
+  app.loading.show();
+  _setPurchasing(app, true);
+  app.platform.store.purchase(productId);
+}
+
+export async function onPurchase(app: App, transactionId: string, productId: string): Promise<void> {
+  if (productId !== smallCreditBundleId) return;
+  const receipt = await app.platform.store.receiptFor(transactionId);
+  // Without its receipt a purchase cannot be credited: asking the service would only be refused.
+  const credited =
+    receipt !== undefined &&
+    purchaseCredited(await serviceRequest(app, iapPurchaseRequest(app.session, transactionId, receipt)));
+  if (app.stopped) return;
+  _endPurchase(app, credited ? 'LanguageDictionaryBalanceUpdated' : 'LanguageDictionaryBalanceUpdateFailed');
+}
+
+export function onError(app: App, message: string): void {
+  app.loading.hide();
+  _setPurchasing(app, false);
+  void _alert(app, `Error: ${message}`);
+}
+
+/** Credits are consumed: there is nothing to restore. */
+export function onRestore(app: App): void {
+  app.loading.hide();
+}
+
+export function onRefresh(): void {
+  console.log('Refreshing');
+}
+
+function _endPurchase(app: App, entry: TextEntry): void {
+  app.loading.hide();
+  void _alert(app, text(app, entry));
+  _setPurchasing(app, false);
+}
+
+// These alerts carry the platform's own title.
+function _alert(app: App, message: string): Promise<void> {
+  return app.platform.alerts.show(message);
+}
+
+function _setPurchasing(app: App, busy: boolean): void {
+  const page = app.screens.currentPage();
+  for (const button of page?.querySelectorAll<HTMLButtonElement>('header button.headerBack, #hundredCredits') ?? []) {
+    button.disabled = busy;
+  }
+}
