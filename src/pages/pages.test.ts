@@ -448,6 +448,9 @@ const _wizardScreens = new Set([
   'messageFinal',
 ]);
 
+// The inbox and purchase pages carry their lists too.
+const _listScreens = new Set(['inboxesHome', 'inboxesInboxContent', 'buyCredits']);
+
 describe('screens with content of their own', () => {
   // The contacts screens carry their fixed content in their page files (checked beside that feature).
   it.each(
@@ -456,7 +459,8 @@ describe('screens with content of their own', () => {
         row.screen !== 'login' &&
         row.screen !== 'mainMenu' &&
         !_wizardScreens.has(row.screen) &&
-        !row.screen.startsWith('contacts'),
+        !row.screen.startsWith('contacts') &&
+        !_listScreens.has(row.screen),
     ),
   )('$name starts with an empty content area', ({ set, row }) => {
     const content = _only(_parse(set, row.screen)).querySelector('.content');
@@ -543,5 +547,33 @@ describe('mainMenu', () => {
       })),
     ).toEqual(rows.map((r) => ({ className: 'row', ...r })));
     expect(list?.querySelector('#buyCredits, #killSession')).toBeNull();
+  });
+});
+
+describe('inbox and purchase lists', () => {
+  it.each([
+    { set: 'en', screen: 'inboxesHome', list: 'inboxListview', items: ['divider:Your Inboxes'] },
+    { set: 'enIN', screen: 'inboxesHome', list: 'inboxListview', items: ['divider:Your Inboxes'] },
+    { set: 'es', screen: 'inboxesHome', list: 'inboxListview', items: ['divider:Tus bandejas de entrada'] },
+    { set: 'en', screen: 'inboxesInboxContent', list: 'inboxContentList', items: [] },
+    { set: 'enIN', screen: 'inboxesInboxContent', list: 'inboxContentList', items: [] },
+    { set: 'es', screen: 'inboxesInboxContent', list: 'inboxContentList', items: [] },
+    { set: 'en', screen: 'buyCredits', list: 'buyCreditsList', items: ['divider:Buy Credits'] },
+    {
+      set: 'es',
+      screen: 'buyCredits',
+      list: 'buyCreditsList',
+      items: ['divider:Compra Creditos', 'row fixed:100 Creditos'],
+    },
+  ] as const)('$set/$screen holds #$list with $items', ({ set, screen, list, items }) => {
+    const element = _only(_parse(set, screen)).querySelector(`.content > ul#${list}`);
+    expect(element?.className).toBe('list inset');
+    expect([...(element?.children ?? [])].map((item) => `${item.className}:${item.textContent}`)).toEqual(items);
+  });
+
+  it.each(['en', 'es'] as const)('%s/buyCredits keeps the not-available heading hidden, in English', (set) => {
+    const heading = _only(_parse(set, 'buyCredits')).querySelector('.content > h2#iapUnavailable');
+    expect(heading?.hasAttribute('hidden')).toBe(true);
+    expect(heading?.textContent).toBe('In App Purchases are currently not available - please try again later');
   });
 });
