@@ -6,6 +6,7 @@ import type { Feature } from './features';
 import { navigateBack } from './navigation';
 import { runPageShow } from './pageShow';
 import { loadPage } from './pages';
+import { clientName, frameworkText } from './texts';
 
 /** One run of the client: created at start-up and dropped at a restart. */
 export interface App {
@@ -44,8 +45,11 @@ export function createApp(
         runPageShow(app, pageId, page);
       },
       onHeaderBack: () => void navigateBack(app),
+      // The inbox's plain Back link leaves the screen as the back button does.
+      onHeaderLink: () => app.loading.hide(),
+      appName: clientName,
     }),
-    loading: createLoadingIndicator(document),
+    loading: createLoadingIndicator(document, () => frameworkText(app, 'loading')),
     features,
     featureStates: new Map(features.map((feature) => [feature, feature.createState()])),
     stopped: false,

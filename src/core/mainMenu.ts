@@ -23,6 +23,7 @@ export function showMainMenu(app: App, page: HTMLElement): void {
       listRow(app.document, {
         id: 'buyCredits',
         text: text(app, 'LanguageDictionaryBuyCredits'),
+        opens: true,
         onTap: () => void app.screens.changePage('buyCredits'),
       }),
     );
@@ -31,7 +32,14 @@ export function showMainMenu(app: App, page: HTMLElement): void {
     listRow(app.document, {
       id: 'killSession',
       text: text(app, 'LanguageDictionaryLogOut'),
-      onTap: () => void killSession(app),
+      onTap: () => void logOut(app),
     }),
   );
+}
+
+/** The logout row: after it the user is back at the login, with focus where the password is typed again. */
+async function logOut(app: App): Promise<void> {
+  await killSession(app);
+  if (app.stopped || app.screens.currentScreen() !== 'login') return;
+  app.document.getElementById('odPassword')?.focus();
 }

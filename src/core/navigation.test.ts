@@ -38,6 +38,16 @@ describe('back rules', () => {
     expect(harness.screen()).toBe(after);
   });
 
+  it('leaving a screen by its header takes down a loading indicator left up by a request without a reply', async () => {
+    const harness = await started();
+    await visit(harness, ['mainMenu', 'messageHome', 'messageRecipientType']);
+    harness.app.loading.show();
+    harness.app.document.querySelector<HTMLButtonElement>('#app header.bar button.headerBack')?.click();
+    await settle();
+    expect(harness.screen()).toBe('messageHome');
+    expect(harness.loadingShown()).toBe(false);
+  });
+
   it('back on the login screen does nothing', async () => {
     const harness = await started();
     await navigateBack(harness.app);
@@ -152,5 +162,29 @@ describe('main menu', () => {
     harness.byId(row).click();
     await settle();
     expect(harness.screen()).toBe(screen);
+  });
+
+  it('marks the rows that open a screen, not the logout; after the logout focus waits in the password field', async () => {
+    const harness = createHarness({ device: createFakeDevice({ platformName: 'iOS' }) });
+    await storeLogin(harness.fake.platform, {
+      username: ukAccount.email,
+      hash: ukAccount.hash,
+      prefix: '44',
+      language: 'en',
+    });
+    await harness.start();
+    await settle();
+    const rows = [...document.querySelectorAll<HTMLButtonElement>('#mainMenuList li.row button')];
+    expect(rows.filter((row) => row.classList.contains('opens')).map((row) => row.id)).toEqual([
+      'sendMessage',
+      'viewInboxes',
+      'yourContacts',
+      'ticketRedeem',
+      'buyCredits',
+    ]);
+    harness.byId('killSession').click();
+    await settle();
+    expect(harness.screen()).toBe('login');
+    expect(document.activeElement?.id).toBe('odPassword');
   });
 });

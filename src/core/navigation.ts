@@ -10,10 +10,15 @@ const _fixedBackTargets: Readonly<Record<string, string>> = {
   barcode: 'mainMenu',
 };
 
-/** The back step shared by the header back button and the hardware back button. */
+/**
+ * The back step shared by the header back button and the hardware back button.
+ * A request that never answered may have left the loading indicator up; the
+ * user leaving the screen takes it down, so the next screen is never locked.
+ */
 export function navigateBack(app: App): Promise<void> {
   const screen = app.screens.currentScreen();
   if (screen === undefined || screen === 'login') return Promise.resolve();
+  app.loading.hide();
   const target = _fixedBackTargets[screen];
   return target === undefined ? app.screens.back() : app.screens.changePage(target);
 }

@@ -81,13 +81,66 @@ describe('browser alerts', () => {
     expect(_onScreen().message).toBe('second');
   });
 
-  it('renders markup in titles and messages as text, and line breaks as <br>', () => {
-    void createBrowserAlerts().show('<img src=x onerror=alert(1)>\nsecond line', '<b>title</b>');
+  it.each([
+    { name: 'character references decoded', message: 'Fish &amp; chips &pound;5', text: 'Fish & chips £5', parts: 1 },
+    { name: '<br> variants as line breaks', message: 'a<br>b<BR/>c<br />d</br>e', text: 'abcde', parts: 9 },
+    {
+      name: 'markup shown as text',
+      message: '<img src=x onerror=alert(1)><b>x</b>',
+      text: '<img src=x onerror=alert(1)><b>x</b>',
+      parts: 1,
+    },
+    { name: 'an encoded tag stays text', message: '&lt;br&gt;&lt;script&gt;', text: '<br><script>', parts: 1 },
+  ])('renders the message with the service-text renderer: $name', ({ message, text, parts }) => {
+    void createBrowserAlerts().show(message, '<b>title</b>');
     const [dialog] = _shown();
-    expect(dialog?.querySelector('img, b')).toBeNull();
-    expect(_onScreen()).toEqual({ title: '<b>title</b>', message: '<img src=x onerror=alert(1)>second line' });
-    const parts = [...(dialog?.querySelector('.alertMessage')?.childNodes ?? [])].map((node) => node.nodeName);
-    expect(parts).toEqual(['#text', 'BR', '#text']);
+    expect(dialog?.querySelector('.alertMessage img, .alertMessage b, .alertMessage script')).toBeNull();
+    expect(_onScreen()).toEqual({ title: '<b>title</b>', message: text });
+    expect(dialog?.querySelector('.alertMessage')?.childNodes).toHaveLength(parts);
+  });
+
+  describe('focus after dismissal', () => {
+    function _screen(): HTMLElement {
+      document.body.innerHTML =
+        '<main id="app"><section class="page"><header><h1 tabindex="-1">T</h1></header>' +
+        '<div class="content"><button id="hiddenOne" hidden>h</button><button id="first">1</button>' +
+        '<input id="field"></div></section></main>';
+      return document.getElementById('field') as HTMLElement;
+    }
+
+    it('returns to the control focused before the alert', async () => {
+      const field = _screen();
+      field.focus();
+      const alerts = createBrowserAlerts();
+      void alerts.show('one');
+      void alerts.show('two');
+      _pressOk();
+      await _settle();
+      expect(document.activeElement?.className).toBe('alertOk');
+      _pressOk();
+      await _settle();
+      expect(document.activeElement).toBe(field);
+    });
+
+    it('returns to the last focused control when focus was lost before the alert (its button hidden)', () => {
+      const field = _screen();
+      const alerts = createBrowserAlerts();
+      field.focus();
+      field.blur();
+      void alerts.show('one');
+      _pressOk();
+      expect(document.activeElement).toBe(field);
+    });
+
+    it("goes to the screen's first shown control when that control has gone", () => {
+      const field = _screen();
+      const alerts = createBrowserAlerts();
+      field.focus();
+      void alerts.show('one');
+      field.remove();
+      _pressOk();
+      expect(document.activeElement?.id).toBe('first');
+    });
   });
 
   it('falls back to the open attribute where showModal is missing, with Escape still dismissing', async () => {

@@ -28,4 +28,10 @@ describe('fake alerts', () => {
     expect(alerts.shown.map((alert) => alert.message)).toEqual(['one', 'two']);
     expect(alerts.pending).toEqual([]);
   });
+
+  it('tells what the user reads: the message through the service-text renderer', () => {
+    const alerts = createFakeAlerts({ autoDismiss: true });
+    void alerts.show('Tom &amp; Jerry<br />&lt;b&gt;');
+    expect(alerts.shownText).toEqual(['Tom & Jerry\n<b>']);
+  });
 });

@@ -1,4 +1,5 @@
 import type { Alerts } from '../ports';
+import { serviceTextPlain } from '../ui/serviceText';
 
 export interface FakeAlert {
   /** As asked for: undefined where the platform's default title was wanted. */
@@ -11,6 +12,8 @@ export interface FakeAlerts extends Alerts {
   readonly shown: FakeAlert[];
   /** Alerts not yet dismissed; the first is the one on screen, the rest wait their turn. */
   readonly pending: FakeAlert[];
+  /** The messages of `shown` as the user reads them: through the service-text renderer, line breaks as "\n". */
+  readonly shownText: string[];
   /** Dismisses the alert on screen; returns it, or undefined when none is shown. */
   dismiss(): FakeAlert | undefined;
 }
@@ -21,6 +24,9 @@ export function createFakeAlerts(options: { autoDismiss?: boolean } = {}): FakeA
   const queue: { alert: FakeAlert; dismissed: () => void }[] = [];
   return {
     shown,
+    get shownText() {
+      return shown.map((alert) => serviceTextPlain(alert.message));
+    },
     get pending() {
       return queue.map((entry) => entry.alert);
     },

@@ -155,4 +155,37 @@ describe('screen host', () => {
     expect(failing.currentScreen()).toBe('one');
     errors.mockRestore();
   });
+
+  describe('announcing a new screen', () => {
+    function _named(): ScreenHost {
+      return createScreenHost({
+        root,
+        pages,
+        pageSet: () => set,
+        onPageShow: () => {},
+        onHeaderBack: () => {},
+        appName: 'Client',
+      });
+    }
+
+    it('moves focus to the heading and names the document after the screen and the client', async () => {
+      const named = _named();
+      await named.changePage('one');
+      await named.changePage('two');
+      expect(document.activeElement?.tagName).toBe('H1');
+      expect(document.activeElement?.getAttribute('tabindex')).toBe('-1');
+      expect(document.title).toBe('two - Client');
+      await named.back();
+      expect(document.activeElement?.textContent).toBe('one');
+    });
+
+    it('takes a changed title, a service text among them, into the heading and the document title', async () => {
+      const named = _named();
+      await named.changePage('one');
+      named.setTitle({ service: 'Tom &amp; Jerry<b>' });
+      expect(root.querySelector('h1')?.textContent).toBe('Tom & Jerry<b>');
+      expect(root.querySelector('h1 b')).toBeNull();
+      expect(document.title).toBe('Tom & Jerry<b> - Client');
+    });
+  });
 });

@@ -1,3 +1,5 @@
+import { setServiceText } from './serviceText';
+
 /**
  * Page markup keyed by "set/screen", e.g. "enIN/login": a record, or a loader
  * that fetches a page file on first use (undefined when there is none).
@@ -16,6 +18,10 @@ export interface ScreenHostOptions {
   onPageShow: (pageId: string, page: HTMLElement) => void;
   /** A press on the header back button, after the button has been disabled. */
   onHeaderBack: () => void;
+  /** A header link (`a[data-goto]`) is followed: the user leaves the screen by its header. */
+  onHeaderLink?: () => void;
+  /** The client's name: `document.title` becomes "screen title - name" on every page change. */
+  appName?: string;
 }
 
 export interface PageChangeOptions {
@@ -31,6 +37,8 @@ export interface ScreenHost {
   currentScreen(): string | undefined;
   currentPage(): HTMLElement | undefined;
   history(): readonly string[];
+  /** Replaces the shown screen's header title (a service text, such as a group's name) and the document title. */
+  setTitle(title: string | { service: string }): void;
 }
 
 /**
@@ -38,6 +46,7 @@ export interface ScreenHost {
  * the screen history and applies the header back button rules.
  */
 export function createScreenHost(options: ScreenHostOptions): ScreenHost {
+  const doc = options.root.ownerDocument;
   const history: string[] = [];
   const initial = options.root.querySelector<HTMLElement>('section.page');
   if (initial?.dataset.screen) history.push(initial.dataset.screen);
@@ -77,6 +86,7 @@ export function createScreenHost(options: ScreenHostOptions): ScreenHost {
       link.addEventListener('click', (event) => {
         event.preventDefault();
         const target = link.dataset.goto;
+        options.onHeaderLink?.();
         if (target) void host.changePage(target);
       });
     }
@@ -97,8 +107,25 @@ export function createScreenHost(options: ScreenHostOptions): ScreenHost {
     return true;
   }
 
+  function writeDocumentTitle(page: HTMLElement): void {
+    const { appName } = options;
+    if (appName === undefined) return;
+    const heading = (page.querySelector('h1')?.textContent ?? '').replace(/\s+/g, ' ').trim();
+    doc.title = heading === '' || heading === appName ? appName : `${heading} - ${appName}`;
+  }
+
+  /** A new screen starts at the top, with focus on its heading, so a screen reader announces it. */
+  function focusHeading(page: HTMLElement): void {
+    doc.defaultView?.scrollTo?.(0, 0);
+    const heading = page.querySelector<HTMLElement>('h1');
+    if (!heading) return;
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  }
+
   function runPageShow(page: HTMLElement | undefined): void {
     if (!page) return;
+    focusHeading(page);
     try {
       options.onPageShow(page.id, page);
     } catch (error) {
@@ -108,6 +135,7 @@ export function createScreenHost(options: ScreenHostOptions): ScreenHost {
     for (const button of options.root.querySelectorAll<HTMLButtonElement>('button.headerBack')) {
       button.disabled = false;
     }
+    writeDocumentTitle(page);
   }
 
   function enqueue(step: () => void | Promise<void>): Promise<void> {
@@ -138,6 +166,14 @@ export function createScreenHost(options: ScreenHostOptions): ScreenHost {
     currentScreen: () => history.at(-1),
     currentPage: () => options.root.querySelector<HTMLElement>('section.page') ?? undefined,
     history: () => [...history],
+    setTitle(title) {
+      const page = host.currentPage();
+      const heading = page?.querySelector('h1');
+      if (!page || !heading) return;
+      if (typeof title === 'string') heading.textContent = title;
+      else setServiceText(heading, title.service);
+      writeDocumentTitle(page);
+    },
   };
   return host;
 }

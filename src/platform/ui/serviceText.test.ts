@@ -1,32 +1,38 @@
 import { describe, expect, it } from 'vitest';
-import { setServiceText } from './serviceText';
+import { serviceTextPlain, setServiceText } from './serviceText';
 
 describe('service text', () => {
   it.each([
     {
-      name: 'character references decoded',
-      input: 'Fish &amp; chips &pound;5 &#233;',
-      text: 'Fish & chips £5 é',
-      breaks: 0,
-    },
-    { name: '<br> marks become line breaks', input: 'one<br>two<br />three<BR/>', text: 'onetwothree', breaks: 3 },
-    {
-      name: 'other markup stays visible text',
-      input: '<img src=x onerror=alert(1)>',
-      text: '<img src=x onerror=alert(1)>',
-      breaks: 0,
+      name: 'named, decimal and hex references decoded',
+      input: 'Fish &amp; chips &pound;5 &#233;&#x41;',
+      plain: 'Fish & chips £5 éA',
     },
     {
-      name: 'an encoded tag is not revived',
-      input: '&lt;script&gt;x&lt;/script&gt;',
-      text: '<script>x</script>',
-      breaks: 0,
+      name: 'a reference without its semicolon, as browsers read it',
+      input: 'R&amp D &copy 2024',
+      plain: 'R& D © 2024',
     },
-  ])('$name', ({ input, text, breaks }) => {
+    { name: 'a lone ampersand kept', input: 'Tom & Jerry', plain: 'Tom & Jerry' },
+    { name: '<br>', input: 'one<br>two', plain: 'one\ntwo' },
+    { name: '<br/> and <br />', input: 'one<br/>two<br />three', plain: 'one\ntwo\nthree' },
+    { name: 'capitals and spaces: <BR>, <Br >, <br  />', input: 'a<BR>b<Br >c<br  />d', plain: 'a\nb\nc\nd' },
+    { name: '</br>, which browsers break at too', input: 'a</br>b', plain: 'a\nb' },
+    { name: 'breaks at the ends and side by side', input: '<br>a<br><br>', plain: '\na\n\n' },
+    {
+      name: 'other markup shown as text',
+      input: '<img src=x onerror=alert(1)><b>bold</b>',
+      plain: '<img src=x onerror=alert(1)><b>bold</b>',
+    },
+    { name: 'an encoded tag is not revived', input: '&lt;script&gt;x&lt;/script&gt;', plain: '<script>x</script>' },
+    { name: 'an encoded <br> stays text', input: 'a&lt;br&gt;b', plain: 'a<br>b' },
+    { name: 'a break with attributes is not a break', input: 'a<br class="x">b', plain: 'a<br class="x">b' },
+  ])('$name', ({ input, plain }) => {
+    expect(serviceTextPlain(input)).toBe(plain);
     const element = document.createElement('p');
     setServiceText(element, input);
-    expect(element.textContent).toBe(text);
-    expect(element.querySelectorAll('br')).toHaveLength(breaks);
-    expect(element.querySelector('img, script')).toBeNull();
+    expect(element.querySelectorAll('*')).toHaveLength(plain.split('\n').length - 1);
+    expect([...element.querySelectorAll('*')].every((child) => child.tagName === 'BR')).toBe(true);
+    expect(element.textContent).toBe(plain.replaceAll('\n', ''));
   });
 });
