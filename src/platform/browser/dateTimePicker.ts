@@ -1,6 +1,54 @@
 import type { DateTimePicker } from '../ports';
+import type { OpenDateTimePicker } from '../ui/dateTimePicker';
 
-// Placeholder until the picker modal lands.
-export function createBrowserDateTimePicker(): DateTimePicker {
-  return { open: async () => undefined, isOpen: () => false, dismiss: () => {} };
+export interface BrowserDateTimePickerOptions {
+  doc?: Document;
+  now?: () => Date;
+  /** The picker's screen code, loaded the first time it opens. */
+  loadPicker?: () => Promise<typeof import('../ui/dateTimePicker')>;
+}
+
+/**
+ * Our own modal picker. Its code and styles load on the first opening; while they load the picker
+ * counts as open, and a dismissal then stops it from showing.
+ */
+export function createBrowserDateTimePicker(options: BrowserDateTimePickerOptions = {}): DateTimePicker {
+  const doc = options.doc ?? document;
+  const now = options.now ?? (() => new Date());
+  const loadPicker = options.loadPicker ?? (() => import('../ui/dateTimePicker'));
+  let current: { shown: OpenDateTimePicker | undefined; cancelled: boolean } | undefined;
+
+  const dismiss = (): void => {
+    const open = current;
+    current = undefined;
+    if (open === undefined) return;
+    open.cancelled = true;
+    open.shown?.dismiss();
+  };
+
+  return {
+    open: async (field, captions, earliest) => {
+      dismiss();
+      const opening: { shown: OpenDateTimePicker | undefined; cancelled: boolean } = {
+        shown: undefined,
+        cancelled: false,
+      };
+      current = opening;
+      let picker: typeof import('../ui/dateTimePicker');
+      try {
+        picker = await loadPicker();
+      } catch {
+        if (current === opening) current = undefined;
+        return undefined;
+      }
+      if (opening.cancelled) return undefined;
+      const shown = picker.openDateTimePicker(doc, { field, captions, earliest, now: now() });
+      opening.shown = shown;
+      const chosen = await shown.chosen;
+      if (current === opening) current = undefined;
+      return chosen;
+    },
+    isOpen: () => current !== undefined,
+    dismiss,
+  };
 }

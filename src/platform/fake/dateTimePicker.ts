@@ -1,9 +1,13 @@
 import type { DateTimePicker, PickerCaptions } from '../ports';
+import { ceilMinute, partsOf, timeOf } from '../ui/dateTimeParts';
 
 export interface FakeDateTimePicker extends DateTimePicker {
   /** The field, captions and earliest time of each opening, in order. */
   readonly openings: FakePickerOpening[];
-  /** Closes the open picker with the chosen time. */
+  /**
+   * Closes the open picker with the chosen time, as the real picker gives it: seconds dropped, and a
+   * time before the earliest minute allowed becomes that minute.
+   */
   choose(time: Date): void;
 }
 
@@ -24,7 +28,12 @@ export function createFakeDateTimePicker(): FakeDateTimePicker {
   }
   return {
     openings,
-    choose: (time) => close(time),
+    choose: (time) => {
+      const earliest = openings.at(-1)?.earliest;
+      const minute = timeOf(partsOf(time));
+      const first = earliest === undefined ? undefined : ceilMinute(earliest);
+      close(first !== undefined && minute.getTime() < first.getTime() ? first : minute);
+    },
     open(field, captions, earliest) {
       close(undefined);
       openings.push({ field, captions, earliest });

@@ -1,0 +1,264 @@
+// The date-time picker in Chromium on a page of its own: the browser adapter as the composition
+// screen uses it, with the dictionary's captions and the app's styles.
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { AxeBuilder } from '@axe-core/playwright';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { chromiumLaunchOptions, repoRoot, type ServedFolder, serveFolder } from './serve';
+
+// The page is shown at 13:20:30 on Monday 15 March 2027; the earliest time is an hour on, so 14:21.
+const _shownAt = '2027-03-15T13:20:30';
+
+const _page = `<!doctype html>
+<html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Picker</title><script type="module" src="./main.ts"></script></head>
+<body><main><h1>Programar</h1>
+<label for="schedule">Envío</label> <input id="schedule" value="Inmediatamente" readonly>
+<button type="button" id="openPicker">Elegir</button>
+<p id="outcome" role="status"></p></main></body></html>`;
+
+const _main = `import '${repoRoot}/src/styles.css';
+import { lookup, lookupList } from '${repoRoot}/src/core/dictionary';
+import { createBrowserDateTimePicker } from '${repoRoot}/src/platform/browser/dateTimePicker';
+import { formatFieldTime } from '${repoRoot}/src/platform/ui/dateTimeParts';
+
+const shownAt = new Date('${_shownAt}');
+const picker = createBrowserDateTimePicker({ now: () => shownAt });
+const field = document.querySelector('#schedule');
+const outcome = document.querySelector('#outcome');
+const language = 'es';
+const captions = {
+  monthNames: lookupList('scrollermonthNames', language),
+  monthNamesShort: lookupList('scrollermonthNamesShort', language),
+  dayNames: lookupList('scrollerdayNames', language),
+  dayNamesShort: lookupList('scrollerdayNamesShort', language),
+  monthText: lookup('scrollermonthText', language),
+  dayText: lookup('scrollerdayText', language),
+  yearText: lookup('scrolleryearText', language),
+  hourText: lookup('scrollerhourText', language),
+  minuteText: lookup('scrollerminuteText', language),
+  nowText: lookup('scrollernowText', language),
+  setText: 'Fijar',
+  cancelText: 'Cancelar',
+};
+document.querySelector('#openPicker').addEventListener('click', async () => {
+  outcome.textContent = '';
+  const chosen = await picker.open(field, captions, new Date(shownAt.getTime() + 3600000));
+  if (chosen !== undefined) field.value = formatFieldTime(chosen);
+  outcome.textContent = chosen === undefined ? 'cancelled' : 'chosen';
+});
+`;
+
+let dir: string | undefined;
+let served: ServedFolder | undefined;
+let browser: Browser | undefined;
+let pages: { page: Page; errors: string[] }[] = [];
+
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'zumbra-e2e-picker-'));
+  const source = join(dir, 'source');
+  await mkdir(source);
+  await writeFile(join(source, 'index.html'), _page);
+  await writeFile(join(source, 'main.ts'), _main);
+  await build({
+    root: source,
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir: join(dir, 'out'), emptyOutDir: true },
+  });
+  served = await serveFolder(join(dir, 'out'));
+  browser = await chromium.launch(chromiumLaunchOptions);
+});
+
+afterEach(async () => {
+  const opened = pages;
+  pages = [];
+  for (const { page, errors } of opened) {
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+    await page.context().close();
+  }
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+  if (dir !== undefined) await rm(dir, { recursive: true, force: true });
+});
+
+async function openPage(options: { width?: number; reducedMotion?: 'reduce' | 'no-preference'; touch?: boolean } = {}) {
+  if (browser === undefined || served === undefined) throw new Error('not started');
+  const context = await browser.newContext({
+    viewport: { width: options.width ?? 390, height: 844 },
+    reducedMotion: options.reducedMotion ?? 'no-preference',
+    hasTouch: options.touch ?? false,
+    isMobile: options.touch ?? false,
+    locale: 'es-ES',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  pages.push({ page, errors });
+  await page.goto(served.url);
+  return page;
+}
+
+const dialog = (page: Page) => page.locator('dialog.dateTimePicker');
+const wheel = (page: Page, name: string) => page.getByRole('spinbutton', { name });
+const wheelValue = (page: Page, name: string) => wheel(page, name).getAttribute('aria-valuenow');
+
+async function openByKeyboard(page: Page): Promise<void> {
+  await page.locator('#openPicker').focus();
+  await page.keyboard.press('Enter');
+  await dialog(page).waitFor();
+  await expect.poll(() => wheel(page, 'Día').evaluate((el) => el === document.activeElement)).toBe(true);
+}
+
+const activeClass = (page: Page) =>
+  page.evaluate(() => (document.activeElement?.className ?? '') + (document.activeElement?.id ?? ''));
+
+describe('date-time picker in Chromium', () => {
+  it('by keyboard alone: wheels move with the keys, Enter writes the field, Escape cancels, focus comes back', async () => {
+    const page = await openPage();
+    await openByKeyboard(page);
+    expect(await page.getByRole('spinbutton').evaluateAll((all) => all.length)).toBe(5);
+    expect(await wheelValue(page, 'Hora')).toBe('14');
+    expect(await wheel(page, 'Mes').getAttribute('aria-valuetext')).toBe('Marzo');
+    // Day on a week, month on one, then to the hours and down: the earliest time holds.
+    await page.keyboard.press('PageUp');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await activeClass(page)).toBe('dtpSpin');
+    await page.keyboard.press('End');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Home');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('#outcome').textContent()).toBe('chosen');
+    expect(await page.locator('#schedule').inputValue()).toBe('2027-04-22 23:00');
+    expect(await activeClass(page)).toBe('openPicker');
+
+    await page.keyboard.press('Enter');
+    await dialog(page).waitFor();
+    expect(await wheelValue(page, 'Día')).toBe('22');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('#outcome').textContent()).toBe('cancelled');
+    expect(await dialog(page).count()).toBe(0);
+    expect(await page.locator('#schedule').inputValue()).toBe('2027-04-22 23:00');
+    expect(await activeClass(page)).toBe('openPicker');
+  });
+
+  it('keeps Tab inside the modal both ways', async () => {
+    const page = await openPage();
+    await openByKeyboard(page);
+    const seen: string[] = [];
+    for (let presses = 0; presses < 9; presses += 1) {
+      await page.keyboard.press('Tab');
+      seen.push(await activeClass(page));
+    }
+    expect(seen).toEqual([...Array(4).fill('dtpSpin'), 'dtpNow', 'dtpCancel', 'dtpSet', 'dtpSpin', 'dtpSpin']);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await activeClass(page)).toBe('dtpSet');
+  });
+
+  it('by pointer and touch: a tapped entry and a turned wheel pick, the set button chooses', async () => {
+    const page = await openPage({ touch: true });
+    await page.locator('#openPicker').tap();
+    await dialog(page).waitFor();
+    await wheel(page, 'Minutos').locator('li', { hasText: '45' }).tap();
+    await expect.poll(() => wheelValue(page, 'Minutos')).toBe('45');
+    // A swipe up the hour wheel, as a finger does: the entry that comes to rest in the middle is chosen.
+    const box = await wheel(page, 'Hora').boundingBox();
+    if (box === null) throw new Error('no hour wheel');
+    const session = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', box.y + box.height - 10);
+    for (let step = 1; step <= 10; step += 1) await touch('touchMove', box.y + box.height - 10 - step * 10);
+    await touch('touchEnd', 0);
+    await expect.poll(() => wheelValue(page, 'Hora'), { timeout: 5000 }).not.toBe('14');
+    const hour = Number(await wheelValue(page, 'Hora'));
+    expect(hour).toBeGreaterThan(14);
+    await page.locator('.dtpSet').tap();
+    await expect.poll(() => page.locator('#outcome').textContent()).toBe('chosen');
+    expect(await page.locator('#schedule').inputValue()).toBe(`2027-03-15 ${String(hour).padStart(2, '0')}:45`);
+  });
+
+  it('a mouse wheel turns a wheel; before the earliest it goes back to the earliest', async () => {
+    const page = await openPage({ reducedMotion: 'reduce' });
+    await page.locator('#openPicker').click();
+    await dialog(page).waitFor();
+    await wheel(page, 'Hora').hover();
+    await page.mouse.wheel(0, 200);
+    await expect.poll(() => wheelValue(page, 'Hora'), { timeout: 5000 }).not.toBe('14');
+    expect(Number(await wheelValue(page, 'Hora'))).toBeGreaterThan(14);
+    await page.mouse.wheel(0, -2000);
+    await expect.poll(() => wheelValue(page, 'Hora'), { timeout: 5000 }).toBe('14');
+    await page.waitForTimeout(400);
+    expect(await wheelValue(page, 'Hora')).toBe('14');
+    expect(await wheelValue(page, 'Minutos')).toBe('21');
+  });
+
+  it.each(['no-preference', 'reduce'] as const)(
+    'scrolls the wheels smoothly only without reduced motion (%s)',
+    async (reducedMotion) => {
+      const page = await openPage({ reducedMotion });
+      await page.locator('#openPicker').click();
+      await dialog(page).waitFor();
+      const behaviour = await wheel(page, 'Día').evaluate((el) => getComputedStyle(el).scrollBehavior);
+      expect(behaviour).toBe(reducedMotion === 'reduce' ? 'auto' : 'smooth');
+    },
+  );
+
+  it.each(['light', 'dark'] as const)('axe finds nothing on the open picker in the %s scheme', async (colorScheme) => {
+    const page = await openPage();
+    await page.emulateMedia({ colorScheme });
+    await page.locator('#openPicker').click();
+    await dialog(page).waitFor();
+    const results = await new AxeBuilder({ page }).analyze();
+    expect(results.passes.length).toBeGreaterThan(0);
+    expect(results.violations.flatMap((v) => v.nodes.map((n) => `${v.id} at ${n.target.join(' ')}`))).toEqual([]);
+  });
+
+  it.each([
+    { width: 390, textPercent: 100 },
+    { width: 320, textPercent: 100 },
+    { width: 390, textPercent: 200 },
+    { width: 320, textPercent: 200 },
+  ])('fits $width px wide at $textPercent% text: nothing cut or outside the screen', async ({ width, textPercent }) => {
+    const page = await openPage({ width });
+    await page.evaluate((percent) => {
+      document.documentElement.style.fontSize = `${percent}%`;
+    }, textPercent);
+    await page.locator('#openPicker').click();
+    await dialog(page).waitFor();
+    const problems = await page.evaluate(() => {
+      const found: string[] = [];
+      const viewport = document.documentElement.clientWidth;
+      const dialogBox = document.querySelector('dialog.dateTimePicker')?.getBoundingClientRect();
+      if (dialogBox === undefined) return ['no dialog'];
+      if (dialogBox.left < 0 || dialogBox.right > viewport) found.push(`dialog ${dialogBox.left}-${dialogBox.right}`);
+      const frame = document.querySelector('.dtpFrame');
+      if (frame !== null && frame.scrollWidth > frame.clientWidth) found.push('frame scrolls sideways');
+      for (const element of document.querySelectorAll<HTMLElement>('.dtpCaption, .dtpOptions li, .dtpButtons button')) {
+        const box = element.getBoundingClientRect();
+        if (element.scrollWidth > element.clientWidth + 1)
+          found.push(
+            `${element.textContent} cut ${element.scrollWidth} > ${element.clientWidth} frame ${frame?.clientWidth}`,
+          );
+        if (box.left < dialogBox.left || box.right > dialogBox.right) found.push(`${element.textContent} outside`);
+      }
+      for (const spin of document.querySelectorAll<HTMLElement>('.dtpSpin')) {
+        if (spin.getBoundingClientRect().height < 44) found.push('wheel lower than a finger');
+      }
+      return found;
+    });
+    expect(problems).toEqual([]);
+  });
+});

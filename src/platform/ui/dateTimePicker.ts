@@ -1,0 +1,311 @@
+import './dateTimePicker.css';
+import type { PickerCaptions } from '../ports';
+import {
+  clampParts,
+  limitsFor,
+  partsOf,
+  readFieldTime,
+  type TimeLimits,
+  type TimeParts,
+  timeOf,
+  type WheelKey,
+  wheelRange,
+} from './dateTimeParts';
+
+export interface DateTimePickerRequest {
+  field: HTMLInputElement;
+  captions: PickerCaptions;
+  earliest: Date | undefined;
+  /** The current time: where the wheels start when the field holds no time, and what "Now" picks. */
+  now: Date;
+}
+
+export interface OpenDateTimePicker {
+  /** The chosen local time, or undefined when the picker was closed without a choice. */
+  chosen: Promise<Date | undefined>;
+  /** Closes without a choice. */
+  dismiss(): void;
+}
+
+interface _WheelSpec {
+  key: WheelKey;
+  caption: (captions: PickerCaptions) => string;
+  /** How far PageUp and PageDown move. */
+  page: number;
+  shown: (value: number, parts: TimeParts, captions: PickerCaptions) => string;
+  spoken: (value: number, parts: TimeParts, captions: PickerCaptions) => string;
+}
+
+const _two = (value: number): string => String(value).padStart(2, '0');
+const _weekday = (parts: TimeParts, day: number, names: readonly string[]): string =>
+  names[new Date(parts.year, parts.month, day).getDay()] ?? '';
+
+// Day, month and year first, then hours and minutes.
+const _wheels: readonly _WheelSpec[] = [
+  {
+    key: 'day',
+    caption: (c) => c.dayText,
+    page: 7,
+    shown: (day) => _two(day),
+    spoken: (day, parts, c) => `${_weekday(parts, day, c.dayNames)} ${day}`.trim(),
+  },
+  {
+    key: 'month',
+    caption: (c) => c.monthText,
+    page: 3,
+    shown: (month, _parts, c) => c.monthNamesShort[month] ?? _two(month + 1),
+    spoken: (month, _parts, c) => c.monthNames[month] ?? _two(month + 1),
+  },
+  { key: 'year', caption: (c) => c.yearText, page: 5, shown: String, spoken: String },
+  { key: 'hour', caption: (c) => c.hourText, page: 6, shown: _two, spoken: _two },
+  { key: 'minute', caption: (c) => c.minuteText, page: 10, shown: _two, spoken: _two },
+];
+
+interface _Wheel {
+  spec: _WheelSpec;
+  spin: HTMLElement;
+  list: HTMLElement;
+  built: string;
+  settleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A finger, mouse or scroll wheel has moved the list since we last placed it. */
+  moved: boolean;
+}
+
+/**
+ * A modal date and time picker over the page: one wheel per part, each a spin button that arrow keys,
+ * PageUp, PageDown, Home and End move, that scrolls and snaps under a finger, and whose entries can be
+ * tapped. Enter or the set button chooses; Escape, the cancel button or a tap beside the picker close
+ * it without a choice. Focus stays inside while it is open and goes back where it was after.
+ * One picker is open at a time (its ids are fixed).
+ */
+export function openDateTimePicker(doc: Document, request: DateTimePickerRequest): OpenDateTimePicker {
+  const { captions } = request;
+  const limits = limitsFor(request.earliest, request.now);
+  let parts = clampParts(readFieldTime(request.field.value) ?? partsOf(request.now), limits);
+  const returnFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : request.field;
+
+  const dialog = doc.createElement('dialog');
+  dialog.className = 'dateTimePicker';
+  dialog.setAttribute('aria-modal', 'true');
+  const frame = _element(doc, 'div', 'dtpFrame');
+  const title = _element(doc, 'h2', 'dtpTitle');
+  title.id = 'dtpTitle';
+  title.textContent = _fieldLabel(request.field);
+  const summary = _element(doc, 'p', 'dtpSummary');
+  summary.id = 'dtpSummary';
+  dialog.setAttribute('aria-labelledby', title.textContent === '' ? summary.id : title.id);
+  if (title.textContent !== '') dialog.setAttribute('aria-describedby', summary.id);
+
+  const wheelRow = _element(doc, 'div', 'dtpWheels');
+  const wheels = _wheels.map((spec) => {
+    const column = _element(doc, 'div', 'dtpWheel');
+    column.dataset.wheel = spec.key;
+    const caption = _element(doc, 'span', 'dtpCaption');
+    caption.id = `dtpCaption-${spec.key}`;
+    caption.textContent = spec.caption(captions);
+    const spin = _element(doc, 'div', 'dtpSpin');
+    spin.setAttribute('role', 'spinbutton');
+    spin.tabIndex = 0;
+    spin.setAttribute('aria-labelledby', caption.id);
+    const list = _element(doc, 'ol', 'dtpOptions');
+    list.setAttribute('aria-hidden', 'true');
+    spin.append(list);
+    column.append(caption, spin);
+    wheelRow.append(column);
+    const wheel: _Wheel = { spec, spin, list, built: '', settleTimer: undefined, moved: false };
+    return wheel;
+  });
+
+  const buttons = _element(doc, 'div', 'dtpButtons');
+  const nowButton = _button(doc, 'dtpNow', captions.nowText);
+  const cancelButton = _button(doc, 'dtpCancel', captions.cancelText ?? 'Cancel');
+  const setButton = _button(doc, 'dtpSet', captions.setText ?? 'OK');
+  buttons.append(nowButton, cancelButton, setButton);
+  frame.append(...(title.textContent === '' ? [] : [title]), summary, wheelRow, buttons);
+  dialog.append(frame);
+
+  let settle: ((time: Date | undefined) => void) | undefined;
+  const chosen = new Promise<Date | undefined>((resolve) => {
+    settle = resolve;
+  });
+  const close = (time: Date | undefined): void => {
+    const done = settle;
+    if (done === undefined) return;
+    settle = undefined;
+    for (const wheel of wheels) clearTimeout(wheel.settleTimer);
+    if (typeof dialog.close === 'function' && dialog.open) dialog.close();
+    dialog.remove();
+    if (returnFocus.isConnected) returnFocus.focus();
+    done(time);
+  };
+
+  // The wheel under a finger is left where the finger put it; every other wheel is placed on its value.
+  const show = (next: TimeParts, touched?: _Wheel): void => {
+    parts = clampParts(next, limits);
+    summary.textContent = _summary(parts, captions);
+    for (const wheel of wheels) _showWheel(wheel, parts, limits, captions, wheel !== touched);
+  };
+
+  for (const wheel of wheels) {
+    const key = wheel.spec.key;
+    wheel.spin.addEventListener('keydown', (event) => {
+      const range = wheelRange(key, parts, limits);
+      const moves: Readonly<Record<string, number>> = {
+        ArrowUp: parts[key] + 1,
+        ArrowDown: parts[key] - 1,
+        PageUp: parts[key] + wheel.spec.page,
+        PageDown: parts[key] - wheel.spec.page,
+        Home: range.min,
+        End: range.max,
+      };
+      const target = moves[event.key];
+      if (target !== undefined) {
+        event.preventDefault();
+        show({ ...parts, [key]: Math.min(Math.max(target, range.min), range.max) });
+      } else if (event.key === 'Enter') {
+        event.preventDefault();
+        close(timeOf(parts));
+      }
+    });
+    wheel.list.addEventListener('click', (event) => {
+      const item = event.target instanceof Element ? event.target.closest<HTMLElement>('li[data-value]') : null;
+      if (item === null) return;
+      show({ ...parts, [key]: Number(item.dataset.value) });
+      wheel.spin.focus();
+    });
+    // A finger or mouse wheel moves the list; where it comes to rest picks the entry in the middle.
+    // Scrolls we cause ourselves (placing a wheel, smooth or not) never pick.
+    const settleScroll = (): void => {
+      wheel.settleTimer = undefined;
+      if (!wheel.moved) return;
+      wheel.moved = false;
+      const height = _itemHeight(wheel);
+      if (height === 0) return;
+      const range = wheelRange(key, parts, limits);
+      const value = Math.min(Math.max(range.min + Math.round(wheel.spin.scrollTop / height), range.min), range.max);
+      if (value !== parts[key]) show({ ...parts, [key]: value }, wheel);
+      // Clamped to the earliest time: the wheel goes back to the value it really holds.
+      if (parts[key] !== value) _showWheel(wheel, parts, limits, captions, true);
+    };
+    for (const kind of ['pointerdown', 'touchstart', 'wheel'] as const) {
+      wheel.spin.addEventListener(
+        kind,
+        () => {
+          wheel.moved = true;
+        },
+        { passive: true },
+      );
+    }
+    wheel.spin.addEventListener('scroll', () => {
+      clearTimeout(wheel.settleTimer);
+      wheel.settleTimer = setTimeout(settleScroll, 150);
+    });
+    wheel.spin.addEventListener('scrollend', () => {
+      clearTimeout(wheel.settleTimer);
+      settleScroll();
+    });
+  }
+
+  nowButton.addEventListener('click', () => show(partsOf(request.now)));
+  cancelButton.addEventListener('click', () => close(undefined));
+  setButton.addEventListener('click', () => close(timeOf(parts)));
+  // Escape on a modal dialog fires `cancel`; without showModal it reaches keydown.
+  dialog.addEventListener('cancel', (event) => {
+    event.preventDefault();
+    close(undefined);
+  });
+  dialog.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      close(undefined);
+    } else if (event.key === 'Tab') {
+      _keepFocusInside(event, [...wheels.map((wheel) => wheel.spin), nowButton, cancelButton, setButton], doc);
+    }
+  });
+  // The dialog's own box is only seen beside the frame: a tap there closes, as a tap outside a menu does.
+  dialog.addEventListener('click', (event) => {
+    if (event.target === dialog) close(undefined);
+  });
+
+  doc.body.append(dialog);
+  if (typeof dialog.showModal === 'function') dialog.showModal();
+  else dialog.setAttribute('open', '');
+  show(parts);
+  wheels[0]?.spin.focus();
+  return { chosen, dismiss: () => close(undefined) };
+}
+
+function _showWheel(wheel: _Wheel, parts: TimeParts, limits: TimeLimits, captions: PickerCaptions, place: boolean) {
+  const { key } = wheel.spec;
+  const range = wheelRange(key, parts, limits);
+  const value = parts[key];
+  // Month names and weekday-free numbers change only with the range; rebuild then alone.
+  const built = `${range.min}-${range.max}`;
+  if (wheel.built !== built) {
+    wheel.built = built;
+    const doc = wheel.list.ownerDocument;
+    const items: HTMLElement[] = [];
+    for (let entry = range.min; entry <= range.max; entry += 1) {
+      const item = doc.createElement('li');
+      item.dataset.value = String(entry);
+      item.textContent = wheel.spec.shown(entry, parts, captions);
+      items.push(item);
+    }
+    wheel.list.replaceChildren(...items);
+  }
+  wheel.spin.setAttribute('aria-valuemin', String(range.min));
+  wheel.spin.setAttribute('aria-valuemax', String(range.max));
+  wheel.spin.setAttribute('aria-valuenow', String(value));
+  wheel.spin.setAttribute('aria-valuetext', wheel.spec.spoken(value, parts, captions));
+  for (const item of wheel.list.children) {
+    item.classList.toggle('dtpChosen', item instanceof HTMLElement && item.dataset.value === String(value));
+  }
+  const height = _itemHeight(wheel);
+  if (place && height > 0) {
+    wheel.moved = false;
+    wheel.spin.scrollTop = (value - range.min) * height;
+  }
+}
+
+function _itemHeight(wheel: _Wheel): number {
+  const first = wheel.list.firstElementChild;
+  return first instanceof HTMLElement ? first.offsetHeight : 0;
+}
+
+function _summary(parts: TimeParts, captions: PickerCaptions): string {
+  const weekday = _weekday(parts, parts.day, captions.dayNames);
+  const month = captions.monthNames[parts.month] ?? _two(parts.month + 1);
+  return `${weekday} ${parts.day} ${month} ${parts.year}, ${_two(parts.hour)}:${_two(parts.minute)}`.trim();
+}
+
+function _keepFocusInside(event: KeyboardEvent, order: readonly HTMLElement[], doc: Document): void {
+  const first = order[0];
+  const last = order[order.length - 1];
+  const active = doc.activeElement;
+  const at = active instanceof HTMLElement ? order.indexOf(active) : -1;
+  if (event.shiftKey && at <= 0) {
+    event.preventDefault();
+    last?.focus();
+  } else if (!event.shiftKey && (at === order.length - 1 || at === -1)) {
+    event.preventDefault();
+    first?.focus();
+  }
+}
+
+function _fieldLabel(field: HTMLInputElement): string {
+  const label = field.labels?.[0]?.textContent ?? field.getAttribute('aria-label') ?? '';
+  return label.replace(/\s+/g, ' ').trim();
+}
+
+function _element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string) {
+  const element = doc.createElement(tag);
+  element.className = className;
+  return element;
+}
+
+function _button(doc: Document, className: string, text: string): HTMLButtonElement {
+  const button = _element(doc, 'button', className);
+  button.type = 'button';
+  button.textContent = text;
+  return button;
+}
