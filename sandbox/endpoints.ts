@@ -12,6 +12,7 @@ import {
 } from './endpointKit';
 import { errorReply, jsonReply, type Reply, textReply } from './replies';
 import type { Region, Store } from './store';
+import { templatesEndpoints } from './templatesEndpoints';
 
 /** One request to a regional endpoint, as it arrived. */
 export interface EndpointCall {
@@ -33,6 +34,7 @@ const _endpoints: Endpoints = {
   'get_permissions/': { method: 'GET', handle: _getPermissions },
   'balance/': { method: 'GET', handle: _balance },
   ...contactsEndpoints,
+  ...templatesEndpoints,
 };
 
 /** Answers one regional call. Never throws for bad input: every problem is an `errors` reply. */

@@ -50,6 +50,8 @@ export interface MessagingStore {
 export interface MessagingWriter {
   addSenderName(accountId: number, sender: SenderName): void;
   addDndNumber(number: string): void;
+  /** A send as it was charged at the time, such as a scheduled one not yet gone. */
+  addSend(send: NewSend, cost: number): void;
 }
 
 export const messagingSchema = `
@@ -76,6 +78,23 @@ export function messagingWriter(db: Database): MessagingWriter {
     addSenderName: (accountId, s) =>
       db.run('INSERT INTO sender_names (account_id, name, status) VALUES (?, ?, ?)', [accountId, s.name, s.status]),
     addDndNumber: (number) => db.run('INSERT OR IGNORE INTO dnd_numbers VALUES (?)', [number]),
+    addSend: (send, cost) =>
+      db.run(
+        `INSERT INTO sent_messages (account_id, kind, sender, numbers, group_id, message, parts, cost, schedule_time,
+           created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          send.accountId,
+          send.kind,
+          send.sender,
+          send.numbers.join(','),
+          send.groupId ?? null,
+          send.message,
+          send.parts,
+          cost,
+          send.scheduleTime ?? null,
+          send.createdAt,
+        ],
+      ),
   };
 }
 

@@ -1,6 +1,7 @@
 import { passwordDigest } from './credentials';
 import type { SenderName } from './messagingStore';
 import type { Contact, PermissionValue, Region, StoreWriter } from './store';
+import { seedScheduledSends } from './templatesEndpoints';
 
 // Demo data: one account for each road through the client. To add a kind of
 // data (templates, inboxes, scheduled messages, tickets, do-not-disturb
@@ -204,4 +205,5 @@ export function seedStore(writer: StoreWriter): void {
     for (const sender of _senderNames[account.id] ?? []) writer.addSenderName(account.id, sender);
   }
   for (const number of seedDndNumbers) writer.addDndNumber(number);
+  seedScheduledSends(writer, seedAccounts);
 }

@@ -1,0 +1,70 @@
+// Form mode of the composition screen: a restricted account's SMS is written by
+// filling in the template chosen last. The composition screen owns its page and
+// hands over two elements; this module builds the form into one, keeps the
+// assembled message in the other, counts it, and checks the form on Send.
+//
+//   if (usesFormMode(app)) {
+//     const form = startFormMode(app, { area, messageField });  // area: `.message-body`, messageField: hidden `#messageContent`
+//     ... on Send: if (!form.readyToSend()) return;  then take messageField.value as the body
+//   }
+
+import type { App } from '../core/app';
+import { isOn } from '../core/appSession';
+import { markInvalid } from '../platform/ui/fields';
+import { doCharacterCount, testUnicode } from './counter';
+import { messagingDraft } from './draft';
+import { checkForm, createTemplateForm } from './formEngine';
+import './templateForm.css';
+
+/** A restricted account's SMS is filled in from its template; an MMS, or any other account, is written freely. */
+export function usesFormMode(app: App): boolean {
+  return isOn(app.session.userPermissions.RestrictedTemplates) && messagingDraft(app).messagingMessageType === 'sms';
+}
+
+export interface FormModeElements {
+  /** The form area, of class `message-body`; its content is replaced. */
+  area: HTMLElement;
+  /** The hidden message field `messageContent`; it always holds the message the form yields. */
+  messageField: HTMLInputElement | HTMLTextAreaElement;
+}
+
+export interface CompositionForm {
+  /**
+   * Send's check. Marks the first empty text field and the first drop-down
+   * still on "Select..." (the later ones are not looked at), and focuses the
+   * first mark. Also false, without a mark, when the form yields no text at
+   * all (no template chosen yet in this run). True when the message may go.
+   */
+  readyToSend(): boolean;
+}
+
+/**
+ * Builds the form from `basicTemplateBody` (rebuilt empty on every showing),
+ * assembles and counts the message once, and from then on recounts on every
+ * key, paste and input anywhere in the form.
+ */
+export function startFormMode(app: App, elements: FormModeElements): CompositionForm {
+  const { area, messageField } = elements;
+  const draft = messagingDraft(app);
+  const count = (): void => {
+    testUnicode(app, messageField.value);
+    doCharacterCount(app, messageField);
+  };
+  const form = createTemplateForm({ area, messageField, draft, onAssembled: count });
+  // Only the first "<br>" becomes a line feed; later ones stay in the message as the service sent them.
+  const template = draft.basicTemplateBody.replace('<br>', '\n');
+  messageField.value = template;
+  form.prepForm(template);
+  for (const type of ['paste', 'keyup', 'input']) area.addEventListener(type, count);
+
+  return {
+    readyToSend: () => {
+      const check = checkForm(form);
+      const marked = [check.emptyField, check.unchosenDropDown].filter((control) => control !== undefined);
+      for (const control of marked) markInvalid(control, true);
+      marked[0]?.focus();
+      // An empty message is never sent: the screen can be reached before any template was chosen.
+      return check.ok && messageField.value.trim() !== '';
+    },
+  };
+}
