@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { DemoAccount } from '../sandbox/demoAccounts';
+import { demoTickets } from '../sandbox/ticketsEndpoints';
 import {
   expectHeadingFocused,
   expectScreen,
@@ -76,6 +77,22 @@ function fromMainMenu(name: string, rowId: string, screen: string): ScreenRow {
   };
 }
 
+/** `barcode-process` for a code typed on `barcode`, once `shown` (what the reply brings) is visible. */
+function typedTicket(name: string, code: string, shown: string): ScreenRow {
+  return {
+    name,
+    screen: 'barcode-process',
+    reach: async (journey) => {
+      await journey.press('#ticketRedeem');
+      await journey.arrive('barcode');
+      await journey.type('#manualticket', code);
+      await journey.press('#nextButton');
+      await journey.arrive('barcode-process');
+      await journey.page.locator(shown).first().waitFor({ state: 'visible', timeout: flowTimeoutMs });
+    },
+  };
+}
+
 export const screens: readonly ScreenRow[] = [
   { name: 'login', screen: 'login', account: () => null, reach: (journey) => journey.arrive('login') },
   { name: 'main menu', screen: 'mainMenu', reach: (journey) => journey.arrive('mainMenu') },
@@ -83,6 +100,9 @@ export const screens: readonly ScreenRow[] = [
   fromMainMenu('inboxes', 'viewInboxes', 'inboxesHome'),
   fromMainMenu('contact groups', 'yourContacts', 'contactsHome'),
   fromMainMenu('ticket redemption', 'ticketRedeem', 'barcode'),
+  typedTicket('ticket redeemed', demoTickets.withMessage, '#redemptionMessage'),
+  typedTicket('ticket refused', 'NO SUCH CODE', '#status img'),
+  typedTicket('ticket value needed', demoTickets.card, '#balanceform'),
 ];
 
 const _locales: Readonly<Record<PageSet, 'en-GB' | 'en-IN' | 'es-ES'>> = { en: 'en-GB', enIN: 'en-IN', es: 'es-ES' };

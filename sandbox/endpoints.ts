@@ -13,6 +13,7 @@ import {
 import { errorReply, jsonReply, type Reply, textReply } from './replies';
 import type { Region, Store } from './store';
 import { templatesEndpoints } from './templatesEndpoints';
+import { ticketsEndpoints } from './ticketsEndpoints';
 
 /** One request to a regional endpoint, as it arrived. */
 export interface EndpointCall {
@@ -35,6 +36,7 @@ const _endpoints: Endpoints = {
   'balance/': { method: 'GET', handle: _balance },
   ...contactsEndpoints,
   ...templatesEndpoints,
+  ...ticketsEndpoints,
 };
 
 /** Answers one regional call. Never throws for bad input: every problem is an `errors` reply. */

@@ -108,7 +108,7 @@ describe('barcode-process screen', () => {
       expect(harness.byId('message').querySelector('.ticketStrong')).not.toBeNull();
       const redemption = harness.byId('redemptionMessage');
       expect(redemption.hidden).toBe(false);
-      expect(redemption.querySelector('h3')?.textContent).toBe('Redemption Message:');
+      expect(redemption.querySelector('h2')?.textContent).toBe('Redemption Message:');
       expect(redemption.querySelector('.redemptionBody')?.textContent).toBe('Free & easycoffee');
       expect(redemption.querySelectorAll('.redemptionBody br')).toHaveLength(1);
       expect(harness.byId('baqButton').hidden).toBe(false);

@@ -141,7 +141,7 @@ function _buildProcessScreen(app: App, content: Element): _ProcessScreen {
   const message = _area(document, 'message');
   const redemption = _area(document, 'redemptionMessage');
   redemption.hidden = true;
-  const heading = textBlock(document, _redemptionHeading, { headingLevel: 3 });
+  const heading = textBlock(document, _redemptionHeading, { headingLevel: 2 });
   heading.lang = 'en';
   const redemptionBody = document.createElement('div');
   redemptionBody.className = 'redemptionBody';
@@ -177,7 +177,7 @@ function _writeServiceText(area: HTMLElement, shape: 'strong' | 'heading', servi
   block.classList.add(shape === 'strong' ? 'ticketStrong' : 'ticketHeading');
   if (shape === 'heading') {
     block.setAttribute('role', 'heading');
-    block.setAttribute('aria-level', '3');
+    block.setAttribute('aria-level', '2');
   }
   area.replaceChildren(block);
 }
