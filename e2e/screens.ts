@@ -103,7 +103,56 @@ export const screens: readonly ScreenRow[] = [
   typedTicket('ticket redeemed', demoTickets.withMessage, '#redemptionMessage'),
   typedTicket('ticket refused', 'NO SUCH CODE', '#status img'),
   typedTicket('ticket value needed', demoTickets.card, '#balanceform'),
+  ...contactsScreens(),
 ];
+
+/** The contacts screens past the group list: a seeded group's contacts, its first contact, and the importer. */
+function contactsScreens(): ScreenRow[] {
+  const groups = async (journey: Journey) => {
+    await journey.press('#yourContacts');
+    await journey.arrive('contactsHome');
+  };
+  const contactList = async (journey: Journey) => {
+    await groups(journey);
+    await journey.press('#contactGroupList li.row > button');
+    await journey.arrive('contactsContactList');
+  };
+  const importerGroups = async (journey: Journey) => {
+    await groups(journey);
+    await journey.press('#mobileImporter');
+    await journey.arrive('contactsImporterGroupSelect');
+  };
+  const card = ['BEGIN:VCARD', 'VERSION:3.0', 'FN:Ann Lee', 'TEL;type=CELL:+44 7700 900123', 'END:VCARD', ''];
+  return [
+    { name: 'contact list', screen: 'contactsContactList', reach: contactList },
+    {
+      name: 'contact editor',
+      screen: 'contactsContactEditor',
+      reach: async (journey) => {
+        await contactList(journey);
+        await journey.press('#contactsGroupList button[data-position="0"]');
+        await journey.arrive('contactsContactEditor');
+      },
+    },
+    { name: 'importer group choice', screen: 'contactsImporterGroupSelect', reach: importerGroups },
+    {
+      name: 'importer numbers',
+      screen: 'contactsImporterSelectNumbers',
+      reach: async (journey) => {
+        await importerGroups(journey);
+        // Without a Contact Picker the screen asks for a contacts file.
+        const chooser = journey.page.waitForEvent('filechooser', { timeout: flowTimeoutMs });
+        await journey.press('#contactGroupList li.row > button');
+        await (await chooser).setFiles({
+          name: 'contacts.vcf',
+          mimeType: 'text/vcard',
+          buffer: Buffer.from(card.join('\r\n')),
+        });
+        await journey.arrive('contactsImporterSelectNumbers');
+      },
+    },
+  ];
+}
 
 const _locales: Readonly<Record<PageSet, 'en-GB' | 'en-IN' | 'es-ES'>> = { en: 'en-GB', enIN: 'en-IN', es: 'es-ES' };
 
