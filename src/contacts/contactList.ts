@@ -20,10 +20,10 @@ export async function showContactList(app: App, page: HTMLElement): Promise<void
   const reply = answered(
     await serviceRequest(app, contactListContactsRequest(app.session, state.contactsContactGroupId)),
   );
-  if (reply === undefined) return;
+  // No reply, or one that came after the user left: it must not retitle or alert over the screen shown since.
+  if (reply === undefined || !page.isConnected) return;
   app.loading.hide();
-  const title = page.querySelector('header.bar h1');
-  if (title) title.textContent = state.contactsContactGroupName;
+  app.screens.setTitle({ service: state.contactsContactGroupName });
   if (reply.failed) {
     alertServiceError(app, reply.value);
     return;
@@ -36,7 +36,11 @@ export async function showContactList(app: App, page: HTMLElement): Promise<void
   state.contactsContactGroupArray = found;
   list?.append(
     ...found.map((contact, position) =>
-      listRow(app.document, { text: contactLabel(contact), data: { position: String(position) }, opens: true }),
+      listRow(app.document, {
+        text: { service: contactLabel(contact) },
+        data: { position: String(position) },
+        opens: true,
+      }),
     ),
   );
   // Rows open the editor only once the group's contacts are known, "New Contact..." included.

@@ -64,14 +64,16 @@ export function showContactEditor(app: App, page: HTMLElement): void {
     );
     // No reply: the screen stays as it is, and this save stays the one on its way.
     if (reply === undefined) return;
-    app.loading.hide();
     saving = false;
+    // The outcome is told even when the user has left the editor meanwhile; only the editor moves on.
+    const stillShown = page.isConnected;
+    if (stillShown) app.loading.hide();
     if (reply.failed) {
       // The service's own text is no help to the user here.
       void toastEntry(app, 'LanguageDictionaryImportFailedSingle');
       return;
     }
     void toastEntry(app, 'LanguageDictionaryImportCompleteSingle');
-    await app.screens.changePage('contactsContactList');
+    if (stillShown) await app.screens.changePage('contactsContactList');
   });
 }

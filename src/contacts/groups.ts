@@ -14,7 +14,8 @@ import { alertServiceError, answered } from './replies';
 export async function showGroupList(app: App, page: HTMLElement, next: string): Promise<void> {
   app.loading.show();
   const reply = answered(await serviceRequest(app, contactGroupsRequest(app.session)));
-  if (reply === undefined) return;
+  // No reply, or one that came after the user left: the screen shown now owns the indicator and alerts.
+  if (reply === undefined || !page.isConnected) return;
   app.loading.hide();
   if (reply.failed) {
     alertServiceError(app, reply.value);
@@ -27,7 +28,7 @@ export async function showGroupList(app: App, page: HTMLElement, next: string): 
 
 function _groupRow(app: App, group: ServiceGroup, next: string): HTMLLIElement {
   return listRow(app.document, {
-    text: group.name,
+    text: { service: group.name },
     count: group.size,
     data: { groupId: group.id },
     opens: true,

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { featureState } from '../core/features';
 import { paramsOf, ukAccount } from '../core/testing/fakeService';
 import { type Harness, settle } from '../core/testing/harness';
+import { holdAnswer } from '../platform/fake/http';
 import { contacts } from './index';
 import {
   answerContactEndpoints,
@@ -372,5 +373,36 @@ describe('contactsContactEditor', () => {
     expect(requestsTo(harness, 'create_contacts_bulk')).toHaveLength(1);
     expect(harness.loadingShown()).toBe(true);
     expect(harness.alertMessages()).toEqual([]);
+  });
+});
+
+describe('replies that come after the user has left', () => {
+  it('a late contact list neither retitles nor alerts over the group list shown since', async () => {
+    const harness = await contactsHarness();
+    await show(harness, 'contactsHome');
+    const held = holdAnswer();
+    harness.service.override('uk:get_contacts/', () => held.answer);
+    await tap(groupRow('Regulars'));
+    await tap(harness.byId('app').querySelector<HTMLButtonElement>('button.headerBack') ?? document.body);
+    expect(harness.screen()).toBe('contactsHome');
+    held.release(errorsAnswer('Group locked'));
+    await settle();
+    expect(document.querySelector('header.bar h1')?.textContent).toBe('Contact Groups');
+    expect(harness.alertMessages()).toEqual([]);
+  });
+
+  it('a save answered after leaving the editor is still told, and the user stays where they went', async () => {
+    const harness = await contactsHarness();
+    await openEditor(harness, 0);
+    const held = holdAnswer();
+    harness.service.override('uk:create_contacts_bulk', () => held.answer);
+    await tap(harness.byId('saveButton'));
+    await harness.app.screens.back();
+    await settle();
+    held.release({ kind: 'reply', json: { status: 'success' } });
+    await settle();
+    expect(harness.alertMessages()).toEqual(['Contact has been uploaded successfully']);
+    expect(harness.screen()).toBe('contactsContactList');
+    expect(requestsTo(harness, 'get_contacts/')).toHaveLength(2);
   });
 });

@@ -59,7 +59,7 @@ export async function showImporterSelectNumbers(app: App, page: HTMLElement): Pr
   });
   app.loading.show();
   const found = await app.platform.deviceContacts.findAll();
-  if (app.stopped) return;
+  if (app.stopped || !page.isConnected) return;
   if (found === undefined) {
     app.loading.hide();
     return;

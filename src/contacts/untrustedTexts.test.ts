@@ -5,7 +5,9 @@ import { answerContactEndpoints, rowTexts, show, startLoggedIn, tap } from './te
 const markup = '<img src=x onerror=document.body.dataset.owned=1>';
 
 describe('names from the service and the phone are shown as text', () => {
-  it('a group name and contact names holding markup show as typed on every screen', async () => {
+  // Names from the service go through the service-text renderer (character references decoded); names from
+  // the phone are shown as they stand; neither is ever read as markup.
+  it('a group name and contact names holding markup show as text on every screen', async () => {
     const deviceContacts = createFakeDeviceContacts([
       {
         displayName: markup,
@@ -28,13 +30,15 @@ describe('names from the service and the phone are shown as text', () => {
 
     await tap(document.querySelector<HTMLButtonElement>('#contactGroupList li.row > button') ?? document.body);
     expect(document.querySelector('header.bar h1')?.textContent).toBe(markup);
-    expect(rowTexts(document.querySelector('#contactsGroupList'))).toEqual(['New Contact...', `${markup} &amp;`]);
+    expect(rowTexts(document.querySelector('#contactsGroupList'))).toEqual(['New Contact...', `${markup} &`]);
     noMarkupLive();
 
     await tap(
       document.querySelector<HTMLButtonElement>('#contactsGroupList button[data-position="0"]') ?? document.body,
     );
     expect(harness.byId<HTMLInputElement>('firstname').value).toBe(markup);
+    // The field holds the text as the service gave it, so a save sends it back unchanged.
+    expect(harness.byId<HTMLInputElement>('lastname').value).toBe('&amp;');
 
     await show(harness, 'contactsImporterGroupSelect');
     expect(rowTexts(document.querySelector('#contactGroupList'))).toEqual([markup]);
