@@ -1,3 +1,5 @@
+// First: starts reading the stored login before the rest of the client is evaluated.
+import './platform/browser/earlyRead';
 import { barcode } from './barcode';
 import { contacts } from './contacts';
 import { startClient } from './core/startup';

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../platform/fake';
-import { dropStoredAccount, readStoredLogin, storeLogin, storePermissions } from './accountStore';
+import { createFakePlatform, createFakeSql, type FakePlatform } from '../platform/fake';
+import {
+  dropStoredAccount,
+  readStoredLogin,
+  reconcileStoredLogin,
+  type StoredLogin,
+  storeLogin,
+  storePermissions,
+} from './accountStore';
 import { accountTypeIs, createAppSession, isOn } from './appSession';
 
 afterEach(() => vi.restoreAllMocks());
@@ -25,10 +32,10 @@ function rows(platform: ReturnType<typeof createFakePlatform>['platform'], sql: 
 describe('stored login', () => {
   it('keeps the hash in protected storage only, never in the table', async () => {
     const { platform, secureStorage } = createFakePlatform();
-    expect(await storeLogin(platform, login)).toEqual({ ok: true });
+    expect(await storeLogin(platform, login)).toEqual({ ok: true, value: undefined });
     expect(await rows(platform, 'SELECT * FROM login')).toEqual({
       ok: true,
-      rows: [[{ username: 'shop@example.com', password: '', prefix: '44', language: 'en' }]],
+      value: [[{ username: 'shop@example.com', password: '', prefix: '44', language: 'en' }]],
     });
     expect(secureStorage.secrets.get('shop@example.com')).toBe('abc123');
     expect(await readStoredLogin(platform)).toEqual(login);
@@ -64,6 +71,7 @@ describe('stored login', () => {
       prepare: async (p: ReturnType<typeof createFakePlatform>) => {
         await storeLogin(p.platform, login);
         await p.platform.secureStorage.remove(login.username);
+        p.secureStorage.setMirror(undefined);
       },
     },
   ])('$name: there is no stored login', async ({ prepare }) => {
@@ -108,14 +116,17 @@ describe('stored login', () => {
     await storeLogin(platform, login);
     await storePermissions(platform, createAppSession(), { permissionsStatus: { ACCOUNT_TYPE: 3 } });
     await dropStoredAccount(platform, login.username);
-    expect(await rows(platform, "SELECT name FROM sqlite_master WHERE type='table'")).toEqual({ ok: true, rows: [[]] });
+    expect(await rows(platform, "SELECT name FROM sqlite_master WHERE type='table'")).toEqual({
+      ok: true,
+      value: [[]],
+    });
     expect(secureStorage.secrets.size).toBe(0);
 
     await storePermissions(platform, createAppSession(), { permissionsStatus: { ACCOUNT_TYPE: 3 } });
     await dropStoredAccount(platform, login.username);
     expect(await rows(platform, 'SELECT AccountType FROM permissions')).toEqual({
       ok: true,
-      rows: [[{ AccountType: '3' }]],
+      value: [[{ AccountType: '3' }]],
     });
   });
 
@@ -125,6 +136,154 @@ describe('stored login', () => {
     await storeOldPlainRow(platform);
     await dropStoredAccount(platform, 'old@example.in');
     expect(await readStoredLogin(platform)).toBeUndefined();
+  });
+});
+
+/** The same device in a later run: what was kept, and a SQL engine not yet started. */
+function laterRun(fake: FakePlatform): FakePlatform {
+  return createFakePlatform({
+    sql: createFakeSql({ snapshots: fake.sql.snapshots }),
+    secureStorage: fake.secureStorage,
+  });
+}
+
+const mirrorOf = (l: StoredLogin): string =>
+  JSON.stringify({ username: l.username, hash: l.hash, prefix: l.prefix, language: l.language });
+
+describe('the sealed mirror of the stored login', () => {
+  it('a stored login is read back in a later run without the SQL engine', async () => {
+    const fake = createFakePlatform();
+    await storeLogin(fake.platform, login);
+    expect(fake.secureStorage.mirror).toBe(mirrorOf(login));
+    const later = laterRun(fake);
+    expect(await readStoredLogin(later.platform)).toEqual(login);
+    expect(later.sql.transactions).toEqual([]);
+  });
+
+  it('after a logout a later run finds no login, without the engine, and nothing of it is kept', async () => {
+    const fake = createFakePlatform();
+    await storeLogin(fake.platform, login);
+    await storePermissions(fake.platform, createAppSession(), { permissionsStatus: { ACCOUNT_TYPE: 3 } });
+    await dropStoredAccount(fake.platform, login.username);
+    expect(fake.secureStorage.mirror).toBeUndefined();
+    expect(fake.secureStorage.secrets.size).toBe(0);
+    expect(fake.sql.snapshots.images.size).toBe(0);
+    const later = laterRun(fake);
+    expect(await readStoredLogin(later.platform)).toBeUndefined();
+    expect(later.sql.transactions).toEqual([]);
+  });
+
+  it('the mirror goes before the tables are dropped', async () => {
+    const fake = createFakePlatform();
+    await storeLogin(fake.platform, login);
+    const mirrorAtDrop: (string | undefined)[] = [];
+    const transaction = fake.sql.open;
+    vi.spyOn(fake.sql, 'open').mockImplementation((options) => {
+      mirrorAtDrop.push(fake.secureStorage.mirror);
+      return transaction(options);
+    });
+    await dropStoredAccount(fake.platform, login.username);
+    expect(mirrorAtDrop[0]).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'another login', mirror: mirrorOf({ ...login, username: 'other@example.com', hash: 'other' }) },
+    { name: 'the same login in another language', mirror: mirrorOf({ ...login, language: 'es' }) },
+    { name: 'an unreadable text', mirror: '{"username":' },
+  ])('a mirror holding $name is rewritten from SQL, which wins', async ({ mirror }) => {
+    const fake = createFakePlatform();
+    await storeLogin(fake.platform, login);
+    fake.secureStorage.setMirror(mirror);
+    await reconcileStoredLogin(laterRun(fake).platform);
+    expect(fake.secureStorage.mirror).toBe(mirrorOf(login));
+  });
+
+  it('a mirror of a login that SQL no longer holds is removed', async () => {
+    const fake = createFakePlatform();
+    fake.secureStorage.setMirror(mirrorOf(login));
+    // The mirror is read as it stands: the start does not wait for SQL.
+    expect(await readStoredLogin(fake.platform)).toEqual(login);
+    await reconcileStoredLogin(fake.platform);
+    expect(fake.secureStorage.mirror).toBeUndefined();
+    expect(await readStoredLogin(fake.platform)).toBeUndefined();
+  });
+
+  it('a mirror is left alone when SQL cannot be read', async () => {
+    const fake = createFakePlatform();
+    await storeLogin(fake.platform, login);
+    const later = laterRun(fake);
+    later.sql.failNextTransaction('wasm not found');
+    await reconcileStoredLogin(later.platform);
+    expect(fake.secureStorage.mirror).toBe(mirrorOf(login));
+  });
+
+  it('a logout while reconciling still ends with no mirror', async () => {
+    const fake = createFakePlatform();
+    await storeLogin(fake.platform, login);
+    fake.secureStorage.setMirror(mirrorOf({ ...login, language: 'es' }));
+    const reconciled = reconcileStoredLogin(fake.platform);
+    const dropped = dropStoredAccount(fake.platform, login.username);
+    await Promise.all([reconciled, dropped]);
+    expect(fake.secureStorage.mirror).toBeUndefined();
+  });
+
+  it('no mirror but an old plain row: read once through the engine, then migrated and mirrored', async () => {
+    const fake = createFakePlatform();
+    await storeOldPlainRow(fake.platform);
+    const old = { username: 'old@example.in', hash: 'oldhash', prefix: '91', language: 'enIN' };
+    expect(await readStoredLogin(fake.platform)).toEqual(old);
+    expect(fake.secureStorage.secrets.get('old@example.in')).toBe('oldhash');
+    expect(await rows(fake.platform, 'SELECT password FROM login')).toEqual({ ok: true, value: [[{ password: '' }]] });
+    expect(Buffer.from(fake.sql.snapshots.images.get('database') ?? []).includes('oldhash')).toBe(false);
+    expect(fake.secureStorage.mirror).toBe(mirrorOf(old as StoredLogin));
+    const later = laterRun(fake);
+    expect(await readStoredLogin(later.platform)).toEqual(old);
+    expect(later.sql.transactions).toEqual([]);
+  });
+
+  it('an old plain row whose hash cannot be kept apart is still read, and left as it was', async () => {
+    const fake = createFakePlatform();
+    await storeOldPlainRow(fake.platform);
+    fake.secureStorage.failNextPut();
+    expect((await readStoredLogin(fake.platform))?.hash).toBe('oldhash');
+    expect(await rows(fake.platform, 'SELECT password FROM login')).toEqual({
+      ok: true,
+      value: [[{ password: 'oldhash' }]],
+    });
+  });
+
+  it('a mirror that cannot be written (a full quota): the SQL login still restores, and is mirrored then', async () => {
+    const fake = createFakePlatform();
+    fake.secureStorage.failNextMirrorPut();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect((await storeLogin(fake.platform, login)).ok).toBe(true);
+    expect(fake.secureStorage.mirror).toBeUndefined();
+    const later = laterRun(fake);
+    expect(await readStoredLogin(later.platform)).toEqual(login);
+    expect(fake.secureStorage.mirror).toBe(mirrorOf(login));
+  });
+
+  it.each([
+    { name: 'kept in the table', keep: async (f: FakePlatform) => void (await storeLogin(f.platform, login)) },
+    {
+      name: 'known only from the mirror',
+      keep: async (f: FakePlatform) => {
+        await f.platform.secureStorage.put(login.username, login.hash);
+        f.secureStorage.setMirror(mirrorOf(login));
+      },
+    },
+  ])("another user's login removes the older user's hash $name", async ({ keep }) => {
+    const fake = createFakePlatform();
+    await keep(fake);
+    await storeLogin(fake.platform, { ...login, username: 'next@example.com', hash: 'next' });
+    expect([...fake.secureStorage.secrets.keys()]).toEqual(['next@example.com']);
+  });
+
+  it('a new login of the same user keeps only the new hash', async () => {
+    const fake = createFakePlatform();
+    await storeLogin(fake.platform, login);
+    await storeLogin(fake.platform, { ...login, hash: 'renewed' });
+    expect([...fake.secureStorage.secrets.entries()]).toEqual([[login.username, 'renewed']]);
   });
 });
 
@@ -160,7 +319,7 @@ describe('permissions record', () => {
     expect(accountTypeIs(flags, 11)).toBe(true);
     expect(await rows(platform, 'SELECT * FROM permissions')).toEqual({
       ok: true,
-      rows: [[{ senderID: 'true', RestrictedTemplates: 'false', Transactional: 'false', AccountType: '11' }]],
+      value: [[{ senderID: 'true', RestrictedTemplates: 'false', Transactional: 'false', AccountType: '11' }]],
     });
   });
 

@@ -1,4 +1,4 @@
-import type { Platform, SqlDatabase, SqlValue } from '../platform/ports';
+import type { Outcome, Platform, SqlDatabase, SqlValue } from '../platform/ports';
 import { asRecord, member } from './api';
 import type { AppSession, Language, PermissionValue, UserPermissions } from './appSession';
 
@@ -6,6 +6,9 @@ const _databaseOptions = { name: 'database', version: '3.0', displayName: 'Ondri
 const _createLogin = 'CREATE TABLE IF NOT EXISTS login (username,password,prefix,language)';
 const _createPermissions =
   'CREATE TABLE IF NOT EXISTS permissions (senderID,RestrictedTemplates,Transactional,AccountType)';
+const _done: Outcome = { ok: true, value: undefined };
+// Reconciling converges in two or three rounds even when a login or logout runs meanwhile.
+const _reconcileRounds = 5;
 
 export interface StoredLogin {
   username: string;
@@ -14,13 +17,11 @@ export interface StoredLogin {
   language: Language;
 }
 
-export type StoreOutcome = { ok: true } | { ok: false; message: string };
-
 function _open(platform: Platform): SqlDatabase {
   return platform.sql.open(_databaseOptions);
 }
 
-function _asLanguage(value: SqlValue | undefined): Language {
+function _asLanguage(value: unknown): Language {
   return value === 'enIN' || value === 'es' ? value : 'en';
 }
 
@@ -28,18 +29,97 @@ function _asText(value: SqlValue | undefined): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
+/*
+ * The SQL `login` table is the durable record. Beside it the secure storage
+ * keeps a sealed mirror of the same login, so that a start can read it
+ * without the SQL engine. The mirror never names a login that SQL no longer
+ * holds: it is removed before any change to the table and written after the
+ * change is committed; where the two disagree, SQL wins.
+ */
+
+function _mirrorText(login: StoredLogin): string {
+  return JSON.stringify({
+    username: login.username,
+    hash: login.hash,
+    prefix: login.prefix,
+    language: login.language,
+  });
+}
+
+function _fromMirror(text: string | undefined): StoredLogin | undefined {
+  if (text === undefined) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  const username = member(value, 'username');
+  const hash = member(value, 'hash');
+  const prefix = member(value, 'prefix');
+  if (typeof username !== 'string' || typeof hash !== 'string' || hash === '' || typeof prefix !== 'string') {
+    return undefined;
+  }
+  return { username, hash, prefix, language: _asLanguage(member(value, 'language')) };
+}
+
+/** What the SQL side holds: a login, none, or nothing known (the engine or the store failed). */
+type _SqlLogin = { kind: 'login'; login: StoredLogin } | { kind: 'none' } | { kind: 'unknown' };
+
+/**
+ * The stored login as SQL and the per-user secret hold it. A row in the old
+ * plain form (the hash in `password`) is read, then its hash is moved into
+ * the secure storage and the column blanked.
+ */
+async function _sqlLogin(platform: Platform): Promise<_SqlLogin> {
+  const database = _open(platform);
+  // No kept image: nothing was ever stored, and the engine is not started to find that out.
+  if (!(await database.isKept())) return { kind: 'none' };
+  const outcome = await database.transaction([
+    { sql: "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'login'" },
+  ]);
+  if (!outcome.ok) return { kind: 'unknown' };
+  if (outcome.value[0]?.length === 0) return { kind: 'none' };
+  const read = await database.transaction([{ sql: 'SELECT username,password,prefix,language FROM login' }]);
+  if (!read.ok) return { kind: 'unknown' };
+  const row = read.value[0]?.[0];
+  if (row === undefined) return { kind: 'none' };
+  const username = _asText(row.username);
+  const login = (hash: string): _SqlLogin => ({
+    kind: 'login',
+    login: { username, hash, prefix: _asText(row.prefix), language: _asLanguage(row.language) },
+  });
+  const plainHash = _asText(row.password);
+  if (plainHash !== '') {
+    // Blanked only once the secret is safely kept, so the hash is never lost on the way.
+    if (await platform.secureStorage.put(username, plainHash)) {
+      const blanked = await database.transaction([{ sql: "UPDATE login SET password = ''" }]);
+      if (!blanked.ok) console.warn('old login row not blanked:', blanked.message);
+    }
+    return login(plainHash);
+  }
+  const hash = await platform.secureStorage.get(username);
+  return hash ? login(hash) : { kind: 'none' };
+}
+
 /**
  * Replaces the stored login. The hash never goes into the table: it is kept
- * in protected storage. A failure of either part leaves both as they were.
+ * in protected storage. A failure of either part leaves the SQL login and its
+ * hash as they were. Another user's login kept before loses its hash.
  */
-export async function storeLogin(platform: Platform, login: StoredLogin): Promise<StoreOutcome> {
+export async function storeLogin(platform: Platform, login: StoredLogin): Promise<Outcome> {
   const { secureStorage } = platform;
+  const mirrored = _fromMirror(await secureStorage.getMirror());
   // The hash is put away first, so that a row is never written without its hash.
   const previousHash = await secureStorage.get(login.username);
   if (!(await secureStorage.put(login.username, login.hash))) {
     return { ok: false, message: 'the API hash could not be kept in protected storage' };
   }
+  await secureStorage.removeMirror();
   const outcome = await _open(platform).transaction([
+    // The row kept before names the user whose hash goes once this login is committed.
+    { sql: _createLogin },
+    { sql: 'SELECT username FROM login' },
     { sql: 'DROP TABLE IF EXISTS login' },
     { sql: _createLogin },
     {
@@ -47,25 +127,50 @@ export async function storeLogin(platform: Platform, login: StoredLogin): Promis
       params: [login.username, '', login.prefix, login.language],
     },
   ]);
-  if (outcome.ok) return { ok: true };
-  if (previousHash === undefined) await secureStorage.remove(login.username);
-  else await secureStorage.put(login.username, previousHash);
-  return outcome;
+  if (!outcome.ok) {
+    if (previousHash === undefined) await secureStorage.remove(login.username);
+    else await secureStorage.put(login.username, previousHash);
+    // The login kept before is still the SQL one; its mirror comes back at the next start.
+    return outcome;
+  }
+  const older = new Set([...(outcome.value[1] ?? []).map((row) => _asText(row.username)), mirrored?.username]);
+  older.delete(login.username);
+  for (const username of older) if (username) await secureStorage.remove(username);
+  // A mirror that cannot be written (a full quota) costs only one read through the engine at the next start.
+  if (!(await secureStorage.putMirror(_mirrorText(login)))) console.warn('stored login not mirrored');
+  return _done;
 }
 
-/** The stored login, or undefined when there is no table, no row or no hash. */
+/**
+ * The stored login, or undefined when there is none: no table, no row or no
+ * hash. Read from the sealed mirror where there is one; otherwise, when a
+ * database image is kept, through the SQL engine once, which then writes the
+ * mirror for the next start.
+ */
 export async function readStoredLogin(platform: Platform): Promise<StoredLogin | undefined> {
-  const database = _open(platform);
-  // A phone that never stored anything shows the login screen without starting the engine.
-  if (!(await database.exists())) return undefined;
-  const outcome = await database.transaction([{ sql: 'SELECT username,password,prefix,language FROM login' }]);
-  const row = outcome.ok ? outcome.rows[0]?.[0] : undefined;
-  if (!row) return undefined;
-  const username = _asText(row.username);
-  // Rows written by older versions keep the hash in the password column.
-  const hash = _asText(row.password) || (await platform.secureStorage.get(username));
-  if (!hash) return undefined;
-  return { username, hash, prefix: _asText(row.prefix), language: _asLanguage(row.language) };
+  const mirrored = _fromMirror(await platform.secureStorage.getMirror());
+  if (mirrored !== undefined) return mirrored;
+  const kept = await _sqlLogin(platform);
+  if (kept.kind !== 'login') return undefined;
+  await platform.secureStorage.putMirror(_mirrorText(kept.login));
+  return kept.login;
+}
+
+/**
+ * Brings the mirror in line with SQL, which wins: the mirror is rewritten or
+ * removed. Nothing changes when SQL cannot be read. Each change is checked
+ * again, so a login or logout running meanwhile has the last word.
+ */
+export async function reconcileStoredLogin(platform: Platform): Promise<void> {
+  const { secureStorage } = platform;
+  for (let round = 0; round < _reconcileRounds; round += 1) {
+    const truth = await _sqlLogin(platform);
+    if (truth.kind === 'unknown') return;
+    const wanted = truth.kind === 'login' ? _mirrorText(truth.login) : undefined;
+    if ((await secureStorage.getMirror()) === wanted) return;
+    if (wanted === undefined) await secureStorage.removeMirror();
+    else await secureStorage.putMirror(wanted);
+  }
 }
 
 function _permissionValue(value: unknown): PermissionValue {
@@ -77,12 +182,12 @@ function _column(value: PermissionValue): SqlValue {
 }
 
 /**
- * Takes the flags of a permissions reply into the session at once, then
- * rewrites the permissions row. A reply without permissionsStatus changes nothing.
+ * Takes the flags of a permissions reply into the session; undefined, and
+ * nothing changed, for a reply without permissionsStatus.
  */
-export async function storePermissions(platform: Platform, session: AppSession, reply: unknown): Promise<void> {
+export function takePermissions(session: AppSession, reply: unknown): UserPermissions | undefined {
   const values = asRecord(member(reply, 'permissionsStatus'));
-  if (values === undefined) return;
+  if (values === undefined) return undefined;
   const permissions: UserPermissions = {
     SenderIDAuth: _permissionValue(values.SENDERIDAUTH),
     RestrictedTemplates: _permissionValue(values.RESTRICTED_TEMPLATES_AUTH),
@@ -90,6 +195,11 @@ export async function storePermissions(platform: Platform, session: AppSession, 
     AccountType: _permissionValue(values.ACCOUNT_TYPE),
   };
   session.userPermissions = permissions;
+  return permissions;
+}
+
+/** Rewrites the permissions row; a failure is only logged. */
+export async function writePermissions(platform: Platform, permissions: UserPermissions): Promise<void> {
   const outcome = await _open(platform).transaction([
     { sql: 'DROP TABLE IF EXISTS permissions' },
     { sql: _createPermissions },
@@ -107,11 +217,22 @@ export async function storePermissions(platform: Platform, session: AppSession, 
 }
 
 /**
+ * Takes the flags of a permissions reply into the session at once, then
+ * rewrites the permissions row. A reply without permissionsStatus changes nothing.
+ */
+export async function storePermissions(platform: Platform, session: AppSession, reply: unknown): Promise<void> {
+  const permissions = takePermissions(session, reply);
+  if (permissions !== undefined) await writePermissions(platform, permissions);
+}
+
+/**
  * Drops the stored login and permissions in one transaction (which fails
- * whole when the login table is missing) and removes the kept hash.
+ * whole when the login table is missing) and removes the kept hash. The
+ * mirror goes first, so no start finds a login that is being dropped.
  * Completes the same way whether or not the transaction succeeded.
  */
 export async function dropStoredAccount(platform: Platform, username: string | undefined): Promise<void> {
+  await platform.secureStorage.removeMirror();
   const database = _open(platform);
   const outcome = await database.transaction([{ sql: 'DROP TABLE login' }, { sql: 'DROP TABLE permissions' }]);
   if (!outcome.ok) {

@@ -2,8 +2,11 @@ import type { App } from './app';
 import type { TextEntry } from './dictionary';
 import { text } from './texts';
 
-/** An alert under the client's own title; resolves when dismissed. */
-export function toast(app: App, message: string): Promise<void> {
+/**
+ * An alert under the client's own title; resolves when dismissed. Callers may
+ * name a caption ("Error", "Success"); it is accepted and not shown.
+ */
+export function toast(app: App, message: string, _caption?: string): Promise<void> {
   return app.platform.alerts.show(message, text(app, 'alertText'));
 }
 

@@ -18,6 +18,7 @@ import {
   readBalance,
   readContacts,
   readGroups,
+  readGroupsReply,
   recipientContactsRequest,
   recipientGroupsRequest,
   regionCheckGroupsRequest,
@@ -259,6 +260,20 @@ describe('makehash reply', () => {
     },
     { name: 'a text with blanks is a failure', reply: replyOf(200, 'Service unavailable'), want: undefined },
     { name: 'a JSON text with query marks is a failure', reply: replyOf(200, '"a&b=c"'), want: undefined },
+    { name: 'Base64 padding is part of a bare hash', reply: replyOf(200, 'YWJj+/8='), want: 'YWJj+/8=' },
+    { name: 'Base64 padding is part of a JSON text hash', reply: replyOf(200, '"YWJjZA=="'), want: 'YWJjZA==' },
+    ...['&', '?', '#', '<', '>', '"', ' ', '\t'].flatMap((mark) => [
+      {
+        name: `a bare text with ${JSON.stringify(mark)} is a failure`,
+        reply: replyOf(200, `ab${mark}cd`),
+        want: undefined,
+      },
+      {
+        name: `a JSON text with ${JSON.stringify(mark)} is a failure`,
+        reply: replyOf(200, JSON.stringify(`ab${mark}cd`)),
+        want: undefined,
+      },
+    ]),
   ])('$name', ({ reply, want }) => {
     expect(hashFromMakehashReply(reply)).toBe(want);
   });
@@ -266,15 +281,58 @@ describe('makehash reply', () => {
 
 describe('permissions outcome', () => {
   const good = { permissionsStatus: { SENDERIDAUTH: true, ACCOUNT_TYPE: '11' } };
+  const failed = { ok: false, message: expect.any(String) };
   it.each([
     { name: 'reply without errors', reply: replyOf(200, JSON.stringify(good)), want: { ok: true, value: good } },
-    { name: 'reply with errors', reply: replyOf(200, '{"errors":[{"message":"x"}]}'), want: { ok: false } },
-    { name: 'reply with an empty errors list', reply: replyOf(200, '{"errors":[]}'), want: { ok: false } },
-    { name: 'time-out', reply: timedOut, want: { ok: false } },
-    { name: 'a 500 page', reply: replyOf(500, '<html></html>'), want: { ok: false } },
+    { name: 'reply with errors', reply: replyOf(200, '{"errors":[{"message":"x"}]}'), want: failed },
+    { name: 'reply with an empty errors list', reply: replyOf(200, '{"errors":[]}'), want: failed },
+    { name: 'time-out', reply: timedOut, want: failed },
+    { name: 'a 500 page', reply: replyOf(500, '<html></html>'), want: failed },
     { name: 'text reply has no errors', reply: replyOf(200, 'ok'), want: { ok: true, value: 'ok' } },
   ])('$name', ({ reply, want }) => {
     expect(getPermissionsOutcome(reply)).toEqual(want);
+  });
+});
+
+describe('verification and region check reply', () => {
+  it.each([
+    {
+      name: 'groups',
+      body: '{"groups":[{"id":1,"name":"A","size":2}]}',
+      want: { kind: 'accepted', groups: [{ id: '1', name: 'A', size: '2' }] },
+    },
+    { name: 'an empty object', body: '{}', want: { kind: 'accepted', groups: [] } },
+    { name: 'an object without groups', body: '{"status":"ok"}', want: { kind: 'accepted', groups: [] } },
+    { name: 'groups of another shape', body: '{"groups":"none"}', want: { kind: 'accepted', groups: [] } },
+    {
+      name: 'errors with a message',
+      body: '{"errors":[{"message":"Closed"}]}',
+      want: { kind: 'refused', message: 'Closed' },
+    },
+    {
+      name: 'errors with an empty message',
+      body: '{"errors":[{"message":""}]}',
+      want: { kind: 'refused', message: undefined },
+    },
+    {
+      name: 'errors without a message',
+      body: '{"errors":[{"code":3}]}',
+      want: { kind: 'refused', message: undefined },
+    },
+    { name: 'errors and groups', body: '{"errors":[],"groups":[]}', want: { kind: 'refused', message: undefined } },
+    { name: 'a JSON list', body: '[]', want: { kind: 'unusable' } },
+    { name: 'JSON null', body: 'null', want: { kind: 'unusable' } },
+    { name: 'a JSON text', body: '"ok"', want: { kind: 'unusable' } },
+    { name: 'a body that is not JSON', body: '<html>maintenance</html>', want: { kind: 'unusable' } },
+  ])('$name', ({ body, want }) => {
+    expect(readGroupsReply(replyOf(200, body))).toEqual(want);
+  });
+
+  it.each([
+    { name: 'a non-2xx page', reply: replyOf(502, '{}') },
+    { name: 'no reply', reply: timedOut },
+  ])('$name is unusable', ({ reply }) => {
+    expect(readGroupsReply(reply)).toEqual({ kind: 'unusable' });
   });
 });
 

@@ -2,6 +2,7 @@
 // and the readers of their replies. Each builder is pure so that its test can
 // compare the request to the letter.
 
+import type { Outcome } from '../platform/ports';
 import {
   type ApiRequest,
   asArray,
@@ -225,8 +226,9 @@ export function createContactsBulkImporterRequest(
  * object, list or null is a failure; a JSON text is the hash; any other body
  * (bare text, or one that happens to parse as a number) is the hash as sent,
  * without surrounding white space. An empty hash is a failure: it would
- * authenticate nothing. So is a body with blanks or markup in it (an error
- * page of some proxy, say): a hash is one token, and it goes raw into queries.
+ * authenticate nothing. So is a body with blanks or any of & ? # < > " in it
+ * (an error page of some proxy, say): a hash is one token that goes raw into
+ * queries. Base64 padding "=" is a normal hash character.
  */
 export function hashFromMakehashReply(reply: ServiceReply): string | undefined {
   let hash: string;
@@ -244,20 +246,21 @@ export function hashFromMakehashReply(reply: ServiceReply): string | undefined {
   return _hashToken.test(hash) ? hash : undefined;
 }
 
-const _hashToken = /^[^\s<>"&?#=]+$/;
+const _hashToken = /^[^\s<>"&?#]+$/;
 
-/** What a permissions request hands its caller: the reply value, or a failure without details. */
-export type PermissionsOutcome = { ok: true; value: unknown } | { ok: false };
-
-/** A reply without `errors` is the outcome; a reply with `errors` or no reply is a failure. */
-export function getPermissionsOutcome(reply: ServiceReply): PermissionsOutcome {
+/**
+ * What a permissions request hands its caller: the reply value, or a failure.
+ * Callers show no details of a failure; the message is for diagnostics.
+ * A reply without `errors` is the outcome; a reply with `errors` or no reply is a failure.
+ */
+export function getPermissionsOutcome(reply: ServiceReply): Outcome<unknown> {
   switch (reply.kind) {
     case 'none':
-      return { ok: false };
+      return { ok: false, message: `no permissions reply (${reply.reason})` };
     case 'text':
       return { ok: true, value: reply.text };
     case 'json':
-      return hasErrors(reply.value) ? { ok: false } : { ok: true, value: reply.value };
+      return hasErrors(reply.value) ? { ok: false, message: 'permissions refused' } : { ok: true, value: reply.value };
   }
 }
 
@@ -286,18 +289,21 @@ export function readGroups(value: unknown): ServiceGroup[] | undefined {
 }
 
 /**
- * What a `get_groups/` reply says about a login: accepted with its groups, refused
- * by the service (with its first error message, where it gives one), or unusable:
- * no reply, or a body that is no groups reply at all.
+ * What a `get_groups/` reply of the login region check or the verification
+ * says about a login. Any JSON object without `errors` accepts it, with or
+ * without `groups` (an account without groups may answer `{}`). A refusal
+ * carries its first error message, undefined where that is missing or empty.
+ * No reply, a body that is not a JSON object, or a non-2xx page is unusable.
  */
 export type GroupsReplyOutcome =
-  { kind: 'groups'; groups: ServiceGroup[] } | { kind: 'refused'; message: string | undefined } | { kind: 'unusable' };
+  | { kind: 'accepted'; groups: ServiceGroup[] }
+  | { kind: 'refused'; message: string | undefined }
+  | { kind: 'unusable' };
 
 export function readGroupsReply(reply: ServiceReply): GroupsReplyOutcome {
-  if (reply.kind !== 'json') return { kind: 'unusable' };
-  if (hasErrors(reply.value)) return { kind: 'refused', message: firstErrorMessage(reply.value) };
-  const groups = readGroups(reply.value);
-  return groups === undefined ? { kind: 'unusable' } : { kind: 'groups', groups };
+  if (reply.kind !== 'json' || asRecord(reply.value) === undefined) return { kind: 'unusable' };
+  if (hasErrors(reply.value)) return { kind: 'refused', message: firstErrorMessage(reply.value) || undefined };
+  return { kind: 'accepted', groups: readGroups(reply.value) ?? [] };
 }
 
 /** The `contacts` of a `get_contacts/` reply, in reply order; undefined when not a list. Entries that are not objects are left out. */

@@ -99,6 +99,19 @@ describe('a successful login', () => {
     expect(harness.fake.lifecycle.restarts).toBe(1);
   });
 
+  it.each([
+    { name: 'an empty object', groups: {} },
+    { name: 'an object without groups', groups: { status: 'ok' } },
+  ])('a region check and a verification answering $name accept the login', async ({ groups }) => {
+    const harness = createHarness();
+    harness.service.override('uk:get_groups/', () => ({ kind: 'reply', json: groups }));
+    await harness.start();
+    await typeLogin(harness, ukAccount.email, ukAccount.password);
+    expect(harness.fake.lifecycle.restarts).toBe(1);
+    await settle();
+    expect(harness.screen()).toBe('mainMenu');
+  });
+
   it('settles the region on the India check even while the UK check is still outstanding', async () => {
     const harness = createHarness();
     harness.service.override('uk:get_groups/', (request, normal) =>
@@ -125,11 +138,16 @@ describe('a failed login', () => {
     {
       name: 'both region checks answer errors without a message, beside a list of groups',
       check: { kind: 'reply', json: { errors: [{ code: 5 }], groups: [] } } as const,
-      alert: 'failed',
+      alert: 'A Network Error Occurred. Please try again.',
     },
     {
-      name: 'both region checks answer groups that are no list',
-      check: { kind: 'reply', json: { groups: 'none' } } as const,
+      name: 'both region checks answer errors with an empty message',
+      check: { kind: 'reply', json: { errors: [{ message: '' }] } } as const,
+      alert: 'A Network Error Occurred. Please try again.',
+    },
+    {
+      name: 'both region checks answer a JSON list',
+      check: { kind: 'reply', json: [] } as const,
       alert: 'failed',
     },
   ])('$name: alert "$alert", nothing stored, the button back', async ({ check, alert }) => {
@@ -164,6 +182,8 @@ describe('a failed login', () => {
   it('a store failure shows the storage alert, then the database message under the default title', async () => {
     silenceDiagnostics();
     const harness = createHarness();
+    // Held, so that the permissions write cannot come first and meet the failure.
+    harness.service.override('uk:get_permissions/', () => ({ kind: 'never' }));
     await harness.start();
     harness.fake.sql.failNextTransaction('disk full');
     await typeLogin(harness, ukAccount.email, ukAccount.password);

@@ -1,6 +1,7 @@
+import type { Outcome } from '../platform/ports';
 import { storeLogin, storePermissions } from './accountStore';
 import { toast, toastEntry } from './alerts';
-import type { ServiceReply } from './api';
+import { baseForLanguage, type ServiceReply } from './api';
 import type { App } from './app';
 import { apiBaseIndia, apiBaseUk, currentLanguage, type Language } from './appSession';
 import {
@@ -27,10 +28,8 @@ export const signupPages: Readonly<Record<Language, string>> = {
 const _invalidLoginField = '#ffaaaa';
 const _dialPrefixes: Readonly<Record<Language, string>> = { en: '44', enIN: '91', es: '34' };
 
-type Attempt<T> = { ok: true; value: T } | { ok: false; message: string };
-
 /** The first attempt that succeeds, or, when all fail, the failure that came last. */
-function _firstAccepted<T>(attempts: readonly Promise<Attempt<T>>[]): Promise<Attempt<T>> {
+function _firstAccepted<T>(attempts: readonly Promise<Outcome<T>>[]): Promise<Outcome<T>> {
   return new Promise((resolve) => {
     let failed = 0;
     for (const attempt of attempts) {
@@ -89,7 +88,7 @@ function _endAttempt(app: App): void {
 
 /** Asks both regions for the API hash; the first hash wins. */
 export function getHash(app: App, username: string, password: string): Promise<string | undefined> {
-  const ask = async (base: string): Promise<Attempt<string>> => {
+  const ask = async (base: string): Promise<Outcome<string>> => {
     const hash = hashFromMakehashReply(await serviceRequest(app, makehashRequest(base, username, password)));
     return hash === undefined ? { ok: false, message: 'no hash' } : { ok: true, value: hash };
   };
@@ -98,23 +97,30 @@ export function getHash(app: App, username: string, password: string): Promise<s
   );
 }
 
-function _regionAnswer(reply: ServiceReply, region: Language): Attempt<Language> {
+function _regionAnswer(app: App, reply: ServiceReply, region: Language): Outcome<Language> {
   const outcome = readGroupsReply(reply);
-  if (outcome.kind === 'groups') return { ok: true, value: region };
-  return { ok: false, message: (outcome.kind === 'refused' ? outcome.message : undefined) ?? 'failed' };
+  switch (outcome.kind) {
+    case 'accepted':
+      return { ok: true, value: region };
+    case 'refused':
+      // A refusal without a message still tells the user something.
+      return { ok: false, message: outcome.message ?? text(app, 'LanguageDictionaryGSMNetworkFailure') };
+    case 'unusable':
+      return { ok: false, message: 'failed' };
+  }
 }
 
 /** Finds the region that accepts the hash: "en" for the UK service, "enIN" for India. */
-export function checkGroups(app: App, username: string, hash: string): Promise<Attempt<Language>> {
+export function checkGroups(app: App, username: string, hash: string): Promise<Outcome<Language>> {
   const { session } = app;
-  const ask = async (base: string, region: Language): Promise<Attempt<Language>> => {
+  const ask = async (base: string, region: Language): Promise<Outcome<Language>> => {
     const built = regionCheckGroupsRequest(base, {
       username,
       hash,
       dev: session.deviceType ?? 'null',
       language: session.language,
     });
-    return _regionAnswer(await serviceRequest(app, built), region);
+    return _regionAnswer(app, await serviceRequest(app, built), region);
   };
   return _firstAccepted([ask(apiBaseUk, 'en'), ask(apiBaseIndia, 'enIN')]);
 }
@@ -151,13 +157,9 @@ export async function saveLogin(app: App, typedUsername: string, typedPassword: 
     _endAttempt(app);
     return;
   }
-  if (region.value === 'enIN') {
-    session.apiPrefix = apiBaseIndia;
-    session.language = 'enIN';
-  } else {
-    session.apiPrefix = apiBaseUk;
-    await getLocale(app);
-  }
+  session.apiPrefix = baseForLanguage(region.value);
+  if (region.value === 'enIN') session.language = 'enIN';
+  else await getLocale(app);
   const language = currentLanguage(session);
   const prefix = _dialPrefixes[language];
   session.password = hash;

@@ -2,9 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeLocale, createFakeNetwork, holdAnswer } from '../platform/fake';
 import type { Platform } from '../platform/ports';
 import { readStoredLogin, storeLogin } from './accountStore';
+import { createApp } from './app';
 import { accountTypeIs, isOn } from './appSession';
+import { startUp } from './startup';
 import { endpointOf, type FakeAccount, indiaAccount, regionOf, ukAccount } from './testing/fakeService';
-import { createHarness, type Harness, settle, silenceDiagnostics } from './testing/harness';
+import { allPages, createHarness, type Harness, layStartPage, settle, silenceDiagnostics } from './testing/harness';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -127,6 +129,64 @@ describe('session restore', () => {
     expect(harness.screen()).toBe('login');
     expect(harness.fake.http.requests.some((request) => request.url.includes('balance/'))).toBe(false);
     expect(harness.fake.timers.active()).toEqual([]);
+  });
+});
+
+describe('the SQL engine at start-up', () => {
+  it('a stored login reaches the main menu with no SQL work; then, in idle time, the mirror is checked and the permissions written', async () => {
+    const harness = createHarness();
+    await storeAccount(harness.fake.platform, ukAccount);
+    const before = harness.fake.sql.transactions.length;
+    await harness.start();
+    await settle();
+    expect(harness.screen()).toBe('mainMenu');
+    expect(harness.fake.sql.transactions.length).toBe(before);
+    expect(harness.fake.timers.idlePending()).toBe(1);
+
+    harness.fake.timers.runIdle();
+    await settle();
+    const later = harness.fake.sql.transactions.slice(before).map((t) => t.statements.map((s) => s.sql).join('; '));
+    expect(later.some((sql) => sql.startsWith('SELECT username,password,prefix,language FROM login'))).toBe(true);
+    expect(later.some((sql) => sql.startsWith('DROP TABLE IF EXISTS permissions'))).toBe(true);
+  });
+
+  it('a phone with nothing stored shows the login screen with no SQL work and nothing left to do', async () => {
+    const harness = createHarness();
+    await harness.start();
+    await settle();
+    expect(harness.screen()).toBe('login');
+    expect(harness.fake.sql.transactions).toEqual([]);
+    expect(harness.fake.timers.idlePending()).toBe(0);
+  });
+
+  it('a permissions failure handled while the main menu is being shown leaves no poller running', async () => {
+    silenceDiagnostics();
+    const fake = createHarness().fake;
+    await storeAccount(fake.platform, ukAccount);
+    const permissions = holdAnswer();
+    const harness = createHarness(fake);
+    harness.service.override('uk:get_permissions/', () => permissions.answer);
+    let showMenu: () => void = () => {};
+    const menuHeld = new Promise<void>((resolve) => {
+      showMenu = resolve;
+    });
+    const pages = async (key: string): Promise<string | undefined> => {
+      if (key.endsWith('/mainMenu')) await menuHeld;
+      return (allPages as Readonly<Record<string, string>>)[key];
+    };
+    layStartPage(document);
+    const app = createApp(fake.platform, document, [], pages);
+    const started = startUp(app);
+    await settle();
+    // The verification is accepted and the main menu is on its way; the permissions request fails now.
+    permissions.release({ kind: 'timeout' });
+    await settle();
+    showMenu();
+    await started;
+    await settle();
+    expect(fake.timers.active()).toEqual([]);
+    expect(app.session.timerIdentifier).toBeUndefined();
+    expect(await readStoredLogin(fake.platform)).toBeUndefined();
   });
 });
 

@@ -1,7 +1,14 @@
-import { dropStoredAccount, readStoredLogin, storePermissions } from './accountStore';
+import {
+  dropStoredAccount,
+  readStoredLogin,
+  reconcileStoredLogin,
+  takePermissions,
+  writePermissions,
+} from './accountStore';
 import { toast, toastEntry } from './alerts';
+import { baseForLanguage } from './api';
 import type { App } from './app';
-import { apiBaseIndia, logoutPermissions } from './appSession';
+import { logoutPermissions } from './appSession';
 import { __creditRequestThread, stopCreditRequestThread } from './balance';
 import { getPermissionsOutcome, permissionsRequest, readGroupsReply, verificationGroupsRequest } from './endpoints';
 import { serviceRequest } from './service';
@@ -18,9 +25,33 @@ async function _endOnLogin(app: App): Promise<PrivilegedEnd> {
 }
 
 /**
+ * The database work of a start waits for this: once the first screen is
+ * shown, in idle time, the SQL engine starts and the mirror is reconciled
+ * with SQL. Resolves when that may begin; never for a run that has stopped.
+ */
+function _afterFirstScreen(app: App): { begin(): void; reached: Promise<void> } {
+  let open: () => void = () => {};
+  const reached = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  let begun = false;
+  return {
+    reached,
+    begin: () => {
+      if (begun) return;
+      begun = true;
+      app.platform.timers.idle(() => {
+        if (!app.stopped) open();
+      });
+    },
+  };
+}
+
+/**
  * Restores the stored login, refreshes the permissions and verifies the
  * login with the service. Resolves once it has decided between the login
  * screen and the main menu; a later permissions failure still logs out.
+ * Nothing on the way to the first screen waits for the SQL engine.
  */
 export async function privileged(app: App, continuation: VerifiedContinuation): Promise<PrivilegedEnd> {
   const { platform, session } = app;
@@ -36,35 +67,51 @@ export async function privileged(app: App, continuation: VerifiedContinuation): 
   session.prefix = stored.prefix;
   session.language = stored.language;
 
+  const firstScreen = _afterFirstScreen(app);
+  void firstScreen.reached.then(() => reconcileStoredLogin(platform));
+  const onLogin = async (): Promise<PrivilegedEnd> => {
+    const end = await _endOnLogin(app);
+    firstScreen.begin();
+    return end;
+  };
+
   let loggedOut = false;
   void serviceRequest(app, permissionsRequest(stored.language, stored.username, stored.hash)).then(async (reply) => {
     const outcome = getPermissionsOutcome(reply);
     if (outcome.ok) {
-      await storePermissions(platform, session, outcome.value);
+      // The flags count at once; their row is written once the first screen is up.
+      const permissions = takePermissions(session, outcome.value);
+      if (permissions === undefined) return;
+      await firstScreen.reached;
+      await writePermissions(platform, permissions);
       return;
     }
     loggedOut = true;
     await killSession(app);
+    firstScreen.begin();
     void toastEntry(app, 'LanguageDictionaryGSMNetworkFailure');
   });
 
-  if (session.language === 'enIN') session.apiPrefix = apiBaseIndia;
+  session.apiPrefix = baseForLanguage(session.language);
   const verification = readGroupsReply(await serviceRequest(app, verificationGroupsRequest(session)));
   if (loggedOut) return 'login';
   if (verification.kind === 'refused') {
     // A refusal without a message still tells the user something.
     void toast(app, verification.message ?? text(app, 'LanguageDictionaryGSMNetworkFailure'));
-    return _endOnLogin(app);
+    return onLogin();
   }
   if (verification.kind === 'unusable') {
     // No usable answer: a rejected verification, so the user is never left on a stuck screen.
     void toastEntry(app, 'LanguageDictionaryGSMNetworkFailure');
-    return _endOnLogin(app);
+    return onLogin();
   }
   session.savedEmail = stored.username;
   void __creditRequestThread(app);
   app.loading.hide();
   await app.screens.changePage('mainMenu');
+  firstScreen.begin();
+  // A permissions failure handled while the main menu was being shown has logged out: start nothing.
+  if (loggedOut || app.stopped) return 'login';
   continuation(stored.username, stored.hash);
   return 'mainMenu';
 }

@@ -18,6 +18,9 @@ export interface Http {
   postForm(url: string, body: string, timeoutMs: number): Promise<HttpOutcome>;
 }
 
+/** The one result shape of work that can fail: a value, or a failure with its message. */
+export type Outcome<T = undefined> = { ok: true; value: T } | { ok: false; message: string };
+
 export type SqlValue = string | number | null;
 export interface SqlStatement {
   sql: string;
@@ -26,21 +29,24 @@ export interface SqlStatement {
 }
 export type SqlRow = Readonly<Record<string, SqlValue>>;
 /** Result of one transaction: the rows of each statement, in statement order. */
-export type SqlOutcome = { ok: true; rows: SqlRow[][] } | { ok: false; message: string };
+export type SqlOutcome = Outcome<SqlRow[][]>;
 
 /**
  * One local database. Transactions run one after another in the order asked;
  * a transaction whose statement fails is rolled back whole and reports the
- * engine's message. A committed transaction is durable before it reports.
+ * engine's message. A committed transaction that changed something is
+ * durable before it reports; one that changed nothing writes nothing. A
+ * database left without tables keeps no file at all, and deleted content is
+ * overwritten, so nothing dropped can be read back from what is kept.
  */
 export interface SqlDatabase {
   transaction(statements: readonly SqlStatement[]): Promise<SqlOutcome>;
   /**
-   * False while nothing was ever committed to this database on this device,
-   * answered without starting the engine; true where that cannot be told.
+   * Whether this device keeps a file of the database, asked of the store
+   * itself without starting the engine; true when the store cannot tell.
    * Runs in its turn after the transactions asked before it.
    */
-  exists(): Promise<boolean>;
+  isKept(): Promise<boolean>;
 }
 
 export interface SqlOpenOptions {
@@ -57,14 +63,21 @@ export interface Sql {
 }
 
 /**
- * Protected storage for one secret per user name. The secret is never kept
- * in the clear. `put` resolves to false when it could not be stored; `get`
- * resolves to undefined when nothing (readable) is kept; `remove` never fails.
+ * Protected storage for one secret per user name, and one sealed record
+ * beside them (the mirror of the stored login). Nothing is kept in the clear.
+ * `put`/`putMirror` resolve to false when nothing could be stored; `get`/
+ * `getMirror` resolve to undefined when nothing (readable) is kept; the
+ * removals never fail.
  */
 export interface SecureStorage {
   put(user: string, secret: string): Promise<boolean>;
   get(user: string): Promise<string | undefined>;
   remove(user: string): Promise<void>;
+  /** Replaces the sealed record. */
+  putMirror(text: string): Promise<boolean>;
+  /** The sealed record, read with its key in one storage transaction and opened with one decryption. */
+  getMirror(): Promise<string | undefined>;
+  removeMirror(): Promise<void>;
 }
 
 export interface Device {
@@ -131,6 +144,8 @@ export interface Lifecycle {
 export interface Timers {
   every(ms: number, tick: () => void): TimerHandle;
   after(ms: number, run: () => void): TimerHandle;
+  /** Runs `run` once when the thread is idle (at the latest after a short while); cancellable like `after`. */
+  idle(run: () => void): TimerHandle;
   cancel(handle: TimerHandle): void;
 }
 export type TimerHandle = { readonly id: number };

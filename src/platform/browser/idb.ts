@@ -1,10 +1,16 @@
 /**
  * One IndexedDB object store with string keys, for the adapters that keep
  * data between runs. Every method rejects when IndexedDB cannot be used;
- * callers turn that into their own failure values.
+ * callers turn that into their own failure values. Reads and removals never
+ * create the database: on a device that has none they find nothing, at the
+ * cost of no creation; the first write creates it.
  */
 export interface IdbStore {
   get(key: string): Promise<unknown>;
+  /** The values under `keys`, in order, read in one transaction. */
+  getMany(keys: readonly string[]): Promise<unknown[]>;
+  /** Whether something is kept under `key`, without reading it. */
+  has(key: string): Promise<boolean>;
   put(key: string, value: unknown): Promise<void>;
   delete(key: string): Promise<void>;
   /** Keeps `value` under `key` unless something is kept there already; resolves with what `key` then holds. */
@@ -13,58 +19,93 @@ export interface IdbStore {
 
 export function openIdbStore(databaseName: string, storeName: string): IdbStore {
   let connection: Promise<IDBDatabase> | undefined;
-
-  const database = (): Promise<IDBDatabase> => {
-    if (connection === undefined) {
-      connection = _open(databaseName, storeName, () => {
-        connection = undefined;
-      });
-      // A failed open is retried on the next use rather than remembered.
-      connection.catch(() => {
-        connection = undefined;
-      });
-    }
-    return connection;
+  const lost = (): void => {
+    connection = undefined;
   };
 
-  const run = async <T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> => {
-    const db = await database();
-    return new Promise<T>((resolve, reject) => {
+  const remember = (opened: Promise<IDBDatabase>): Promise<IDBDatabase> => {
+    connection = opened;
+    // A failed open is retried on the next use rather than remembered.
+    opened.catch(lost);
+    return opened;
+  };
+
+  const creating = (): Promise<IDBDatabase> => connection ?? remember(_open(databaseName, storeName, lost));
+
+  const existing = async (): Promise<IDBDatabase | undefined> => {
+    if (connection !== undefined) return connection;
+    const db = await _openExisting(databaseName, storeName, lost);
+    // A write that opened the database meanwhile keeps its own connection.
+    if (db !== undefined && connection === undefined) remember(Promise.resolve(db));
+    return db;
+  };
+
+  const run = <T>(db: IDBDatabase, mode: IDBTransactionMode, work: (store: IDBObjectStore) => () => T): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
       const transaction = db.transaction(storeName, mode);
-      const request = work(transaction.objectStore(storeName));
+      const result = work(transaction.objectStore(storeName));
       // Resolve on the transaction's completion so a write is on disk when it reports.
-      transaction.oncomplete = () => resolve(request.result);
+      transaction.oncomplete = () => resolve(result());
       transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
       transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+    });
+
+  const getMany = async (keys: readonly string[]): Promise<unknown[]> => {
+    const db = await existing();
+    if (db === undefined) return keys.map(() => undefined);
+    return run(db, 'readonly', (store) => {
+      const requests = keys.map((key) => store.get(key));
+      return () => requests.map((request) => request.result);
     });
   };
 
   return {
-    get: (key) => run('readonly', (store) => store.get(key)),
+    get: async (key) => (await getMany([key]))[0],
+    getMany,
+    has: async (key) => {
+      const db = await existing();
+      if (db === undefined) return false;
+      return run(db, 'readonly', (store) => {
+        const request = store.count(key);
+        return () => request.result > 0;
+      });
+    },
     put: async (key, value) => {
-      await run('readwrite', (store) => store.put(value, key));
+      await run(await creating(), 'readwrite', (store) => {
+        store.put(value, key);
+        return () => undefined;
+      });
     },
     delete: async (key) => {
-      await run('readwrite', (store) => store.delete(key));
+      const db = await existing();
+      if (db === undefined) return;
+      await run(db, 'readwrite', (store) => {
+        store.delete(key);
+        return () => undefined;
+      });
     },
-    putIfAbsent: async (key, value) => {
-      const db = await database();
-      return new Promise<unknown>((resolve, reject) => {
-        // One read-write transaction, so two tabs cannot both find the key free.
-        const transaction = db.transaction(storeName, 'readwrite');
-        const store = transaction.objectStore(storeName);
+    putIfAbsent: async (key, value) =>
+      // One read-write transaction, so two tabs cannot both find the key free.
+      run(await creating(), 'readwrite', (store) => {
         let held: unknown = value;
         const lookup = store.get(key);
         lookup.onsuccess = () => {
           if (lookup.result === undefined) store.put(value, key);
           else held = lookup.result;
         };
-        transaction.oncomplete = () => resolve(held);
-        transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-        transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-      });
-    },
+        return () => held;
+      }),
   };
+}
+
+function _watch(db: IDBDatabase, onLost: () => void): IDBDatabase {
+  // Another tab upgrading or deleting the database: let go, and reopen on the next use.
+  db.onversionchange = () => {
+    db.close();
+    onLost();
+  };
+  db.onclose = onLost;
+  return db;
 }
 
 function _open(databaseName: string, storeName: string, onLost: () => void): Promise<IDBDatabase> {
@@ -77,17 +118,39 @@ function _open(databaseName: string, storeName: string, onLost: () => void): Pro
     request.onupgradeneeded = () => {
       if (!request.result.objectStoreNames.contains(storeName)) request.result.createObjectStore(storeName);
     };
+    request.onsuccess = () => resolve(_watch(request.result, onLost));
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
+    request.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
+  });
+}
+
+/** The database if this device has it; undefined, leaving nothing created, when it has not. */
+function _openExisting(databaseName: string, storeName: string, onLost: () => void): Promise<IDBDatabase | undefined> {
+  return new Promise((resolve, reject) => {
+    if (typeof indexedDB === 'undefined') {
+      reject(new Error('IndexedDB is not available'));
+      return;
+    }
+    let absent = false;
+    const request = indexedDB.open(databaseName);
+    request.onupgradeneeded = () => {
+      // The database did not exist: aborting its creation leaves the device as it was.
+      absent = true;
+      request.transaction?.abort();
+    };
     request.onsuccess = () => {
       const db = request.result;
-      // Another tab upgrading or deleting the database: let go, and reopen on the next use.
-      db.onversionchange = () => {
-        db.close();
-        onLost();
-      };
-      db.onclose = onLost;
-      resolve(db);
+      if (db.objectStoreNames.contains(storeName)) {
+        resolve(_watch(db, onLost));
+        return;
+      }
+      db.close();
+      resolve(undefined);
     };
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
+    request.onerror = () => {
+      if (absent) resolve(undefined);
+      else reject(request.error ?? new Error('IndexedDB could not be opened'));
+    };
     request.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
   });
 }

@@ -8,6 +8,7 @@ import { createBrowserDateTimePicker } from './dateTimePicker';
 import { createBrowserDevice } from './device';
 import { createBrowserDeviceContacts } from './deviceContacts';
 import { createBrowserDigest } from './digest';
+import { mirrorReadAtLoad, pageVault } from './earlyRead';
 import { createBrowserHttp } from './http';
 import { createBrowserLifecycle } from './lifecycle';
 import { createBrowserLocale } from './locale';
@@ -34,7 +35,7 @@ export function createBrowserPlatform(): Platform {
       },
       snapshots: createIndexedDbSnapshotStore(),
     }),
-    secureStorage: createBrowserSecureStorage(),
+    secureStorage: createBrowserSecureStorage(pageVault, { mirrorAhead: mirrorReadAtLoad }),
     device: createBrowserDevice(),
     splash: createBrowserSplash(),
     locale: createBrowserLocale(),

@@ -1,36 +1,45 @@
 import { describe, expect, it } from 'vitest';
-import { createBrowserSecureStorage, type SecretVault } from './secureStorage';
+import { createBrowserSecureStorage, readSealedMirror, type SecretVault, type VaultSlot } from './secureStorage';
 
 interface _MemoryVault extends SecretVault {
   keys: CryptoKey[];
+  /** By user name; the mirror under "#mirror". */
   records: Map<string, unknown>;
+  /** How many storage transactions read something. */
+  reads: number;
 }
+
+const _slotName = (slot: VaultSlot): string => (slot.kind === 'user' ? slot.user : '#mirror');
 
 // Values are cloned in and out, as IndexedDB would.
 function _memoryVault(): _MemoryVault {
   const keys: CryptoKey[] = [];
   const records = new Map<string, unknown>();
-  return {
+  const vault: _MemoryVault = {
     keys,
     records,
-    loadKey: async () => keys[0],
+    reads: 0,
+    read: async (slot) => {
+      vault.reads += 1;
+      return { key: keys[0], record: structuredClone(records.get(_slotName(slot))) };
+    },
     keepKey: async (candidate) => {
       if (keys[0] === undefined) keys.push(candidate);
       return keys[0] ?? candidate;
     },
-    getRecord: async (user) => structuredClone(records.get(user)),
-    putRecord: async (user, record) => {
-      records.set(user, structuredClone(record));
+    putRecord: async (slot, record) => {
+      records.set(_slotName(slot), structuredClone(record));
     },
-    removeRecord: async (user) => {
-      records.delete(user);
+    removeRecord: async (slot) => {
+      records.delete(_slotName(slot));
     },
   };
+  return vault;
 }
 
 function _failingVault(): SecretVault {
   const fail = () => Promise.reject(new Error('IndexedDB is not available'));
-  return { loadKey: fail, keepKey: fail, getRecord: fail, putRecord: fail, removeRecord: fail };
+  return { read: fail, keepKey: fail, putRecord: fail, removeRecord: fail };
 }
 
 function _contains(haystack: Uint8Array, needle: Uint8Array): boolean {
@@ -133,5 +142,67 @@ describe('browser secure storage', () => {
     expect(await storage.put('a@x.co', _secret)).toBe(false);
     expect(await storage.get('a@x.co')).toBeUndefined();
     await expect(storage.remove('a@x.co')).resolves.toBeUndefined();
+  });
+
+  it('turns an unusable vault into false and undefined for the mirror too', async () => {
+    const storage = createBrowserSecureStorage(_failingVault(), { mirrorAhead: readSealedMirror(_failingVault()) });
+    expect(await storage.putMirror('{}')).toBe(false);
+    expect(await storage.getMirror()).toBeUndefined();
+    await expect(storage.removeMirror()).resolves.toBeUndefined();
+  });
+});
+
+describe('the sealed mirror', () => {
+  it('gives back what was put, sealed, apart from every user secret', async () => {
+    const vault = _memoryVault();
+    const storage = createBrowserSecureStorage(vault);
+    await storage.put('a@x.co', 'user secret');
+    expect(await storage.getMirror()).toBeUndefined();
+    expect(await storage.putMirror(`{"hash":"${_secret}"}`)).toBe(true);
+    expect(await storage.getMirror()).toBe(`{"hash":"${_secret}"}`);
+    expect(await storage.get('a@x.co')).toBe('user secret');
+    const record = vault.records.get('#mirror') as { iv: Uint8Array; ciphertext: Uint8Array };
+    expect(_contains(record.ciphertext, new TextEncoder().encode(_secret))).toBe(false);
+    await storage.removeMirror();
+    expect(await storage.getMirror()).toBeUndefined();
+    expect(await storage.get('a@x.co')).toBe('user secret');
+  });
+
+  it('a start reads the key and the mirror in one storage transaction', async () => {
+    const vault = _memoryVault();
+    await createBrowserSecureStorage(vault).putMirror('kept');
+    vault.reads = 0;
+    const later = createBrowserSecureStorage(vault);
+    expect(await later.getMirror()).toBe('kept');
+    expect(vault.reads).toBe(1);
+  });
+
+  it('a read started ahead is taken up by the first getMirror, and a change makes it stale', async () => {
+    const vault = _memoryVault();
+    await createBrowserSecureStorage(vault).putMirror('old');
+    vault.reads = 0;
+    const ahead = createBrowserSecureStorage(vault, { mirrorAhead: readSealedMirror(vault) });
+    expect(vault.reads).toBe(1);
+    expect(await ahead.getMirror()).toBe('old');
+    expect(vault.reads).toBe(1);
+
+    const changed = createBrowserSecureStorage(vault, { mirrorAhead: readSealedMirror(vault) });
+    await changed.putMirror('new');
+    expect(await changed.getMirror()).toBe('new');
+    const removed = createBrowserSecureStorage(vault, { mirrorAhead: readSealedMirror(vault) });
+    await removed.removeMirror();
+    expect(await removed.getMirror()).toBeUndefined();
+  });
+
+  it('does not open a user record moved onto the mirror, nor the mirror moved onto a user', async () => {
+    const vault = _memoryVault();
+    const storage = createBrowserSecureStorage(vault);
+    await storage.put('mirror', 'user secret');
+    await storage.putMirror('mirror text');
+    const userRecord = vault.records.get('mirror');
+    vault.records.set('mirror', vault.records.get('#mirror'));
+    vault.records.set('#mirror', userRecord);
+    expect(await storage.getMirror()).toBeUndefined();
+    expect(await storage.get('mirror')).toBeUndefined();
   });
 });

@@ -7,29 +7,42 @@ export interface SealedSecret {
   ciphertext: Uint8Array<ArrayBuffer>;
 }
 
+/** A record of the vault: one user's secret, or the one mirror of the stored login. */
+export type VaultSlot = { kind: 'user'; user: string } | { kind: 'mirror' };
+
 /**
- * Persistence behind the secure storage: one encryption key and one sealed
- * record per user name. Every method may reject; the storage turns that into
- * its own failure values. Records come back as `unknown` because what was
- * kept by an earlier run is checked before use.
+ * Persistence behind the secure storage: one encryption key and sealed
+ * records. Every method may reject; the storage turns that into its own
+ * failure values. Records come back as `unknown` because what was kept by an
+ * earlier run is checked before use.
  */
 export interface SecretVault {
-  loadKey(): Promise<CryptoKey | undefined>;
+  /** The key and one record, read together in one storage transaction. */
+  read(slot: VaultSlot): Promise<{ key: CryptoKey | undefined; record: unknown }>;
   /** Keeps `candidate` unless a key is kept already; resolves with the key kept. */
   keepKey(candidate: CryptoKey): Promise<CryptoKey>;
-  getRecord(user: string): Promise<unknown>;
-  putRecord(user: string, record: SealedSecret): Promise<void>;
-  removeRecord(user: string): Promise<void>;
+  putRecord(slot: VaultSlot, record: SealedSecret): Promise<void>;
+  removeRecord(slot: VaultSlot): Promise<void>;
+}
+
+export interface BrowserSecureStorageOptions {
+  /** A read of the mirror started earlier (`readSealedMirror`), for the first `getMirror` to take up. */
+  mirrorAhead?: Promise<string | undefined>;
 }
 
 const _algorithm = 'AES-GCM';
+const _mirror: VaultSlot = { kind: 'mirror' };
 
 /**
  * Secrets sealed with AES-GCM 256 under one key that Web Crypto will never
  * hand out (non-extractable). The user name is bound in as additional data,
- * so a record moved to another user's name does not open.
+ * so a record moved to another user's name does not open; the mirror is bound
+ * to a name no e-mail address can have.
  */
-export function createBrowserSecureStorage(vault: SecretVault = createIndexedDbVault()): SecureStorage {
+export function createBrowserSecureStorage(
+  vault: SecretVault = createIndexedDbVault(),
+  options: BrowserSecureStorageOptions = {},
+): SecureStorage {
   let key: Promise<CryptoKey> | undefined;
 
   const theKey = (): Promise<CryptoKey> => {
@@ -43,42 +56,50 @@ export function createBrowserSecureStorage(vault: SecretVault = createIndexedDbV
     return key;
   };
 
+  const seal = async (slot: VaultSlot, secret: string): Promise<boolean> => {
+    try {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const sealed = await crypto.subtle.encrypt(
+        { name: _algorithm, iv, additionalData: _boundName(slot) },
+        await theKey(),
+        _utf8(secret),
+      );
+      await vault.putRecord(slot, { iv, ciphertext: new Uint8Array(sealed) });
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  const open = (slot: VaultSlot): Promise<string | undefined> => _open(vault, slot);
+
+  const remove = async (slot: VaultSlot): Promise<void> => {
+    try {
+      await vault.removeRecord(slot);
+    } catch {
+      // Nothing to report: a record that cannot be reached cannot be read either.
+    }
+  };
+
+  // The first getMirror takes up the read started here; any change to the mirror makes it stale.
+  let mirrorAhead = options.mirrorAhead;
+
   return {
-    put: async (user, secret) => {
-      try {
-        const iv = crypto.getRandomValues(new Uint8Array(12));
-        const sealed = await crypto.subtle.encrypt(
-          { name: _algorithm, iv, additionalData: _utf8(user) },
-          await theKey(),
-          _utf8(secret),
-        );
-        await vault.putRecord(user, { iv, ciphertext: new Uint8Array(sealed) });
-        return true;
-      } catch {
-        return false;
-      }
+    put: (user, secret) => seal({ kind: 'user', user }, secret),
+    get: (user) => open({ kind: 'user', user }),
+    remove: (user) => remove({ kind: 'user', user }),
+    putMirror: (text) => {
+      mirrorAhead = undefined;
+      return seal(_mirror, text);
     },
-    get: async (user) => {
-      try {
-        const record = await vault.getRecord(user);
-        if (!_isSealed(record)) return undefined;
-        const opened = await crypto.subtle.decrypt(
-          { name: _algorithm, iv: record.iv, additionalData: _utf8(user) },
-          await theKey(),
-          record.ciphertext,
-        );
-        return new TextDecoder().decode(opened);
-      } catch {
-        // Wrong key, altered record or unreadable store: nothing readable is kept.
-        return undefined;
-      }
+    getMirror: () => {
+      const ahead = mirrorAhead;
+      mirrorAhead = undefined;
+      return ahead ?? open(_mirror);
     },
-    remove: async (user) => {
-      try {
-        await vault.removeRecord(user);
-      } catch {
-        // Nothing to report: a record that cannot be reached cannot be read either.
-      }
+    removeMirror: () => {
+      mirrorAhead = undefined;
+      return remove(_mirror);
     },
   };
 }
@@ -87,28 +108,57 @@ export function createBrowserSecureStorage(vault: SecretVault = createIndexedDbV
 export function createIndexedDbVault(databaseName = 'zumbra-secure'): SecretVault {
   const store = openIdbStore(databaseName, 'vault');
   const keySlot = 'key';
-  // Records live under their own prefix so no user name can land on the key's slot.
-  const recordSlot = (user: string): string => `secret:${user}`;
+  // User records live under their own prefix so no user name can land on the key's or the mirror's slot.
+  const slotKey = (slot: VaultSlot): string => (slot.kind === 'user' ? `secret:${slot.user}` : 'mirror');
   const asKey = (value: unknown): CryptoKey | undefined => (value instanceof CryptoKey ? value : undefined);
   return {
-    loadKey: async () => asKey(await store.get(keySlot)),
+    read: async (slot) => {
+      const [key, record] = await store.getMany([keySlot, slotKey(slot)]);
+      return { key: asKey(key), record };
+    },
     keepKey: async (candidate) => {
       const kept = asKey(await store.putIfAbsent(keySlot, candidate));
       if (kept === undefined) throw new Error('the kept key is unreadable');
       return kept;
     },
-    getRecord: (user) => store.get(recordSlot(user)),
-    putRecord: (user, record) => store.put(recordSlot(user), record),
-    removeRecord: (user) => store.delete(recordSlot(user)),
+    putRecord: (slot, record) => store.put(slotKey(slot), record),
+    removeRecord: (slot) => store.delete(slotKey(slot)),
   };
 }
 
+/** Reads and opens the mirror with one storage transaction and one decryption; start it as early as you like. */
+export function readSealedMirror(vault: SecretVault): Promise<string | undefined> {
+  return _open(vault, _mirror);
+}
+
+async function _open(vault: SecretVault, slot: VaultSlot): Promise<string | undefined> {
+  try {
+    const { key: kept, record } = await vault.read(slot);
+    // No key kept means nothing was ever sealed.
+    if (kept === undefined || !_isSealed(record)) return undefined;
+    const opened = await crypto.subtle.decrypt(
+      { name: _algorithm, iv: record.iv, additionalData: _boundName(slot) },
+      kept,
+      record.ciphertext,
+    );
+    return new TextDecoder().decode(opened);
+  } catch {
+    // Wrong key, altered record or unreadable store: nothing readable is kept.
+    return undefined;
+  }
+}
+
 async function _keptOrNewKey(vault: SecretVault): Promise<CryptoKey> {
-  const kept = await vault.loadKey();
+  const { key: kept } = await vault.read(_mirror);
   if (kept !== undefined) return kept;
   const candidate = await crypto.subtle.generateKey({ name: _algorithm, length: 256 }, false, ['encrypt', 'decrypt']);
   // Another tab may have kept its own key meanwhile; then that one is used.
   return vault.keepKey(candidate);
+}
+
+function _boundName(slot: VaultSlot): Uint8Array<ArrayBuffer> {
+  // A NUL never appears in a user name, so the mirror's name is no user's.
+  return _utf8(slot.kind === 'user' ? slot.user : '\u0000mirror');
 }
 
 function _isSealed(value: unknown): value is SealedSecret {

@@ -6,15 +6,26 @@ import { createBrowserSql, type SqlEngineLoader } from './sql';
 
 const _options: SqlOpenOptions = { name: 'database', version: '3.0', displayName: 'Test', sizeBytes: 400000 };
 
-function _memoryStore(): SnapshotStore & { images: Map<string, Uint8Array> } {
+function _memoryStore(): SnapshotStore & { images: Map<string, Uint8Array>; saves: number } {
   const images = new Map<string, Uint8Array>();
-  return {
+  const store = {
     images,
-    load: async (name) => images.get(name)?.slice(),
-    save: async (name, bytes) => {
+    saves: 0,
+    load: async (name: string) => images.get(name)?.slice(),
+    save: async (name: string, bytes: Uint8Array) => {
+      store.saves += 1;
       images.set(name, bytes.slice());
     },
+    has: async (name: string) => images.has(name),
+    remove: async (name: string) => {
+      images.delete(name);
+    },
   };
+  return store;
+}
+
+function _contains(haystack: Uint8Array | undefined, text: string): boolean {
+  return haystack !== undefined && Buffer.from(haystack).includes(Buffer.from(text));
 }
 
 function _sql(snapshots: SnapshotStore = _memoryStore(), loadEngine: SqlEngineLoader = () => initSqlJs()) {
@@ -33,7 +44,7 @@ describe('browser sql: statements and bound values', () => {
     ]);
     expect(outcome).toEqual({
       ok: true,
-      rows: [[], [], [], [], [], tricky.map((v) => ({ v })), [{ n: 1 }]],
+      value: [[], [], [], [], [], tricky.map((v) => ({ v })), [{ n: 1 }]],
     });
   });
 
@@ -49,7 +60,7 @@ describe('browser sql: statements and bound values', () => {
     ]);
     expect(outcome).toEqual({
       ok: true,
-      rows: [[], [], [{ username: 'a@x.co', password: '', prefix: '44', language: null, n: 11 }]],
+      value: [[], [], [{ username: 'a@x.co', password: '', prefix: '44', language: null, n: 11 }]],
     });
   });
 });
@@ -69,7 +80,7 @@ describe('browser sql: atomic transactions', () => {
     expect(reversed).toEqual({ ok: false, message: 'no such table: nowhere' });
 
     const tables = await db.transaction([{ sql: "SELECT name FROM sqlite_master WHERE type = 'table'" }]);
-    expect(tables).toEqual({ ok: true, rows: [[{ name: 'permissions' }]] });
+    expect(tables).toEqual({ ok: true, value: [[{ name: 'permissions' }]] });
   });
 
   it('a failed transaction leaves the kept image alone', async () => {
@@ -90,7 +101,7 @@ describe('browser sql: order and durability', () => {
     });
     const store = _memoryStore();
     const slowStore: SnapshotStore = {
-      load: store.load,
+      ...store,
       save: async (name, bytes) => {
         await gate;
         await store.save(name, bytes);
@@ -123,7 +134,7 @@ describe('browser sql: order and durability', () => {
     releaseSaves();
     const [, , read] = await Promise.all(asked);
     expect(reported).toEqual(['first', 'second', 'read']);
-    expect(read).toEqual({ ok: true, rows: [[{ senderID: 'second' }]] });
+    expect(read).toEqual({ ok: true, value: [[{ senderID: 'second' }]] });
   });
 
   it('a new adapter on the same snapshot store finds what was committed', async () => {
@@ -137,7 +148,7 @@ describe('browser sql: order and durability', () => {
     const reopened = await _sql(store)
       .open(_options)
       .transaction([{ sql: 'SELECT username FROM login' }]);
-    expect(reopened).toEqual({ ok: true, rows: [[{ username: 'kept@x.co' }]] });
+    expect(reopened).toEqual({ ok: true, value: [[{ username: 'kept@x.co' }]] });
   });
 
   it('keeps databases of different names apart', async () => {
@@ -146,14 +157,14 @@ describe('browser sql: order and durability', () => {
     const other = await sql
       .open({ ..._options, name: 'other' })
       .transaction([{ sql: "SELECT name FROM sqlite_master WHERE type = 'table'" }]);
-    expect(other).toEqual({ ok: true, rows: [[]] });
+    expect(other).toEqual({ ok: true, value: [[]] });
   });
 
   it('reports a transaction whose image could not be saved as failed, and starts the next from the kept image', async () => {
     const store = _memoryStore();
     let failSave = false;
     const flakyStore: SnapshotStore = {
-      load: store.load,
+      ...store,
       save: async (name, bytes) => {
         if (failSave) throw new Error('quota exceeded');
         await store.save(name, bytes);
@@ -165,7 +176,7 @@ describe('browser sql: order and durability', () => {
     const lost = await db.transaction([{ sql: 'INSERT INTO t VALUES (?)', params: ['lost'] }]);
     expect(lost).toEqual({ ok: false, message: 'database "database" could not be saved: quota exceeded' });
     failSave = false;
-    expect(await db.transaction([{ sql: 'SELECT count(*) AS n FROM t' }])).toEqual({ ok: true, rows: [[{ n: 0 }]] });
+    expect(await db.transaction([{ sql: 'SELECT count(*) AS n FROM t' }])).toEqual({ ok: true, value: [[{ n: 0 }]] });
   });
 });
 
@@ -200,60 +211,97 @@ describe('browser sql: starting the engine', () => {
       .transaction([{ sql: 'CREATE TABLE login (username)' }]);
     let loads = 0;
     const sql = _sql({
+      ...store,
       load: async (name) => {
         loads += 1;
         if (loads === 1) throw new Error('IndexedDB is not available');
         return store.load(name);
       },
-      save: store.save,
     });
     const db = sql.open(_options);
     expect(await db.transaction([{ sql: 'SELECT * FROM login' }])).toEqual({
       ok: false,
       message: 'database "database" could not be opened: IndexedDB is not available',
     });
-    expect(await db.transaction([{ sql: 'SELECT * FROM login' }])).toEqual({ ok: true, rows: [[]] });
+    expect(await db.transaction([{ sql: 'SELECT * FROM login' }])).toEqual({ ok: true, value: [[]] });
   });
 });
 
-describe('browser sql: whether a database exists', () => {
-  it('is told from the kept image; the engine starts meanwhile only when the image may be there', async () => {
+describe('browser sql: what is kept', () => {
+  it('a transaction that changed nothing saves no image; one that changed rows or tables does', async () => {
+    const store = _memoryStore();
+    const db = _sql(store).open(_options);
+    await db.transaction([{ sql: 'CREATE TABLE t (v)' }]);
+    expect(store.saves).toBe(1);
+    await db.transaction([{ sql: 'SELECT * FROM t' }, { sql: 'CREATE TABLE IF NOT EXISTS t (v)' }]);
+    expect(store.saves).toBe(1);
+    await db.transaction([{ sql: 'INSERT INTO t VALUES (?)', params: ['x'] }]);
+    await db.transaction([{ sql: 'UPDATE t SET v = ?', params: ['x'] }]);
+    await db.transaction([{ sql: 'CREATE TABLE u (v)' }]);
+    expect(store.saves).toBe(4);
+  });
+
+  it('removes the image when no table is left, and keeps no dropped or overwritten value in it', async () => {
+    const store = _memoryStore();
+    const db = _sql(store).open(_options);
+    await db.transaction([
+      { sql: 'CREATE TABLE login (username,password)' },
+      { sql: 'CREATE TABLE permissions (senderID)' },
+      { sql: 'INSERT INTO login VALUES (?,?)', params: ['gone@x.co', 'plainhash=='] },
+      { sql: 'INSERT INTO permissions VALUES (?)', params: ['true'] },
+    ]);
+    await db.transaction([{ sql: "UPDATE login SET password = ''" }]);
+    expect(_contains(store.images.get('database'), 'plainhash==')).toBe(false);
+    expect(_contains(store.images.get('database'), 'gone@x.co')).toBe(true);
+    await db.transaction([{ sql: 'DROP TABLE login' }]);
+    expect(_contains(store.images.get('database'), 'gone@x.co')).toBe(false);
+    await db.transaction([{ sql: 'DROP TABLE permissions' }]);
+    expect(store.images.has('database')).toBe(false);
+    expect(await db.isKept()).toBe(false);
+  });
+
+  it('cleans what an older version left in free pages at the next write', async () => {
+    const store = _memoryStore();
+    // An image written without secure_delete: the dropped row stays in its free pages.
+    const SQL = await initSqlJs();
+    const old = new SQL.Database();
+    old.run('CREATE TABLE login (username); CREATE TABLE permissions (senderID)');
+    old.run("INSERT INTO login VALUES ('left@x.co')");
+    old.run('DROP TABLE login');
+    store.images.set('database', old.export());
+    expect(_contains(store.images.get('database'), 'left@x.co')).toBe(true);
+    await _sql(store)
+      .open(_options)
+      .transaction([{ sql: 'INSERT INTO permissions VALUES (?)', params: ['x'] }]);
+    expect(_contains(store.images.get('database'), 'left@x.co')).toBe(false);
+  });
+});
+
+describe('browser sql: whether a database is kept', () => {
+  it('is asked of the store without starting the engine', async () => {
     const store = _memoryStore();
     let engineStarts = 0;
     const counting: SqlEngineLoader = () => {
       engineStarts += 1;
       return initSqlJs();
     };
-    expect(
-      await _sql({ ...store, knownAbsent: () => true }, counting)
-        .open(_options)
-        .exists(),
-    ).toBe(false);
-    expect(engineStarts).toBe(0);
-    expect(await _sql(store, counting).open(_options).exists()).toBe(false);
-
+    expect(await _sql(store, counting).open(_options).isKept()).toBe(false);
     await _sql(store)
       .open(_options)
       .transaction([{ sql: 'CREATE TABLE login (username)' }]);
-    expect(await _sql(store, counting).open(_options).exists()).toBe(true);
-    expect(engineStarts).toBe(2);
+    expect(await _sql(store, counting).open(_options).isKept()).toBe(true);
+    expect(engineStarts).toBe(0);
   });
 
-  it('answers after the transactions asked before it, and true when the store cannot be read', async () => {
+  it('answers after the transactions asked before it, and true when the store cannot tell', async () => {
     const db = _sql().open(_options);
     const created = db.transaction([{ sql: 'CREATE TABLE t (v)' }]);
-    expect(await db.exists()).toBe(true);
+    expect(await db.isKept()).toBe(true);
     await created;
     const unreadable: SnapshotStore = {
-      load: () => Promise.reject(new Error('blocked')),
-      save: () => Promise.resolve(),
+      ..._memoryStore(),
+      has: () => Promise.reject(new Error('blocked')),
     };
-    expect(await _sql(unreadable).open(_options).exists()).toBe(true);
-    // A store that knows at once that nothing was saved is not even read.
-    expect(
-      await _sql({ ...unreadable, knownAbsent: () => true })
-        .open(_options)
-        .exists(),
-    ).toBe(false);
+    expect(await _sql(unreadable).open(_options).isKept()).toBe(true);
   });
 });

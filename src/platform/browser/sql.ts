@@ -22,8 +22,12 @@ interface _OpenDatabase {
 /**
  * SQLite in WebAssembly. The engine starts on the first transaction; each
  * database's image is read from `snapshots` at its first use and written
- * back after every committed transaction, before that transaction reports.
- * Every handle opened under one name shares one database and one queue.
+ * back after every committed transaction that changed something, before that
+ * transaction reports; an image left without tables is removed instead.
+ * Deleted content is overwritten (secure_delete) and the file rebuilt before
+ * it is kept (VACUUM), so nothing dropped, not even what an older version left
+ * in free pages, can be read from the image. Every handle opened under one name shares one database
+ * and one queue.
  */
 export function createBrowserSql(options: BrowserSqlOptions): Sql {
   let engine: Promise<SqlJsStatic> | undefined;
@@ -48,8 +52,10 @@ export function createBrowserSql(options: BrowserSqlOptions): Sql {
     if (entry.db !== undefined) return entry.db;
     // The engine starts while the image is read.
     const [SQL, image] = await Promise.all([startEngine(), keptImage(name, entry)]);
-    entry.db = new SQL.Database(image);
-    return entry.db;
+    const db = new SQL.Database(image);
+    db.run('PRAGMA secure_delete = ON');
+    entry.db = db;
+    return db;
   };
 
   const runTransaction = async (
@@ -63,10 +69,15 @@ export function createBrowserSql(options: BrowserSqlOptions): Sql {
     } catch (error) {
       return { ok: false, message: `database "${name}" could not be opened: ${_messageOf(error)}` };
     }
+    const before = _changeMark(db);
     const outcome = _runAtomically(db, statements);
-    if (!outcome.ok) return outcome;
+    // A transaction that changed nothing (a read, say) has nothing to write back.
+    if (!outcome.ok || _changeMark(db) === before) return outcome;
     try {
-      await options.snapshots.save(name, db.export());
+      if (_hasTables(db)) {
+        _compact(db);
+        await options.snapshots.save(name, db.export());
+      } else await options.snapshots.remove(name);
     } catch (error) {
       // Memory is ahead of the kept image now; drop it so the next transaction starts from what was kept.
       db.close();
@@ -94,15 +105,12 @@ export function createBrowserSql(options: BrowserSqlOptions): Sql {
           opened.tail = result;
           return result;
         },
-        exists: () => {
+        isKept: () => {
           const result = opened.tail.then(async () => {
-            if (opened.db !== undefined) return true;
-            if (options.snapshots.knownAbsent?.(name)) return false;
-            // An asker that finds the database goes on to use it: start the engine meanwhile.
-            void startEngine().catch(() => {});
             try {
-              return (await keptImage(name, opened)) !== undefined;
+              return await options.snapshots.has(name);
             } catch {
+              // A store that cannot tell must not hide a kept login.
               return true;
             }
           });
@@ -123,7 +131,7 @@ function _runAtomically(db: Database, statements: readonly SqlStatement[]): SqlO
   try {
     const rows = statements.map((statement) => _runOne(db, statement));
     db.run('COMMIT');
-    return { ok: true, rows };
+    return { ok: true, value: rows };
   } catch (error) {
     try {
       db.run('ROLLBACK');
@@ -132,6 +140,27 @@ function _runAtomically(db: Database, statements: readonly SqlStatement[]): SqlO
     }
     return { ok: false, message: _messageOf(error) };
   }
+}
+
+/** Changes to rows and to the schema both move this mark. */
+function _changeMark(db: Database): string {
+  const [changes] = db.exec('SELECT total_changes()');
+  const [schema] = db.exec('PRAGMA schema_version');
+  return `${changes?.values[0]?.[0]}:${schema?.values[0]?.[0]}`;
+}
+
+/** Rebuilds the file from its live content only. A failure leaves it as committed, which is still whole. */
+function _compact(db: Database): void {
+  try {
+    db.run('VACUUM');
+  } catch (error) {
+    console.warn('database not compacted:', _messageOf(error));
+  }
+}
+
+function _hasTables(db: Database): boolean {
+  const [tables] = db.exec("SELECT count(*) FROM sqlite_master WHERE type = 'table'");
+  return Number(tables?.values[0]?.[0]) > 0;
 }
 
 function _runOne(db: Database, statement: SqlStatement): SqlRow[] {

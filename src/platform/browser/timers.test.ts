@@ -33,3 +33,15 @@ describe('browser timers', () => {
     expect(ran).toEqual(['spent']);
   });
 });
+
+describe('browser idle work', () => {
+  it('runs once when the thread is idle, or on the next turn where the browser has no idle callbacks; cancellable', () => {
+    const timers = createBrowserTimers();
+    const ran: string[] = [];
+    timers.idle(() => ran.push('idle'));
+    const cancelled = timers.idle(() => ran.push('cancelled'));
+    timers.cancel(cancelled);
+    vi.advanceTimersByTime(2000);
+    expect(ran).toEqual(['idle']);
+  });
+});

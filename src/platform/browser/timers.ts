@@ -1,9 +1,12 @@
 import type { TimerHandle, Timers } from '../ports';
 
-interface _Live {
-  kind: 'every' | 'after';
-  native: ReturnType<typeof setTimeout>;
-}
+type _Live =
+  | { kind: 'every' | 'after'; native: ReturnType<typeof setTimeout> }
+  | { kind: 'idle'; native: number }
+  | { kind: 'idleFallback'; native: ReturnType<typeof setTimeout> };
+
+// Idle work still runs within this long on a thread that is never idle.
+const _idleDeadlineMs = 2000;
 
 /** The standard timers behind handles of our own, so a handle means the same in every environment. */
 export function createBrowserTimers(): Timers {
@@ -28,11 +31,28 @@ export function createBrowserTimers(): Timers {
       });
       return handle;
     },
+    idle: (run) => {
+      lastId += 1;
+      const handle: TimerHandle = { id: lastId };
+      const fire = (): void => {
+        live.delete(handle.id);
+        run();
+      };
+      // Where the browser has no idle callbacks, the next turn of the event loop stands in.
+      live.set(
+        handle.id,
+        typeof requestIdleCallback === 'function'
+          ? { kind: 'idle', native: requestIdleCallback(fire, { timeout: _idleDeadlineMs }) }
+          : { kind: 'idleFallback', native: setTimeout(fire, 0) },
+      );
+      return handle;
+    },
     cancel: (handle) => {
       const timer = live.get(handle.id);
       if (timer === undefined) return;
       live.delete(handle.id);
       if (timer.kind === 'every') clearInterval(timer.native);
+      else if (timer.kind === 'idle') cancelIdleCallback(timer.native);
       else clearTimeout(timer.native);
     },
   };

@@ -32,6 +32,6 @@ describe('fake platform', () => {
     const options = { name: 'database', version: '3.0', displayName: 'Test', sizeBytes: 1 };
     await fake.platform.sql.open(options).transaction([{ sql: 'CREATE TABLE login (username)' }]);
     const later = await fake.platform.sql.open(options).transaction([{ sql: 'SELECT count(*) AS n FROM login' }]);
-    expect(later).toEqual({ ok: true, rows: [[{ n: 0 }]] });
+    expect(later).toEqual({ ok: true, value: [[{ n: 0 }]] });
   });
 });

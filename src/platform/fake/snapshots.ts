@@ -23,5 +23,9 @@ export function createMemorySnapshotStore(): MemorySnapshotStore {
       images.set(name, bytes.slice());
       saves += 1;
     },
+    has: async (name) => images.has(name),
+    remove: async (name) => {
+      images.delete(name);
+    },
   };
 }

@@ -15,7 +15,7 @@ describe('fake sql', () => {
         { sql: 'INSERT INTO login VALUES (?)', params: ['a@x.co'] },
         { sql: 'SELECT username FROM login' },
       ]);
-    expect(outcome).toEqual({ ok: true, rows: [[], [], [{ username: 'a@x.co' }]] });
+    expect(outcome).toEqual({ ok: true, value: [[], [], [{ username: 'a@x.co' }]] });
     expect(sql.opened).toEqual([_options]);
     expect(sql.transactions).toEqual([
       {
@@ -46,7 +46,7 @@ describe('fake sql', () => {
       }),
     ]);
     expect(failed).toEqual({ ok: false, message: 'database is locked' });
-    expect(after).toEqual({ ok: true, rows: [[{ name: 't' }]] });
+    expect(after).toEqual({ ok: true, value: [[{ name: 't' }]] });
     expect(reported).toEqual(['failed', 'after']);
     expect(sql.transactions).toHaveLength(3);
   });
@@ -59,6 +59,6 @@ describe('fake sql', () => {
     const tables = await createFakeSql({ snapshots })
       .open(_options)
       .transaction([{ sql: "SELECT name FROM sqlite_master WHERE type = 'table'" }]);
-    expect(tables).toEqual({ ok: true, rows: [[{ name: 'permissions' }]] });
+    expect(tables).toEqual({ ok: true, value: [[{ name: 'permissions' }]] });
   });
 });

@@ -60,7 +60,7 @@ export function createFakeSql(options: { snapshots?: MemorySnapshotStore } = {})
           lastOf.set(name, result);
           return result;
         },
-        exists: () => database.exists(),
+        isKept: () => database.isKept(),
       };
     },
   };

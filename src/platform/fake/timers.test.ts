@@ -66,3 +66,19 @@ describe('fake timers', () => {
     expect(clock.now()).toBe(1_040_000);
   });
 });
+
+describe('fake idle work', () => {
+  it('waits until the test says the thread is idle, apart from the timers; time moving on runs it too', () => {
+    const timers = createFakeTimers();
+    const ran: string[] = [];
+    timers.idle(() => ran.push('first'));
+    timers.cancel(timers.idle(() => ran.push('cancelled')));
+    expect(timers.active()).toEqual([]);
+    expect(timers.idlePending()).toBe(1);
+    timers.runIdle();
+    timers.idle(() => ran.push('second'));
+    timers.advance(1);
+    expect(ran).toEqual(['first', 'second']);
+    expect(timers.idlePending()).toBe(0);
+  });
+});

@@ -10,10 +10,14 @@ export interface FakeTimer {
 }
 
 export interface FakeTimers extends Timers {
-  /** Moves time on by `ms`, running every timer that falls due on the way, in time order. */
+  /** Moves time on by `ms`, running every timer that falls due on the way, in time order; idle work first. */
   advance(ms: number): void;
-  /** The live timers, the soonest first. */
+  /** The live timers, the soonest first; idle work waiting is not among them. */
   active(): FakeTimer[];
+  /** Runs the idle work waiting now, in the order asked: the test says when the thread is idle. */
+  runIdle(): void;
+  /** How many idle callbacks are waiting. */
+  idlePending(): number;
   /** Milliseconds advanced since creation. */
   elapsed(): number;
 }
@@ -32,6 +36,7 @@ interface _Entry {
  */
 export function createFakeTimers(options: { clock?: FakeClock } = {}): FakeTimers {
   const live = new Map<number, _Entry>();
+  const idle = new Map<number, () => void>();
   let now = 0;
   let lastId = 0;
   let lastOrder = 0;
@@ -67,10 +72,25 @@ export function createFakeTimers(options: { clock?: FakeClock } = {}): FakeTimer
   return {
     every: (ms, tick) => schedule('every', ms, tick),
     after: (ms, run) => schedule('after', ms, run),
+    idle: (run) => {
+      lastId += 1;
+      idle.set(lastId, run);
+      return { id: lastId };
+    },
     cancel: (handle) => {
       live.delete(handle.id);
+      idle.delete(handle.id);
     },
+    runIdle: () => {
+      const waiting = [...idle.entries()];
+      idle.clear();
+      for (const [, run] of waiting) run();
+    },
+    idlePending: () => idle.size,
     advance: (ms) => {
+      const waiting = [...idle.values()];
+      idle.clear();
+      for (const run of waiting) run();
       const target = now + Math.max(0, ms);
       for (let next = soonest(); next !== undefined && next.timer.dueAt <= target; next = soonest()) {
         moveTo(next.timer.dueAt);
