@@ -28,7 +28,7 @@ describe('bad replies during a login', () => {
     { name: 'makehash/ an HTML page', endpoint: 'makehash/', mode: 'nonjson', alert: en.loginFailed },
     { name: 'makehash/ with errors', endpoint: 'makehash/', mode: 'error', alert: en.loginFailed },
     { name: 'makehash/ status 500', endpoint: 'makehash/', mode: 'status500', alert: en.loginFailed },
-    { name: 'get_groups/ without a list of groups', endpoint: 'get_groups/', mode: 'wrongshape', alert: 'failed' },
+    { name: 'get_groups/ an HTML page', endpoint: 'get_groups/', mode: 'nonjson', alert: 'failed' },
     { name: 'get_groups/ connection dropped', endpoint: 'get_groups/', mode: 'drop', alert: 'failed' },
   ] as const)('$name on both regions: an alert, the button back, nothing stored', async ({ endpoint, mode, alert }) => {
     const { page } = await e2e.open('en-GB');
@@ -106,8 +106,8 @@ describe('bad replies at a restart with a stored login', () => {
       loginKept: true,
     },
     {
-      name: 'verification without groups',
-      fault: { region: 'uk', endpoint: 'get_groups/', mode: 'wrongshape' },
+      name: 'verification an HTML page',
+      fault: { region: 'uk', endpoint: 'get_groups/', mode: 'nonjson' },
       alert: en.networkFailure,
       loginKept: true,
     },
@@ -140,4 +140,16 @@ describe('bad replies at a restart with a stored login', () => {
       }
     },
   );
+});
+
+describe('replies without groups', () => {
+  it('a region check and a verification answering no list of groups accept the login', async () => {
+    const { page } = await e2e.open('en-GB');
+    await addFault(e2e, { region: '*', endpoint: 'get_groups/', mode: 'wrongshape' });
+    await submitLogin(page, ukAccount.email, ukAccount.password);
+    await expectScreen(page, 'mainMenu');
+    await page.reload();
+    await expectScreen(page, 'mainMenu');
+    expect(await openAlertCount(page)).toBe(0);
+  });
 });
