@@ -295,7 +295,8 @@ export async function clearRequests(e2e: E2e): Promise<void> {
 async function _control(sandboxUrl: string, method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${sandboxUrl}/__control/${path}`, {
     method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    // The sandbox refuses control requests of any other content type.
+    headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();

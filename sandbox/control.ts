@@ -10,6 +10,20 @@ export interface ControlContext {
   reset(): void;
 }
 
+/**
+ * Why a request to the control endpoints is refused, or undefined when it may
+ * go on. A web page could otherwise steer the sandbox: a cross-origin text
+ * POST needs no preflight, and a missing CORS header only hides the reply.
+ * Browsers send `Origin` with every cross-origin request, and a JSON content
+ * type cannot be sent across origins without a preflight, which is not answered.
+ */
+export function controlRefusal(origin: string | undefined, contentType: string | undefined): Reply | undefined {
+  if (origin !== undefined) return errorReply('The control endpoints answer no web page', 403);
+  const mediaType = (contentType ?? '').split(';')[0]?.trim().toLowerCase();
+  if (mediaType !== 'application/json') return errorReply('The control endpoints take application/json only', 415);
+  return undefined;
+}
+
 /** Answers a request under /__control/; `path` is what follows that prefix. */
 export function answerControl(context: ControlContext, method: string, path: string, body: string): Reply {
   const route = `${method} ${path}`;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Answer, demoAccount, firstErrorMessage, postJson, send, useSandbox } from './testSupport';
+import { type Answer, demoAccount, firstErrorMessage, postJson, send, sendControl, useSandbox } from './testSupport';
 
 const sandbox = useSandbox();
 const uk = demoAccount('uk.demo@example.com');
@@ -87,10 +87,10 @@ describe('fault modes', () => {
     });
     expect((await send(groupsUrl())).json).toEqual({ groups: uk.groups });
     // The log shows the hung request arrived, so the reset below really finds it waiting.
-    const log = (await send(`${sandbox().url}/__control/requests`)).json as { endpoint: string }[];
+    const log = (await sendControl(`${sandbox().url}/__control/requests`)).json as { endpoint: string }[];
     expect(log.map((r) => r.endpoint)).toContain('balance/');
     expect(settled).toBe(false);
-    await send(`${sandbox().url}/__control/reset`, { method: 'POST' });
+    await sendControl(`${sandbox().url}/__control/reset`, { method: 'POST' });
     expect(await hung).toBe('failed');
   });
 });
@@ -121,14 +121,14 @@ describe('which requests a fault applies to', () => {
 
   it('DELETE clears every fault', async () => {
     await addFault({ region: '*', endpoint: 'balance/', mode: 'error' });
-    await send(`${sandbox().url}/__control/faults`, { method: 'DELETE' });
+    await sendControl(`${sandbox().url}/__control/faults`, { method: 'DELETE' });
     expect((await send(balanceUrl('uk'))).json).toStrictEqual({ balance: uk.balance });
   });
 
   it('a faulted request is still logged as it arrived', async () => {
     await addFault({ region: 'uk', endpoint: 'balance/', mode: 'drop' });
     await attempt(balanceUrl('uk'));
-    const log = (await send(`${sandbox().url}/__control/requests`)).json;
+    const log = (await sendControl(`${sandbox().url}/__control/requests`)).json;
     expect(log).toEqual([
       expect.objectContaining({ endpoint: 'balance/', query: new URL(balanceUrl('uk')).search.slice(1) }),
     ]);

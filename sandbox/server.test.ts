@@ -8,6 +8,7 @@ import {
   postForm,
   postJson,
   send,
+  sendControl,
   tempDataFile,
   useSandbox,
 } from './testSupport';
@@ -23,7 +24,7 @@ describe('a running sandbox', () => {
     { name: 'an error reply', path: () => 'in/balance/?username=x&hash=y&language=en', status: 200 },
     { name: 'an unknown endpoint', path: () => 'uk/balance', status: 404 },
     { name: 'a path outside the regions', path: () => 'eu/balance/', status: 404, origin: null },
-    { name: 'a control reply', path: () => '__control/requests', status: 200, origin: null },
+    { name: 'a control request from a web page', path: () => '__control/requests', status: 403, origin: null },
   ])('answers $name, allowing pages of any origin only on the regional API', async ({ path, status, origin = '*' }) => {
     const answer = await send(`${sandbox().url}/${path()}`, { headers: { Origin: 'http://127.0.0.1:4173' } });
     expect(answer.status).toBe(status);
@@ -53,8 +54,8 @@ describe('a running sandbox', () => {
       ['password', 'p w'],
     ]);
     await postForm(`${sandbox().bases.in}makehash/`, body);
-    await send(control('faults'));
-    expect((await send(control('requests'))).json).toStrictEqual([
+    await sendControl(control('faults'));
+    expect((await sendControl(control('requests'))).json).toStrictEqual([
       { method: 'GET', region: 'uk', endpoint: 'create_group/', query, body: '', contentType: '' },
       {
         method: 'POST',
@@ -65,27 +66,68 @@ describe('a running sandbox', () => {
         contentType: 'application/x-www-form-urlencoded; charset=UTF-8',
       },
     ]);
-    await send(control('requests'), { method: 'DELETE' });
-    expect((await send(control('requests'))).json).toEqual([]);
+    await sendControl(control('requests'), { method: 'DELETE' });
+    expect((await sendControl(control('requests'))).json).toEqual([]);
   });
 
   it('reset reseeds the data and clears faults and the log', async () => {
     await send(`${sandbox().bases.uk}create_group/?username=${uk.email}&hash=${uk.hash}&name=Extra&language=en`);
     await postJson(control('faults'), { region: 'uk', endpoint: 'get_groups/', mode: 'error' });
-    expect((await send(control('reset'), { method: 'POST' })).status).toBe(200);
-    expect((await send(control('requests'))).json).toEqual([]);
+    expect((await sendControl(control('reset'), { method: 'POST' })).status).toBe(200);
+    expect((await sendControl(control('requests'))).json).toEqual([]);
     const groups = await send(`${sandbox().bases.uk}get_groups/?username=${uk.email}&hash=${uk.hash}&isapp=1`);
     expect(groups.json).toEqual({ groups: uk.groups });
   });
 
-  it.each([
-    { name: 'an unknown control path', method: 'GET', path: 'nothing', status: 404 },
-    { name: 'a GET of reset', method: 'GET', path: 'reset', status: 405 },
-    { name: 'a fault that is not JSON', method: 'POST', path: 'faults', status: 400 },
-  ])('refuses $name', async ({ method, path, status }) => {
-    const answer = await send(control(path), { method, body: method === 'POST' ? 'not json' : undefined });
+  const json = { 'Content-Type': 'application/json' };
+  const fault = '{"region":"*","endpoint":"*","mode":"drop"}';
+  interface _Refused {
+    name: string;
+    method: string;
+    path: string;
+    status: number;
+    headers: Record<string, string>;
+    body?: string;
+  }
+  const refused: _Refused[] = [
+    { name: 'an unknown control path', method: 'GET', path: 'nothing', status: 404, headers: json },
+    { name: 'a GET of reset', method: 'GET', path: 'reset', status: 405, headers: json },
+    { name: 'a fault that is not JSON', method: 'POST', path: 'faults', status: 400, headers: json, body: 'not json' },
+    ...['GET', 'POST', 'DELETE'].flatMap((method) => [
+      {
+        name: `a ${method} without a content type`,
+        method,
+        path: 'faults',
+        status: 415,
+        headers: {} as Record<string, string>,
+      },
+      {
+        name: `a ${method} sent as text, as a page may across origins`,
+        method,
+        path: 'faults',
+        status: 415,
+        headers: { 'Content-Type': 'text/plain' },
+      },
+      {
+        name: `a ${method} with an Origin header`,
+        method,
+        path: 'faults',
+        status: 403,
+        headers: { ...json, Origin: 'http://127.0.0.1:4173' },
+      },
+    ]),
+  ];
+  it.each(refused)('refuses $name, and does nothing of it', async ({ method, path, status, headers, body }) => {
+    await sendControl(control('faults'), { method: 'POST', body: '{"region":"uk","endpoint":"x/","mode":"drop"}' });
+    const answer = await send(control(path), {
+      method,
+      headers,
+      body: body ?? (method === 'POST' ? fault : undefined),
+    });
     expect(answer.status).toBe(status);
     expect(firstErrorMessage(answer)).toEqual(expect.any(String));
+    const kept = (await sendControl(control('faults'))).json as { faults: unknown[] };
+    expect(kept.faults).toHaveLength(1);
   });
 });
 
@@ -137,7 +179,9 @@ describe('state across runs', () => {
       () => 'failed' as const,
     );
     // Wait until the request has reached the server before closing it.
-    await expect.poll(async () => ((await send(`${sandbox.url}/__control/requests`)).json as unknown[]).length).toBe(1);
+    await expect
+      .poll(async () => ((await sendControl(`${sandbox.url}/__control/requests`)).json as unknown[]).length)
+      .toBe(1);
     await sandbox.close();
     expect(await hung).toBe('failed');
   });

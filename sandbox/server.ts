@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import initSqlJs from 'sql.js';
-import { answerControl } from './control';
+import { answerControl, controlRefusal } from './control';
 import { answerEndpoint, type EndpointCall } from './endpoints';
 import { createFaults, type Fault, type Faults, faultReply } from './faults';
 import { errorReply, type Reply } from './replies';
@@ -129,6 +129,8 @@ async function _handle(run: _Run, request: IncomingMessage, response: ServerResp
     if (path.startsWith(_controlPrefix)) {
       const context = { faults: run.faults, log: run.log, reset: () => _reset(run) };
       const controlPath = path.slice(_controlPrefix.length);
+      const refusal = controlRefusal(request.headers.origin, request.headers['content-type']);
+      if (refusal !== undefined) return _send(response, refusal);
       return _send(
         response,
         _guard(() => answerControl(context, method, controlPath, body.text)),

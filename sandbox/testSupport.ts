@@ -29,7 +29,7 @@ export function useSandbox(): () => Sandbox {
     sandbox = await startSandbox({ port: 0, dataFile: data.file });
   });
   beforeEach(async () => {
-    await send(`${current().url}/__control/reset`, { method: 'POST' });
+    await sendControl(`${current().url}/__control/reset`, { method: 'POST' });
   });
   afterAll(async () => {
     await sandbox?.close();
@@ -52,6 +52,11 @@ export async function send(url: string, init?: RequestInit): Promise<Answer> {
     text,
     json: _json(text),
   };
+}
+
+/** A request to the control endpoints, which take only the JSON content type. */
+export function sendControl(url: string, init: RequestInit = {}): Promise<Answer> {
+  return send(url, { ...init, headers: { 'Content-Type': 'application/json', ...init.headers } });
 }
 
 export function postForm(url: string, body: string): Promise<Answer> {

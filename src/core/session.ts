@@ -18,9 +18,13 @@ export type VerifiedContinuation = (username: string, hash: string) => void;
 /** Where `privileged` ended: the main menu, or the login screen. */
 export type PrivilegedEnd = 'mainMenu' | 'login';
 
+/** Where start-up timing ends: the first screen is shown with the loading indicator gone. */
+export const firstScreenMark = (screen: PrivilegedEnd): string => `zumbra:shown:${screen}`;
+
 async function _endOnLogin(app: App): Promise<PrivilegedEnd> {
   app.loading.hide();
   await app.screens.changePage('login');
+  app.platform.lifecycle.mark(firstScreenMark('login'));
   return 'login';
 }
 
@@ -109,6 +113,7 @@ export async function privileged(app: App, continuation: VerifiedContinuation): 
   void __creditRequestThread(app);
   app.loading.hide();
   await app.screens.changePage('mainMenu');
+  platform.lifecycle.mark(firstScreenMark('mainMenu'));
   firstScreen.begin();
   // A permissions failure handled while the main menu was being shown has logged out: start nothing.
   if (loggedOut || app.stopped) return 'login';

@@ -487,8 +487,21 @@ describe('login', () => {
       expect(content?.querySelector('#signupSlot')?.childNodes).toHaveLength(0);
 
       const user = content?.querySelector('input#odUsername');
-      expect(user?.getAttribute('type')).toBe('email');
-      expect(user?.getAttribute('autocomplete')).toBe('username');
+      // A text field: an e-mail field would trim blanks and rewrite a non-ASCII domain, so not send it as typed.
+      expect(
+        Object.fromEntries(
+          ['type', 'inputmode', 'autocomplete', 'autocapitalize', 'spellcheck'].map((name) => [
+            name,
+            user?.getAttribute(name),
+          ]),
+        ),
+      ).toEqual({
+        type: 'text',
+        inputmode: 'email',
+        autocomplete: 'username',
+        autocapitalize: 'off',
+        spellcheck: 'false',
+      });
       expect(user?.getAttribute('placeholder')).toBe(email);
       expect(content?.querySelector('label[for="odUsername"]')?.textContent).toBe(email);
 

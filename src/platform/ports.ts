@@ -138,6 +138,11 @@ export interface AppDigest {
 /** Restarts the client from its start page; every outstanding request is dropped. */
 export interface Lifecycle {
   restart(): void;
+  /**
+   * Records that the run reached a named point (a performance mark in the
+   * browser), so that tools outside can time it after the fact. Never fails.
+   */
+  mark(name: string): void;
 }
 
 /** Repeating and one-shot timers, in milliseconds. */

@@ -4,5 +4,12 @@ import type { Lifecycle } from '../ports';
 export function createBrowserLifecycle(win: Window = window): Lifecycle {
   return {
     restart: () => win.location.reload(),
+    mark: (name) => {
+      try {
+        win.performance.mark(name);
+      } catch {
+        // A browser without user timing loses only the measurement.
+      }
+    },
   };
 }
