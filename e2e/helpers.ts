@@ -93,12 +93,20 @@ export interface E2e {
   open(locale: DeviceLocale): Promise<ClientPage>;
 }
 
+/** What a test file may change of its browser. */
+export interface E2eOptions {
+  /** More Chromium switches, read as the browser starts: a beforeAll registered before useE2e can make what they name. */
+  launchArgs?: () => readonly string[];
+  /** Permissions every context has from the start, such as "camera". */
+  permissions?: readonly string[];
+}
+
 /**
  * Sets up the file's sandbox, client server and browser, resets the sandbox before each test and,
  * after it, fails the test on any page error and closes its contexts. Each file has a sandbox of its
  * own because faults and the request log are the sandbox's, and test files run in parallel.
  */
-export function useE2e(): E2e {
+export function useE2e(options: E2eOptions = {}): E2e {
   let dataDir: string | undefined;
   let sandbox: Sandbox | undefined;
   let served: ServedFolder | undefined;
@@ -116,7 +124,12 @@ export function useE2e(): E2e {
     served = await serveFolder(inject('e2eClientDir'), {
       replace: { from: inject('e2eBuiltApiOrigin'), to: sandbox.url },
     });
-    browser = await chromium.launch(chromiumLaunchOptions);
+    const extraArgs = options.launchArgs?.() ?? [];
+    browser = await chromium.launch(
+      extraArgs.length === 0
+        ? chromiumLaunchOptions
+        : { ...chromiumLaunchOptions, args: [...(chromiumLaunchOptions.args ?? []), ...extraArgs] },
+    );
   });
 
   beforeEach(async () => {
@@ -150,6 +163,7 @@ export function useE2e(): E2e {
       const context = await need(browser, 'the browser').newContext({
         locale,
         viewport: { width: 390, height: 844 },
+        ...(options.permissions === undefined ? {} : { permissions: [...options.permissions] }),
       });
       const page = await context.newPage();
       const client: ClientPage = { context, page, pageErrors: [], policyViolations: [] };

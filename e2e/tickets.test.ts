@@ -219,7 +219,10 @@ describe('tickets', () => {
     const alert = await shownAlert(page);
     // The platform's own words under its own title, not the client's "Alerta".
     expect(alert.title).toBe('Alert');
-    expect(alert.message).not.toBe('');
+    // The scanning view's words follow the page's language: no camera here, or none allowed.
+    expect(['Este dispositivo no tiene cámara disponible.', 'Se ha denegado el acceso a la cámara.']).toContain(
+      alert.message,
+    );
     await dismissAlert(page);
     await expectScreen(page, 'barcode');
     expect(await page.locator('dialog.scanView').count()).toBe(0);

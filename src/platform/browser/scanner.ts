@@ -1,6 +1,49 @@
-import type { Scanner } from '../ports';
+import type { Scanner, ScanOutcome } from '../ports';
+import type { CodeDetector } from './scanner/detector';
 
-// Placeholder until the browser adapter lands.
-export function createBrowserScanner(): Scanner {
-  return { scan: async () => ({ kind: 'failed', message: 'No scanner' }) };
+export interface BrowserScannerOptions {
+  doc?: Document;
+  /** The browser's camera access; `navigator.mediaDevices` by default (absent on insecure pages). */
+  mediaDevices?: () => Pick<MediaDevices, 'getUserMedia'> | undefined;
+  /** The scanning view's code, loaded on the first scan. */
+  loadView?: () => Promise<typeof import('./scanner/scanView')>;
+  /** The code reader, loaded when a scan starts. */
+  loadDetector?: () => Promise<CodeDetector>;
+}
+
+const _notLoaded = 'The code reader could not be loaded.';
+
+/**
+ * Scans with the camera in our own full-screen view. Neither the view nor the code reader is loaded
+ * before the first scan. A scan asked for while one is open gets that scan's outcome.
+ */
+export function createBrowserScanner(options: BrowserScannerOptions = {}): Scanner {
+  const doc = options.doc ?? document;
+  const mediaDevices =
+    options.mediaDevices ?? (() => (typeof navigator === 'undefined' ? undefined : navigator.mediaDevices));
+  const loadView = options.loadView ?? (() => import('./scanner/scanView'));
+  const loadDetector =
+    options.loadDetector ?? (() => import('./scanner/detector').then((detector) => detector.loadDetector()));
+  let current: Promise<ScanOutcome> | undefined;
+
+  const scanOnce = async (): Promise<ScanOutcome> => {
+    let view: typeof import('./scanner/scanView');
+    try {
+      view = await loadView();
+    } catch {
+      return { kind: 'failed', message: _notLoaded };
+    }
+    return view.runScan({ doc, mediaDevices: mediaDevices(), loadDetector });
+  };
+
+  return {
+    scan: () => {
+      if (current === undefined) {
+        current = scanOnce().finally(() => {
+          current = undefined;
+        });
+      }
+      return current;
+    },
+  };
 }
