@@ -69,6 +69,7 @@ function _demoAccount(email: string): DemoAccount {
 export const ukAccount = _demoAccount('uk.demo@example.com');
 export const indiaAccount = _demoAccount('india.demo@example.com');
 export const indiaTransactionalAccount = _demoAccount('india.txn@example.com');
+export const restrictedAccount = _demoAccount('restricted.demo@example.com');
 
 /** The credits box lines once the balance has come: two lines on en, the SMS line alone elsewhere. */
 export function balanceLines(account: DemoAccount, set: PageSet): string[] {

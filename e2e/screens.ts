@@ -13,6 +13,7 @@ import {
   indiaAccount,
   logIn,
   type PageSet,
+  restrictedAccount,
   tabTo,
   ukAccount,
 } from './helpers';
@@ -93,6 +94,26 @@ function typedTicket(name: string, code: string, shown: string): ScreenRow {
   };
 }
 
+/** A tool of the message type screen that opens `screen`; `more` sets the row's sets or account. */
+function fromMessageTools(
+  name: string,
+  rowId: string,
+  screen: string,
+  more: Pick<ScreenRow, 'sets' | 'account'> = {},
+): ScreenRow {
+  return {
+    name,
+    screen,
+    ...more,
+    reach: async (journey) => {
+      await journey.press('#sendMessage');
+      await journey.arrive('messageHome');
+      await journey.press(`#${rowId}`);
+      await journey.arrive(screen);
+    },
+  };
+}
+
 export const screens: readonly ScreenRow[] = [
   { name: 'login', screen: 'login', account: () => null, reach: (journey) => journey.arrive('login') },
   { name: 'main menu', screen: 'mainMenu', reach: (journey) => journey.arrive('mainMenu') },
@@ -104,6 +125,13 @@ export const screens: readonly ScreenRow[] = [
   typedTicket('ticket refused', 'NO SUCH CODE', '#status img'),
   typedTicket('ticket value needed', demoTickets.card, '#balanceform'),
   ...contactsScreens(),
+  fromMessageTools('message templates', 'showTemplatesDrafts', 'messageTemplates'),
+  fromMessageTools('predefined templates', 'showTemplatesDrafts', 'messageTemplates', {
+    // A UK account: the India page set is not its own.
+    sets: ['en', 'es'],
+    account: () => restrictedAccount,
+  }),
+  fromMessageTools('scheduled messages', 'showScheduledMessages', 'messageScheduled'),
 ];
 
 /** The contacts screens past the group list: a seeded group's contacts, its first contact, and the importer. */

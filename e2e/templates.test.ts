@@ -1,0 +1,201 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { DemoAccount } from '../sandbox/demoAccounts';
+import {
+  expectScreen,
+  flowTimeoutMs,
+  headerTitle,
+  indiaAccount,
+  logIn,
+  requests,
+  restrictedAccount,
+  ukAccount,
+  useE2e,
+} from './helpers';
+
+const e2e = useE2e();
+
+interface _Pwned {
+  __pwned?: unknown;
+}
+
+async function _openTool(page: Page, account: DemoAccount, tool: 'showTemplatesDrafts' | 'showScheduledMessages') {
+  await logIn(page, account);
+  await page.locator('#sendMessage').click();
+  await expectScreen(page, 'messageHome');
+  await page.locator(`#${tool}`).click();
+  await expectScreen(page, tool === 'showTemplatesDrafts' ? 'messageTemplates' : 'messageScheduled');
+}
+
+/** Each listed template: its title, its body's lines as shown, and whether the body is visible. */
+function _templates(page: Page) {
+  return page.locator('#templatesContainer').evaluate((list) =>
+    [...list.querySelectorAll('.divider h2')].map((heading) => {
+      const body = heading.closest('li')?.nextElementSibling?.querySelector<HTMLElement>('.templateBody');
+      return {
+        title: heading.textContent,
+        lines: body === null || body === undefined ? [] : body.innerText.split('\n'),
+        visible: body !== null && body !== undefined && body.checkVisibility(),
+      };
+    }),
+  );
+}
+
+/** Each scheduled block's lines as the user reads them. */
+function _scheduledBlocks(page: Page) {
+  return page
+    .locator('#scheduledMessagesContainer')
+    .evaluate((list) =>
+      [...list.querySelectorAll<HTMLElement>('.scheduledBlock')].map((block) =>
+        block.innerText.split('\n').filter((line) => line.trim() !== ''),
+      ),
+    );
+}
+
+async function _expectNothingRan(page: Page, container: string): Promise<void> {
+  expect(await page.locator(`${container} img, ${container} script`).count()).toBe(0);
+  expect(await page.evaluate(() => (window as unknown as _Pwned).__pwned)).toBeUndefined();
+}
+
+describe('templates', () => {
+  it('a plain account uses a template: display form shown, Nodistra left out, Use goes on to the recipients', async () => {
+    const { page } = await e2e.open('en-GB');
+    await _openTool(page, ukAccount, 'showTemplatesDrafts');
+    expect(await headerTitle(page)).toBe('Message Templates');
+    const shown = await _templates(page);
+    expect(shown.map((t) => t.title)).toEqual([
+      'Welcome',
+      'Opening hours',
+      'Loyalty reminder',
+      'Markup check <img src=x onerror="window.__pwned=1">',
+    ]);
+    expect(shown[0]).toEqual({
+      title: 'Welcome',
+      lines: ['Hello and welcome to ZumbraShop!', 'Orders over £20 ship free.'],
+      visible: true,
+    });
+    expect(shown[1]?.lines).toEqual(['Mon-Fri 9am-6pm', 'Sat 10am-4pm', 'Fish & chips every Friday']);
+    expect(shown[2]?.lines).toEqual(['Hi #Firstname#, you earn "double" points this week']);
+    expect(await page.locator('#templatesNote').count()).toBe(0);
+
+    await page.locator('button.templateUse').first().click();
+    await expectScreen(page, 'messageRecipientType');
+  });
+
+  it('a restricted account starting an SMS picks a predefined template by its title and goes on with it', async () => {
+    const { page } = await e2e.open('en-GB');
+    await logIn(page, restrictedAccount);
+    await page.locator('#sendMessage').click();
+    await expectScreen(page, 'messageHome');
+    await page.locator('#sms').click();
+    await expectScreen(page, 'messageTemplates');
+    const shown = await _templates(page);
+    expect(shown.map((t) => t.title)).toEqual([
+      'Appointment reminder(Predefined Template)',
+      'Test results(Predefined Template)',
+      'Prescription charge(Predefined Template)',
+      'Clinic closed(Predefined Template)',
+      'Survey(Predefined Template)',
+    ]);
+    expect(shown.every((t) => !t.visible)).toBe(true);
+    expect(await page.locator('#templatesContainer .divider em').first().textContent()).toBe('Predefined Template');
+
+    await page.locator('button.templateUse').first().click();
+    await expectScreen(page, 'messageRecipientType');
+  });
+
+  it('Spanish titles and the list request in the page set language', async () => {
+    const { page } = await e2e.open('es-ES');
+    await _openTool(page, restrictedAccount, 'showTemplatesDrafts');
+    expect(await headerTitle(page)).toBe('Plantillas de Mensajes');
+    expect((await _templates(page))[0]?.title).toBe('Appointment reminder(Plantilla Predefinida)');
+    expect(await page.locator('button.templateUse').first().textContent()).toBe('Use');
+    const asked = (await requests(e2e)).filter((r) => r.endpoint === 'get_templates/');
+    expect(asked.map((r) => new URLSearchParams(r.query).get('language'))).toEqual(['es']);
+  });
+
+  it('a title or body holding markup shows as text and runs nothing', async () => {
+    const { page } = await e2e.open('en-GB');
+    await _openTool(page, ukAccount, 'showTemplatesDrafts');
+    const markup = (await _templates(page)).at(-1);
+    expect(markup?.title).toBe('Markup check <img src=x onerror="window.__pwned=1">');
+    expect(markup?.lines).toEqual(['<script>window.__pwned=2</script>Markup stays text']);
+    await _expectNothingRan(page, '#templatesContainer');
+  });
+});
+
+describe('scheduled messages', () => {
+  it('on the UK service: times as received, a group line only for a group; delete cancels and shows the list afresh', async () => {
+    const { page } = await e2e.open('en-GB');
+    await _openTool(page, ukAccount, 'showScheduledMessages');
+    expect(await page.locator('#scheduledMessagesContainer .divider').textContent()).toBe('Your Scheduled Messages');
+    expect(await _scheduledBlocks(page)).toEqual([
+      [
+        'Scheduled: 2027-03-27 09:00:00',
+        'Recipients: 6',
+        'Group: Customers',
+        'Message:',
+        'Spring sale starts Saturday: 20% off everything!',
+        'Delete this Message',
+      ],
+      [
+        'Scheduled: 2027-07-01 16:45:00',
+        'Recipients: 1',
+        'Message:',
+        'Markup check <img src=x onerror="window.__pwned=3"> stays text',
+        'Delete this Message',
+      ],
+    ]);
+    await _expectNothingRan(page, '#scheduledMessagesContainer');
+
+    await page.locator('button.ODDeleteScheduled').first().click();
+    await page.locator('.scheduledBlock').nth(1).waitFor({ state: 'detached', timeout: flowTimeoutMs });
+    await expectScreen(page, 'messageScheduled');
+    expect((await _scheduledBlocks(page)).map((lines) => lines[0])).toEqual(['Scheduled: 2027-07-01 16:45:00']);
+    const asked = (await requests(e2e)).map((r) => r.endpoint).filter((name) => name.includes('scheduled'));
+    expect(asked).toEqual(['get_scheduled/', 'cancel_scheduled/', 'get_scheduled/']);
+
+    await page.locator('button.ODDeleteScheduled').click();
+    await page.locator('#scheduledMessagesContainer .notice').waitFor({ timeout: flowTimeoutMs });
+    expect(await page.locator('#scheduledMessagesContainer .notice').textContent()).toBe(
+      'You have no scheduled messages',
+    );
+  });
+
+  it('on the India service: India times, London summer time and its repeated hour included; then cancelled', async () => {
+    const { page } = await e2e.open('en-IN');
+    await _openTool(page, indiaAccount, 'showScheduledMessages');
+    // London 02:00 just after clocks go forward, and 01:30 in the repeated hour (read as its first pass).
+    expect(await _scheduledBlocks(page)).toEqual([
+      ['Scheduled: 2027-03-28 06:30:00', 'Recipients: 2', 'Message:', 'Stock take on Sunday', 'Delete this Message'],
+      [
+        'Scheduled: 2027-10-31 06:00:00',
+        'Recipients: 5',
+        'Group: Delhi Customers',
+        'Message:',
+        'Diwali offer: 30% off in store today',
+        'Delete this Message',
+      ],
+    ]);
+    await page.locator('button.ODDeleteScheduled').nth(1).click();
+    await page.locator('.scheduledBlock').nth(1).waitFor({ state: 'detached', timeout: flowTimeoutMs });
+    expect((await _scheduledBlocks(page)).map((lines) => lines[0])).toEqual(['Scheduled: 2027-03-28 06:30:00']);
+  });
+
+  it('in Spanish the heading stays English and the captions are Spanish', async () => {
+    const { page } = await e2e.open('es-ES');
+    await _openTool(page, restrictedAccount, 'showScheduledMessages');
+    expect(await headerTitle(page)).toBe('Mensajes programados');
+    expect(await page.locator('#scheduledMessagesContainer .divider').textContent()).toBe('Your Scheduled Messages');
+    expect(await _scheduledBlocks(page)).toEqual([
+      [
+        'Programado: 2027-01-09 08:00:00',
+        'Destinatarios: 4',
+        'Grupo: Patients',
+        'Mensajes:',
+        'Flu clinic on Saturday morning, no appointment needed',
+        'Borrar este mensaje',
+      ],
+    ]);
+  });
+});
