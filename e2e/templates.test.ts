@@ -34,8 +34,9 @@ function _templates(page: Page) {
       const body = heading.closest('li')?.nextElementSibling?.querySelector<HTMLElement>('.templateBody');
       return {
         title: heading.textContent,
-        lines: body === null || body === undefined ? [] : body.innerText.split('\n'),
-        visible: body !== null && body !== undefined && body.checkVisibility(),
+        // biome-ignore lint/performance/useDomNodeTextContent: the lines as rendered, line breaks included
+        lines: body ? body.innerText.split('\n') : [],
+        visible: body?.checkVisibility() ?? false,
       };
     }),
   );
@@ -43,13 +44,12 @@ function _templates(page: Page) {
 
 /** Each scheduled block's lines as the user reads them. */
 function _scheduledBlocks(page: Page) {
-  return page
-    .locator('#scheduledMessagesContainer')
-    .evaluate((list) =>
-      [...list.querySelectorAll<HTMLElement>('.scheduledBlock')].map((block) =>
-        block.innerText.split('\n').filter((line) => line.trim() !== ''),
-      ),
-    );
+  return page.locator('#scheduledMessagesContainer').evaluate((list) =>
+    [...list.querySelectorAll<HTMLElement>('.scheduledBlock')].map((block) =>
+      // biome-ignore lint/performance/useDomNodeTextContent: the lines as rendered, line breaks included
+      block.innerText.split('\n').filter((line) => line.trim() !== ''),
+    ),
+  );
 }
 
 async function _expectNothingRan(page: Page, container: string): Promise<void> {
