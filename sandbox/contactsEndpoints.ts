@@ -1,4 +1,5 @@
 import { authorise, type Endpoints, isRecord, type Parsed, param } from './endpointKit';
+import { ownContactsGroupId } from './messagingEndpoints';
 import { errorReply, jsonReply, type Reply } from './replies';
 import type { Account, Contact, ContactOrder, ContactSortField, Group, Region, Store } from './store';
 
@@ -25,13 +26,21 @@ function _createGroup(store: Store, region: Region, params: URLSearchParams): Re
 function _getContacts(store: Store, region: Region, params: URLSearchParams): Reply {
   const auth = authorise(store, region, params, ['group_id', 'language']);
   if (!auth.ok) return auth.reply;
+  const ownContacts = param(params, 'group_id') === String(ownContactsGroupId);
   const group = _findGroup(store, auth.account, param(params, 'group_id'));
-  if (group === undefined) return errorReply('Unknown group');
+  if (group === undefined && !ownContacts) return errorReply('Unknown group');
   const order = _order(params);
   if (!order.ok) return errorReply(order.message);
   const limit = params.get('limit');
   if (limit !== null && !/^[1-9]\d{0,6}$/.test(limit)) return errorReply(`Invalid limit: ${limit}`);
-  const contacts = store.listContacts(group.id, order.value, limit === null ? undefined : Number(limit));
+  const max = limit === null ? undefined : Number(limit);
+  // Group 5 stands for every contact of the account: each group's contacts in turn, each group sorted.
+  const contacts = ownContacts
+    ? store
+        .listGroups(auth.account.id)
+        .flatMap((g) => store.listContacts(g.id, order.value, undefined))
+        .slice(0, max)
+    : store.listContacts(group?.id ?? 0, order.value, max);
   return jsonReply({ contacts: contacts.map(_wireContact) });
 }
 

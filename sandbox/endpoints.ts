@@ -10,6 +10,7 @@ import {
   type Parsed,
   param,
 } from './endpointKit';
+import { messagingEndpoints } from './messagingEndpoints';
 import { errorReply, jsonReply, type Reply, textReply } from './replies';
 import type { Region, Store } from './store';
 import { templatesEndpoints } from './templatesEndpoints';
@@ -37,6 +38,7 @@ const _endpoints: Endpoints = {
   ...contactsEndpoints,
   ...templatesEndpoints,
   ...ticketsEndpoints,
+  ...messagingEndpoints,
 };
 
 /** Answers one regional call. Never throws for bad input: every problem is an `errors` reply. */
