@@ -104,8 +104,16 @@ describe('message type and recipient type', () => {
 
 describe('routeAfterRecipients', () => {
   it.each([
-    { name: 'an MMS on en', language: 'en', type: 'mms', account: 3, screen: 'messageComposition', sender: 'kept' },
-    { name: 'an MMS on enIN', language: 'enIN', type: 'mms', account: 3, screen: 'messageComposition', sender: 'kept' },
+    // The composition screen fixes the sender of every MMS.
+    { name: 'an MMS on en', language: 'en', type: 'mms', account: 3, screen: 'messageComposition', sender: '88600' },
+    {
+      name: 'an MMS on enIN',
+      language: 'enIN',
+      type: 'mms',
+      account: 3,
+      screen: 'messageComposition',
+      sender: '88600',
+    },
     { name: 'an SMS on en', language: 'en', type: 'sms', account: 3, screen: 'messageSenderName', sender: 'kept' },
     { name: 'an SMS on es', language: 'es', type: 'sms', account: 11, screen: 'messageSenderName', sender: 'kept' },
     {

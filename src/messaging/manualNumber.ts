@@ -1,3 +1,28 @@
 import type { App } from '../core/app';
+import { currentLanguage } from '../core/appSession';
+import { markInvalid } from '../platform/ui/fields';
+import { messagingDraft, routeAfterRecipients } from './draft';
+import { typedNumberRecipients } from './recipients';
 
-export function showManualNumberEntry(_app: App, _page: HTMLElement): void {}
+export function showManualNumberEntry(app: App, page: HTMLElement): void {
+  const draft = messagingDraft(app);
+  draft.messagingRecipientNumbers = '';
+  const field = page.querySelector<HTMLInputElement>('#manualNumber');
+  const next = page.querySelector<HTMLButtonElement>('#manualEntryNextButton');
+  if (!field || !next) return;
+  const proceed = (): void => {
+    const numbers = typedNumberRecipients(field.value, currentLanguage(app.session));
+    // The mark stays until the screen is left, also while the user corrects the number.
+    if (numbers === undefined) {
+      markInvalid(field, true);
+      return;
+    }
+    draft.messagingRecipientNumbers = numbers;
+    next.hidden = true;
+    void routeAfterRecipients(app);
+  };
+  next.addEventListener('click', proceed);
+  field.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter' && !next.hidden) proceed();
+  });
+}

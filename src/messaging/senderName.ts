@@ -1,3 +1,98 @@
+import { toast, toastEntry } from '../core/alerts';
+import { type ApiRequest, asArray, asText, firstErrorMessage, handBuiltGet, hasErrors, member, raw } from '../core/api';
 import type { App } from '../core/app';
+import { currentLanguage, isOn } from '../core/appSession';
+import type { ApiSession } from '../core/endpoints';
+import { serviceRequest } from '../core/service';
+import { text } from '../core/texts';
+import { listRow } from '../platform/ui/lists';
+import { messagingDraft } from './draft';
+import { checkSenderName } from './recipients';
 
-export function showSenderName(_app: App, _page: HTMLElement): void {}
+/** `get_sender_name_status/` on the India pages, `get_sender_names/` elsewhere; values raw. */
+export function senderNamesRequest(session: ApiSession): ApiRequest {
+  const path = session.language === 'enIN' ? 'get_sender_name_status/' : 'get_sender_names/';
+  return handBuiltGet(session.apiPrefix, path, [
+    raw('username', session.username),
+    raw('hash', session.password),
+    raw('language', session.language),
+  ]);
+}
+
+export interface SenderRow {
+  name: string;
+  /** Shown at the right of an India row. */
+  status?: string;
+}
+
+/** The listed names of a reply: India lists only the records whose status is exactly "Active". */
+export function senderRows(value: unknown, india: boolean): SenderRow[] {
+  const entries = asArray(member(value, 'sender_names')) ?? [];
+  const rows: SenderRow[] = [];
+  for (const entry of entries) {
+    if (india) {
+      const name = asText(member(entry, 'name'));
+      const status = asText(member(entry, 'status'));
+      if (name !== undefined && status === 'Active') rows.push({ name, status });
+    } else {
+      const name = asText(entry);
+      if (name !== undefined) rows.push({ name });
+    }
+  }
+  return rows;
+}
+
+export async function showSenderName(app: App, page: HTMLElement): Promise<void> {
+  const draft = messagingDraft(app);
+  const language = currentLanguage(app.session);
+  const india = language === 'enIN';
+  const list = page.querySelector('#senderNameList');
+  if (!list) return;
+  if (india && isOn(app.session.userPermissions.SenderIDAuth)) list.querySelector('#custom')?.remove();
+  const choose = (name: string): void => {
+    draft.messagingSenderName = name;
+    void app.screens.changePage('messageComposition');
+  };
+
+  app.loading.show();
+  const reply = await serviceRequest(app, senderNamesRequest(app.session));
+  // No reply: the indicator stays and no row answers.
+  if (reply.kind === 'none') return;
+  app.loading.hide();
+  const value = reply.kind === 'json' ? reply.value : undefined;
+  const document = page.ownerDocument;
+  if (hasErrors(value)) {
+    void toast(app, firstErrorMessage(value) ?? '');
+  } else {
+    if (!india) {
+      const simpleReply = text(app, 'LanguageDictionarySimpleReply');
+      list.append(
+        listRow(document, { id: 'simpleReply', text: simpleReply, opens: true, onTap: () => choose(simpleReply) }),
+      );
+    }
+    for (const row of senderRows(value, india)) {
+      list.append(
+        listRow(document, {
+          text: { service: row.name },
+          ...(row.status === undefined ? {} : { count: row.status }),
+          data: { senderName: row.name },
+          opens: true,
+          onTap: () => choose(row.name),
+        }),
+      );
+    }
+  }
+  const field = list.querySelector<HTMLInputElement>('#customSender');
+  const arrow = list.querySelector<HTMLButtonElement>('#xcustomx');
+  if (!field || !arrow) return;
+  const useTyped = (): void => {
+    const check = checkSenderName(field.value);
+    if (check === 'tooShort') void toastEntry(app, 'LanguageDictionaryMessageSendernameTooShort');
+    else if (check === 'invalid') void toastEntry(app, 'LanguageDictionaryMessageSendernameInvalid');
+    else choose(field.value);
+  };
+  arrow.addEventListener('click', useTyped);
+  field.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter') useTyped();
+  });
+}

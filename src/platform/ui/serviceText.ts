@@ -40,3 +40,8 @@ export function serviceTextBlock(document: Document, text: string, id?: string):
   setServiceText(block, text);
   return block;
 }
+
+/** The text with every HTML character reference replaced by its character; nothing else changes. */
+export function decodeCharacterReferences(text: string): string {
+  return decodeHTML(text);
+}
