@@ -11,6 +11,7 @@ import {
   flowTimeoutMs,
   focusedDescription,
   indiaAccount,
+  indiaTransactionalAccount,
   logIn,
   type PageSet,
   restrictedAccount,
@@ -114,6 +115,71 @@ function fromMessageTools(
   };
 }
 
+// The send wizard, step by step: each row goes one step further than the one before.
+const _wizardSteps: readonly { name: string; screen: string; step: (journey: Journey) => Promise<void> }[] = [
+  { name: 'message type', screen: 'messageHome', step: (j) => j.press('#sendMessage') },
+  { name: 'recipient type', screen: 'messageRecipientType', step: (j) => j.press('#sms') },
+  { name: 'typed number', screen: 'messageManualNumberEntry', step: (j) => j.press('#manual') },
+  {
+    name: 'sender name',
+    screen: 'messageSenderName',
+    step: async (j) => {
+      await j.type('#manualNumber', j.set === 'enIN' ? '9876500301' : '447700900101');
+      await j.press('#manualEntryNextButton');
+    },
+  },
+  {
+    name: 'composition',
+    screen: 'messageComposition',
+    step: (j) => j.press('#senderNameList button[data-sender-name]'),
+  },
+  {
+    name: 'confirmation',
+    screen: 'messageConfirmation',
+    step: async (j) => {
+      await j.type('#messageContent', 'Hello from the walk');
+      await j.press('#composeProceed');
+    },
+  },
+  { name: 'send result', screen: 'messageFinal', step: (j) => j.press('#confirmSendMsg') },
+];
+
+function _wizardRow(index: number): ScreenRow {
+  const last = _wizardSteps[index];
+  if (last === undefined) throw new Error(`no wizard step ${index}`);
+  return {
+    name: `wizard ${last.name}`,
+    screen: last.screen,
+    // The India account that picks a sender name is the transactional one.
+    account: (set) => (set === 'enIN' ? indiaTransactionalAccount : ukAccount),
+    reach: async (journey) => {
+      for (const { screen, step } of _wizardSteps.slice(0, index + 1)) {
+        await step(journey);
+        await journey.arrive(screen);
+      }
+    },
+  };
+}
+
+/** A wizard screen reached from the group list: the group choice, and the contact choice of a group. */
+function _wizardGroupRow(name: string, screen: string, partial: boolean): ScreenRow {
+  return {
+    name: `wizard ${name}`,
+    screen,
+    reach: async (journey) => {
+      await journey.press('#sendMessage');
+      await journey.arrive('messageHome');
+      await journey.press('#sms');
+      await journey.arrive('messageRecipientType');
+      await journey.press(partial ? '#partZumbraGroup' : '#zumbraGroup');
+      await journey.arrive('messageRecipientGroupSelect');
+      if (!partial) return;
+      await journey.press('#messagingGroupList button');
+      await journey.arrive(screen);
+    },
+  };
+}
+
 export const screens: readonly ScreenRow[] = [
   { name: 'login', screen: 'login', account: () => null, reach: (journey) => journey.arrive('login') },
   { name: 'main menu', screen: 'mainMenu', reach: (journey) => journey.arrive('mainMenu') },
@@ -132,6 +198,9 @@ export const screens: readonly ScreenRow[] = [
     account: () => restrictedAccount,
   }),
   fromMessageTools('scheduled messages', 'showScheduledMessages', 'messageScheduled'),
+  ..._wizardSteps.slice(1).map((_, index) => _wizardRow(index + 1)),
+  _wizardGroupRow('group choice', 'messageRecipientGroupSelect', false),
+  _wizardGroupRow('contact choice', 'messageGroupMultipleContactSelect', true),
 ];
 
 /** The contacts screens past the group list: a seeded group's contacts, its first contact, and the importer. */
