@@ -3,12 +3,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoTickets, ticketServiceTime, ticketTexts } from '../sandbox/ticketsEndpoints';
 import {
+  addFault,
   clearRequests,
   dismissAlert,
   expectScreen,
   flowTimeoutMs,
   indiaAccount,
   logIn,
+  openAlertCount,
   type PageSet,
   requests,
   screensSeen,
@@ -200,6 +202,22 @@ describe('tickets', () => {
     await expect.poll(async () => (await ticketQueries()).length, { timeout: flowTimeoutMs }).toBe(1);
     await expectScreen(page, 'barcode-process');
     expect(await statusText(page).textContent()).toBe('Please wait...');
+  });
+
+  it('a redemption that times out: the time-out alert, then the barcode screen', async () => {
+    const page = await openTickets('es');
+    await page.clock.install();
+    await addFault(e2e, { region: 'uk', endpoint: 'scan_ticket/', mode: 'hang', count: 1 });
+    await redeemTyped(page, demoTickets.redeemed);
+    await expect.poll(() => statusText(page).textContent(), { timeout: flowTimeoutMs }).toBe('Please wait...');
+    await page.clock.fastForward(29_000);
+    expect(await openAlertCount(page)).toBe(0);
+    await page.clock.fastForward(1_000);
+    const alert = await shownAlert(page);
+    // A plain alert: the platform's title, the client's words.
+    expect(alert).toEqual({ title: 'Alert', message: 'Tiempo de espera agotado - Vuelva a intentarlo más' });
+    await dismissAlert(page);
+    await expectScreen(page, 'barcode');
   });
 
   it('Next with an empty field marks it and stays', async () => {
