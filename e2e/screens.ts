@@ -185,6 +185,16 @@ export const screens: readonly ScreenRow[] = [
   { name: 'main menu', screen: 'mainMenu', reach: (journey) => journey.arrive('mainMenu') },
   fromMainMenu('message type', 'sendMessage', 'messageHome'),
   fromMainMenu('inboxes', 'viewInboxes', 'inboxesHome'),
+  {
+    name: 'inbox messages',
+    screen: 'inboxesInboxContent',
+    reach: async (journey) => {
+      await journey.press('#viewInboxes');
+      await journey.arrive('inboxesHome');
+      await journey.press('#inboxListview li.ODInbox button');
+      await journey.arrive('inboxesInboxContent');
+    },
+  },
   fromMainMenu('contact groups', 'yourContacts', 'contactsHome'),
   fromMainMenu('ticket redemption', 'ticketRedeem', 'barcode'),
   typedTicket('ticket redeemed', demoTickets.withMessage, '#redemptionMessage'),

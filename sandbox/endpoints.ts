@@ -10,7 +10,9 @@ import {
   type Parsed,
   param,
 } from './endpointKit';
+import { inboxesEndpoints } from './inboxesEndpoints';
 import { messagingEndpoints } from './messagingEndpoints';
+import { purchaseEndpoints } from './purchaseEndpoints';
 import { errorReply, jsonReply, type Reply, textReply } from './replies';
 import type { Region, Store } from './store';
 import { templatesEndpoints } from './templatesEndpoints';
@@ -39,6 +41,8 @@ const _endpoints: Endpoints = {
   ...templatesEndpoints,
   ...ticketsEndpoints,
   ...messagingEndpoints,
+  ...inboxesEndpoints,
+  ...purchaseEndpoints,
 };
 
 /** Answers one regional call. Never throws for bad input: every problem is an `errors` reply. */

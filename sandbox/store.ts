@@ -64,6 +64,11 @@ export interface Store {
   listContacts(groupId: number, order: ContactOrder, limit: number | undefined): Contact[];
   /** A contact whose number is already in the group replaces it. */
   putContacts(groupId: number, contacts: readonly Contact[]): { added: number; updated: number };
+  /**
+   * Adds a store purchase's SMS credits once per transaction; false, and nothing added,
+   * when that transaction was credited before.
+   */
+  creditPurchase(accountId: number, transactionId: string, smsCredits: number): boolean;
   /** Sender names, do-not-disturb numbers and sent or scheduled messages. */
   messaging: MessagingStore;
   /** Empties every table and refills them with `fill`, as one change. */
@@ -78,7 +83,7 @@ export interface OpenedStore {
 }
 
 // Raise when the tables change: an older data file is then seeded afresh.
-const _schemaVersion = 2;
+const _schemaVersion = 3;
 
 const _schema = `
 CREATE TABLE accounts (
@@ -89,11 +94,12 @@ CREATE TABLE contacts (
   id INTEGER PRIMARY KEY, group_id INTEGER NOT NULL, number TEXT NOT NULL, first_name TEXT NOT NULL,
   last_name TEXT NOT NULL, custom1 TEXT NOT NULL, custom2 TEXT NOT NULL, custom3 TEXT NOT NULL,
   UNIQUE (group_id, number));
+CREATE TABLE iap_transactions (transaction_id TEXT PRIMARY KEY, account_id INTEGER NOT NULL, credits INTEGER NOT NULL);
 ${messagingSchema}
 PRAGMA user_version = ${_schemaVersion};
 `;
 
-const _tables = [...messagingTables, 'contacts', 'contact_groups', 'accounts'];
+const _tables = [...messagingTables, 'iap_transactions', 'contacts', 'contact_groups', 'accounts'];
 
 // Sort columns come from this table only, never from the request text.
 const _sortColumns: Readonly<Record<ContactSortField, string>> = {
@@ -202,6 +208,13 @@ function _storeOn(db: Database, dataFile: string): Store {
           else _insertContact(db, groupId, c);
         }
         return { added: contacts.length - updated, updated };
+      }),
+    creditPurchase: (accountId, transactionId, smsCredits) =>
+      change(() => {
+        db.run('INSERT OR IGNORE INTO iap_transactions VALUES (?, ?, ?)', [transactionId, accountId, smsCredits]);
+        if (db.getRowsModified() === 0) return false;
+        db.run('UPDATE accounts SET sms_balance = sms_balance + ? WHERE id = ?', [smsCredits, accountId]);
+        return true;
       }),
     messaging: createMessagingStore({ db, change, all: (sql, params) => _all(db, sql, params) }),
     replaceAll: (fill) =>

@@ -1,0 +1,225 @@
+// Inboxes against the sandbox's demo inboxes, in every page set: the list, messages by day, Reply
+// into the send wizard, and received texts that hold markup staying text.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { DemoAccount } from '../sandbox/demoAccounts';
+import {
+  expectAccessible,
+  expectScreen,
+  headerTitle,
+  indiaAccount,
+  indiaTransactionalAccount,
+  logIn,
+  type PageSet,
+  requests,
+  ukAccount,
+  useE2e,
+} from './helpers';
+import { localeFor } from './screens';
+
+const e2e = useE2e();
+
+const xssKeyword = '<img src=x onerror="window.__inboxXss=1">';
+
+interface _Expected {
+  account: DemoAccount;
+  title: string;
+  divider: string;
+  /** Label and count of each inbox row, in order. */
+  inboxes: readonly [string, string | null][];
+  /** Dividers of the first inbox, newest day first. */
+  days: readonly string[];
+  /** The first message's lines (received at, from, text) and its sender. */
+  firstMessage: readonly [string, string, string];
+  /** Where Reply on the first message goes. */
+  replyScreen: string;
+  noMessages: string;
+}
+
+const _ukInboxes: readonly [string, string | null][] = [
+  ['OFFERS on 447700900900', '3'],
+  ['447700900901', null],
+  ['WIN on 60777 (Nodistra)', '1'],
+  [`${xssKeyword} on 447700900902`, null],
+];
+
+const expected: Readonly<Record<PageSet, _Expected>> = {
+  en: {
+    account: ukAccount,
+    title: 'Inboxes',
+    divider: 'Your Inboxes',
+    inboxes: _ukInboxes,
+    days: ['05 March 2026', '04 March 2026', '02 March 2026'],
+    firstMessage: ['Received at: 18:42:10', 'Message from:447700900101', 'YES please, count me in'],
+    replyScreen: 'messageSenderName',
+    noMessages: 'There are no messages\nin this inbox.',
+  },
+  enIN: {
+    account: indiaAccount,
+    title: 'Inboxes',
+    divider: 'Your Inboxes',
+    inboxes: [
+      ['INFO on 919220092200', '2'],
+      ['919220092201', null],
+      ['WIN on 56161 (Nodistra)', null],
+    ],
+    days: ['12 January 2026', '11 January 2026', '09 January 2026'],
+    firstMessage: ['Received at: 19:20:00', 'Message from:919876500101', 'INFO price list please'],
+    // A plain India account writes at once, from the fixed sender.
+    replyScreen: 'messageComposition',
+    noMessages: 'There are no messages\nin this inbox.',
+  },
+  es: {
+    account: ukAccount,
+    title: 'Bandejas de entrada',
+    divider: 'Tus bandejas de entrada',
+    inboxes: _ukInboxes,
+    days: ['05 Marzo 2026', '04 Marzo 2026', '02 Marzo 2026'],
+    firstMessage: ['Recibido en: 18:42:10', 'Mensaje de:447700900101', 'YES please, count me in'],
+    replyScreen: 'messageSenderName',
+    noMessages: 'No hay mensajes\nen esta bandeja de entrada.',
+  },
+};
+
+const sets: readonly PageSet[] = ['en', 'enIN', 'es'];
+
+async function openInboxes(set: PageSet, account = expected[set].account): Promise<Page> {
+  const { page } = await e2e.open(localeFor(set));
+  await logIn(page, account);
+  await page.locator('#viewInboxes').click();
+  await expectScreen(page, 'inboxesHome');
+  return page;
+}
+
+function inboxRows(page: Page) {
+  return page
+    .locator('#inboxListview li.ODInbox')
+    .evaluateAll((rows) =>
+      rows.map((row) => [
+        row.querySelector('.rowText')?.textContent ?? '',
+        row.querySelector('.count')?.textContent ?? null,
+      ]),
+    );
+}
+
+async function openInbox(page: Page, index: number): Promise<void> {
+  await page.locator('#inboxListview li.ODInbox button').nth(index).click();
+  await expectScreen(page, 'inboxesInboxContent');
+}
+
+/** Dividers and message rows of the message list, in order, as read: a line break as "\n". */
+type _ListEntry = { day: string } | { lines: string[] };
+
+function messageList(page: Page): Promise<_ListEntry[]> {
+  return page.locator('#inboxContentList > li').evaluateAll((items): _ListEntry[] => {
+    const read = (element: Element) =>
+      [...element.childNodes].map((node) => (node.nodeName === 'BR' ? '\n' : (node.textContent ?? ''))).join('');
+    return items.map((item) =>
+      item.classList.contains('divider')
+        ? { day: read(item.querySelector('h2') ?? item) }
+        : { lines: [...item.querySelectorAll('p')].map(read) },
+    );
+  });
+}
+
+const backControl = '#app > section.page header.bar :is(a.headerLink, button.headerBack)';
+
+describe.each(sets)('%s inboxes', (set) => {
+  const want = expected[set];
+
+  it('lists the inboxes, opens one and shows its messages by day, newest first', async () => {
+    const page = await openInboxes(set);
+    expect(await headerTitle(page)).toBe(want.title);
+    expect(await page.locator('#inboxListview li.divider').innerText()).toBe(want.divider);
+    await page.locator('#inboxListview li.ODInbox').first().waitFor();
+    expect(await inboxRows(page)).toEqual(want.inboxes);
+
+    await openInbox(page, 0);
+    await page.locator('#inboxContentList li.entry').first().waitFor();
+    expect(await headerTitle(page)).toBe(want.title);
+    const entries = await messageList(page);
+    expect(entries.filter((entry) => 'day' in entry).map((entry) => entry.day)).toEqual(want.days);
+    expect(entries[0]).toEqual({ day: want.days[0] });
+    expect(entries[1]).toEqual({ lines: want.firstMessage });
+    // Every message row has its Reply, bound to its sender.
+    const replies = page.locator('#inboxContentList li.entry button.entryAction');
+    expect(await replies.count()).toBe(entries.filter((entry) => 'lines' in entry).length);
+    expect(await replies.first().getAttribute('data-number')).toBe(want.firstMessage[1].replace(/^.*:/, ''));
+    await expectAccessible(page);
+
+    // Back to the list, and an inbox without messages.
+    await page.locator(backControl).click();
+    await expectScreen(page, 'inboxesHome');
+    await page.locator('#inboxListview li.ODInbox').first().waitFor();
+    await openInbox(page, set === 'enIN' ? 2 : 3);
+    await page.locator('#noMessages').waitFor();
+    expect(await page.locator('#noMessages').innerText()).toBe(want.noMessages);
+    expect(await page.locator('#inboxContentList li.entry').count()).toBe(0);
+  });
+
+  it('asks get_messages/ in its wire form for the chosen inbox', async () => {
+    const page = await openInboxes(set);
+    await page.locator('#inboxListview li.ODInbox').first().waitFor();
+    await openInbox(page, 0);
+    await page.locator('#inboxContentList li.entry').first().waitFor();
+    const asked = (await requests(e2e)).filter((request) => request.endpoint === 'get_messages/');
+    const account = want.account;
+    const inboxId = set === 'enIN' ? 5201 : 5101;
+    expect(asked.map((request) => request.query)).toEqual([
+      `username=${encodeURIComponent(account.email)}&hash=${account.hash}&inbox_id=${inboxId}&sort_field=date` +
+        `&sort_order=desc&min_time=946771199&limit=100&language=${set}`,
+    ]);
+  });
+
+  it('Reply starts a message to the sender on the road of the account', async () => {
+    const page = await openInboxes(set);
+    await page.locator('#inboxListview li.ODInbox').first().waitFor();
+    await openInbox(page, 0);
+    await page.locator('#inboxContentList li.entry button.entryAction').first().click();
+    await expectScreen(page, want.replyScreen);
+  });
+});
+
+describe('received texts are untrusted', () => {
+  it('a keyword and messages holding markup show as text and run nothing; references are decoded', async () => {
+    const page = await openInboxes('en');
+    await page.locator('#inboxListview li.ODInbox').first().waitFor();
+    expect(await page.locator('#inboxListview img').count()).toBe(0);
+    expect(await page.locator('#inboxListview li.ODInbox .rowText').nth(3).textContent()).toBe(
+      `${xssKeyword} on 447700900902`,
+    );
+
+    await openInbox(page, 0);
+    await page.locator('#inboxContentList li.entry').first().waitFor();
+    const texts = (await messageList(page)).flatMap((entry) => ('lines' in entry ? [entry.lines[2] ?? ''] : []));
+    expect(texts).toEqual([
+      'YES please, count me in',
+      'Café order & delivery?\nCall me after 5 😀',
+      '<b>STOP</b> sending <i>offers</i>',
+      xssKeyword,
+      '<script>window.__inboxXss=1</script>Hi',
+    ]);
+    // The one element a received text may bring is a line break.
+    const elements = await page
+      .locator('#inboxContentList .inboxMessage *')
+      .evaluateAll((found) => found.map((element) => element.tagName));
+    expect(elements).toEqual(['BR']);
+    expect(await page.evaluate(() => (window as unknown as { __inboxXss?: number }).__inboxXss)).toBeUndefined();
+  });
+});
+
+describe('reply roads', () => {
+  it.each([
+    {
+      name: 'a transactional India account picks its sender first',
+      set: 'enIN' as const,
+      account: indiaTransactionalAccount,
+    },
+  ])('$name', async ({ set, account }) => {
+    const page = await openInboxes(set, account);
+    await page.locator('#inboxListview li.ODInbox').first().waitFor();
+    await openInbox(page, 0);
+    await page.locator('#inboxContentList li.entry button.entryAction').first().click();
+    await expectScreen(page, 'messageSenderName');
+  });
+});
