@@ -123,6 +123,18 @@ describe('contactsImporterSelectNumbers', () => {
     expect(harness.fake.deviceContacts.searches).toBe(1);
   });
 
+  it('a long list keeps its rows in name order across the blocks it is laid out in', async () => {
+    const harness = await importerHarness(phoneBook(250).reverse());
+    await openNumbers(harness);
+    const blocks = [...document.querySelectorAll('#contactList > li.rowGroup')];
+    expect(blocks.map((block) => block.querySelectorAll('li.row.check').length)).toEqual([100, 100, 50]);
+    expect(rowTexts(document.querySelector('#contactList'))).toEqual(
+      Array.from({ length: 250 }, (_, index) => `Person ${String(index).padStart(5, '0')} (mobile)`),
+    );
+    await tap(selectAllButton());
+    expect(boxes().every((box) => box.checked)).toBe(true);
+  });
+
   it('"Select All" ticks every row when the first is clear and clears every row when it is ticked', async () => {
     const harness = await importerHarness(smallBook);
     await openNumbers(harness);

@@ -4,7 +4,7 @@ import type { App } from '../core/app';
 import { createContactsBulkImporterRequest } from '../core/endpoints';
 import { featureState } from '../core/features';
 import { serviceRequest } from '../core/service';
-import { checkboxRow } from '../platform/ui/lists';
+import { checkboxRow, rowGroups } from '../platform/ui/lists';
 import { showGroupList } from './groups';
 import { importerRows, importRecord, type NumberRow, splitBatches } from './importerRows';
 import { contacts } from './index';
@@ -65,7 +65,7 @@ export async function showImporterSelectNumbers(app: App, page: HTMLElement): Pr
     return;
   }
   const built = numberRowElements(app.document, importerRows(found));
-  page.querySelector('#contactList')?.append(...built.items);
+  page.querySelector('#contactList')?.append(...rowGroups(app.document, built.items));
   shown = built.shown;
   app.loading.hide();
 }

@@ -105,3 +105,25 @@ export function list(document: Document, id?: string): HTMLUListElement {
   if (id) element.id = id;
   return element;
 }
+
+/**
+ * Rows of a long list (thousands, such as a phone book) wrapped in blocks of `size`:
+ * `li.rowGroup > ul > li.row`. A block out of view is neither laid out nor painted
+ * (content-visibility), so the whole list shows at once and stays in the document
+ * for search and assistive technology, each block a list of its own within the list.
+ */
+export function rowGroups(document: Document, rows: readonly HTMLLIElement[], size = 100): HTMLLIElement[] {
+  const groups: HTMLLIElement[] = [];
+  for (let start = 0; start < rows.length; start += size) {
+    const group = document.createElement('li');
+    group.className = 'rowGroup';
+    const inner = document.createElement('ul');
+    const part = rows.slice(start, start + size);
+    // The block's height before it is first laid out: its rows at their least height.
+    group.style.setProperty('--rows', String(part.length));
+    inner.append(...part);
+    group.append(inner);
+    groups.push(group);
+  }
+  return groups;
+}

@@ -1,0 +1,255 @@
+// Importer benchmark: the phone-number list built from many device contacts, and "Select All" over it,
+// in the built client in headless Chromium at 4x CPU slowdown, timed inside the page. The device contacts
+// come from a Contact Picker put in the page before the client starts, so the real screen, port and
+// list code run. Reports; never fails on a budget.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { buildClient, chromiumLaunchOptions, serveFolder } from '../e2e/serve';
+import { demoAccounts } from '../sandbox/demoAccounts';
+import { startSandbox } from '../sandbox/server';
+import { textTable } from '../sandbox/textTable';
+
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
+const cpuSlowdown = 4;
+const waitMs = 120_000;
+const numbersPerContact = 2;
+// The list budget by number of contacts, and the one for "Select All" on the largest list.
+const sizes: readonly { contacts: number; listBudgetMs: number }[] = [
+  { contacts: 5_000, listBudgetMs: 500 },
+  { contacts: 500, listBudgetMs: 50 },
+];
+const selectAllBudgetMs = 100;
+
+interface _Marks {
+  /** When the picker handed its contacts over. */
+  given?: number;
+  /** When the number list was in the document and the loading indicator hidden. */
+  built?: number;
+  /** When the frame after that had been painted. */
+  painted?: number;
+  rows?: number;
+}
+
+// Runs in the page before the client, as plain script text (the TypeScript runner's helpers are not
+// there). Contacts get names in no order, so the sort has work, and two numbers of different types.
+function _pickerScript(contacts: number): string {
+  return `(() => {
+  const marks = {};
+  window.__importerBench = marks;
+  const people = [];
+  let seed = 12345;
+  for (let i = 0; i < ${contacts}; i += 1) {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    const tel = [];
+    for (let n = 0; n < ${numbersPerContact}; n += 1) tel.push('+44 7700 ' + String(100000 + i * ${numbersPerContact} + n));
+    people.push({ name: ['Contact ' + seed.toString(36) + ' ' + i], tel });
+  }
+  Object.defineProperty(Navigator.prototype, 'contacts', {
+    configurable: true,
+    value: {
+      select: async () => {
+        const chosen = people.map((p) => ({ name: [...p.name], tel: [...p.tel] }));
+        marks.given = performance.now();
+        return chosen;
+      },
+    },
+  });
+  new MutationObserver(() => {
+    const screen = document.querySelector('#app > section.page')?.dataset.screen;
+    if (screen !== 'contactsImporterSelectNumbers' || marks.given === undefined || marks.built !== undefined) return;
+    if (document.getElementById('loading')?.hidden !== true) return;
+    marks.built = performance.now();
+    marks.rows = document.querySelectorAll('#contactList li.row.check').length;
+    requestAnimationFrame(() => setTimeout(() => { marks.painted = performance.now(); }, 0));
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
+})();`;
+}
+
+const _ukAccount = (() => {
+  const account = demoAccounts.find((a) => a.email === 'uk.demo@example.com');
+  if (account === undefined) throw new Error('the sandbox has no UK demo account');
+  return account;
+})();
+
+async function _loggedInContext(browser: Browser, clientUrl: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(clientUrl);
+  await page.locator('#app > section.page[data-screen="login"]').waitFor({ timeout: waitMs });
+  const restarted = page.waitForEvent('load', { timeout: waitMs });
+  await page.locator('#odUsername').fill(_ukAccount.email);
+  await page.locator('#odPassword').fill(_ukAccount.password);
+  await page.locator('#loginButton').click();
+  await restarted;
+  await page.locator('#app > section.page[data-screen="mainMenu"]').waitFor({ timeout: waitMs });
+  await page.close();
+  return context;
+}
+
+async function _screen(page: Page, screen: string): Promise<void> {
+  await page.locator(`#app > section.page[data-screen="${screen}"]`).waitFor({ timeout: waitMs });
+  await page.locator('#loading').waitFor({ state: 'hidden', timeout: waitMs });
+}
+
+interface _Run {
+  listMs: number;
+  listPaintedMs: number;
+  rows: number;
+  tickMs: number;
+  tickPaintedMs: number;
+  clearMs: number;
+  clearPaintedMs: number;
+}
+
+/** One press of "Select All", timed in the page: its handler, and until the next frame was painted. */
+async function _selectAll(page: Page): Promise<{ handlerMs: number; paintedMs: number; ticked: number }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ handlerMs: number; paintedMs: number; ticked: number }>((resolve) => {
+        const button = document.querySelector<HTMLButtonElement>('#app > section.page .selectAll');
+        const start = performance.now();
+        button?.click();
+        const handlerMs = performance.now() - start;
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            resolve({
+              handlerMs,
+              paintedMs: performance.now() - start,
+              ticked: document.querySelectorAll('#contactList input[type=checkbox]:checked').length,
+            });
+          }, 0),
+        );
+      }),
+  );
+}
+
+async function _run(context: BrowserContext, clientUrl: string, contacts: number): Promise<_Run> {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.addInitScript({ content: _pickerScript(contacts) });
+    await page.goto(clientUrl);
+    await _screen(page, 'mainMenu');
+    await page.locator('#yourContacts').click();
+    await _screen(page, 'contactsHome');
+    await page.locator('#mobileImporter').click();
+    await _screen(page, 'contactsImporterGroupSelect');
+    await page.locator('#contactGroupList li.row > button').first().click();
+    const marks = await page.waitForFunction(
+      () => {
+        const m = (window as unknown as { __importerBench?: _Marks }).__importerBench;
+        return m?.painted !== undefined ? m : false;
+      },
+      undefined,
+      { timeout: waitMs },
+    );
+    const m = (await marks.jsonValue()) as _Marks;
+    const given = m.given ?? Number.NaN;
+    const tick = await _selectAll(page);
+    const clear = await _selectAll(page);
+    const rows = m.rows ?? 0;
+    if (tick.ticked !== rows || clear.ticked !== 0) {
+      throw new Error(`Select All ticked ${tick.ticked} of ${rows} rows, then left ${clear.ticked} ticked`);
+    }
+    return {
+      listMs: (m.built ?? Number.NaN) - given,
+      listPaintedMs: (m.painted ?? Number.NaN) - given,
+      rows,
+      tickMs: tick.handlerMs,
+      tickPaintedMs: tick.paintedMs,
+      clearMs: clear.handlerMs,
+      clearPaintedMs: clear.paintedMs,
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+function _median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+const _ms = (ms: number): string => `${ms.toFixed(1)} ms`;
+const _verdict = (ms: number, budget: number): string => `< ${budget} ms ${ms < budget ? 'within' : 'OVER'}`;
+
+async function main(): Promise<void> {
+  const dir = await mkdtemp(join(tmpdir(), 'zumbra-bench-importer-'));
+  const sandbox = await startSandbox({ port: 0, dataFile: join(dir, 'sandbox.sqlite'), reset: true });
+  let browser: Browser | undefined;
+  let served: { url: string; close(): Promise<void> } | undefined;
+  try {
+    const clientDir = join(dir, 'client');
+    await buildClient(clientDir, sandbox.bases);
+    served = await serveFolder(clientDir);
+    browser = await chromium.launch(chromiumLaunchOptions);
+    const context = await _loggedInContext(browser, served.url);
+    const table: string[][] = [['measure', 'rows', 'median', 'worst', 'budget']];
+    for (const { contacts, listBudgetMs } of sizes) {
+      const results: _Run[] = [];
+      // One unrecorded run first: it pays for the browser's own warm-up and the chunk loads.
+      for (let round = 0; round <= runs; round += 1) {
+        const result = await _run(context, served.url, contacts);
+        if (round > 0) results.push(result);
+      }
+      const rows = String(results[0]?.rows ?? 0);
+      const line = (name: string, values: number[], budget?: number): string[] => [
+        name,
+        rows,
+        _ms(_median(values)),
+        _ms(Math.max(...values)),
+        budget === undefined ? '' : _verdict(_median(values), budget),
+      ];
+      table.push(
+        line(
+          `list built, ${contacts} contacts`,
+          results.map((r) => r.listMs),
+          listBudgetMs,
+        ),
+        line(
+          `  ... and painted`,
+          results.map((r) => r.listPaintedMs),
+        ),
+      );
+      if (contacts === sizes[0]?.contacts) {
+        table.push(
+          line(
+            '"Select All" ticking every row',
+            results.map((r) => r.tickMs),
+            selectAllBudgetMs,
+          ),
+          line(
+            '  ... and painted',
+            results.map((r) => r.tickPaintedMs),
+          ),
+          line(
+            '"Select All" clearing every row',
+            results.map((r) => r.clearMs),
+            selectAllBudgetMs,
+          ),
+          line(
+            '  ... and painted',
+            results.map((r) => r.clearPaintedMs),
+          ),
+        );
+      }
+    }
+    await context.close();
+    console.log(
+      `\nImporter, headless Chromium at ${cpuSlowdown}x CPU slowdown, ${numbersPerContact} numbers per contact, timed in the page, median of ${runs} runs\n`,
+    );
+    console.log(textTable(table));
+    console.log('\nList: from the picker handing over its contacts to the rows in the document, indicator hidden.');
+  } finally {
+    await browser?.close();
+    await served?.close();
+    await sandbox.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+await main();
