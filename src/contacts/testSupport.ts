@@ -5,6 +5,9 @@ import { type FakeAccount, paramsOf, ukAccount } from '../core/testing/fakeServi
 import { createHarness, type Harness, settle } from '../core/testing/harness';
 import type { FakeAnswer, FakeDeviceContacts } from '../platform/fake';
 import { contacts } from './index';
+// The screens' chunk loaded with the test file, not inside the first test's time, so the first showing
+// settles like every later one.
+import './screens';
 
 export interface WireContact {
   number: string;
@@ -68,8 +71,6 @@ export async function startLoggedIn(
     prefix: account.region === 'in' ? '91' : '44',
     language: options.language ?? (account.region === 'in' ? 'enIN' : 'en'),
   });
-  // The screens' chunk loaded up front, so the first showing settles like every later one.
-  await import('./screens');
   await harness.start();
   await settle();
   return harness;
