@@ -96,6 +96,7 @@ describe('templates', () => {
       'Prescription charge(Predefined Template)',
       'Clinic closed(Predefined Template)',
       'Survey(Predefined Template)',
+      'Visit summary(Predefined Template)',
     ]);
     expect(shown.every((t) => !t.visible)).toBe(true);
     expect(await page.locator('#templatesContainer .divider em').first().textContent()).toBe('Predefined Template');
@@ -121,6 +122,83 @@ describe('templates', () => {
     expect(markup?.title).toBe('Markup check <img src=x onerror="window.__pwned=1">');
     expect(markup?.lines).toEqual(['<script>window.__pwned=2</script>Markup stays text']);
     await _expectNothingRan(page, '#templatesContainer');
+  });
+});
+
+async function _toComposition(page: Page, number: string, sender: string): Promise<void> {
+  await expectScreen(page, 'messageRecipientType');
+  await page.locator('#manual').click();
+  await expectScreen(page, 'messageManualNumberEntry');
+  await page.locator('#manualNumber').fill(number);
+  await page.locator('#manualEntryNextButton').click();
+  await expectScreen(page, 'messageSenderName');
+  await page.locator('#senderNameList li.row > button', { hasText: sender }).first().click();
+  await expectScreen(page, 'messageComposition');
+}
+
+async function _sentMessage(): Promise<string | null> {
+  const sent = (await requests(e2e)).filter((r) => r.endpoint === 'send/').at(-1);
+  return sent === undefined ? null : new URLSearchParams(sent.query).get('message');
+}
+
+describe('sending from a template', () => {
+  it('a restricted account fills in a predefined template and sends it', async () => {
+    const { page } = await e2e.open('en-GB');
+    await logIn(page, restrictedAccount);
+    await page.locator('#sendMessage').click();
+    await expectScreen(page, 'messageHome');
+    await page.locator('#sms').click();
+    await expectScreen(page, 'messageTemplates');
+    await page.locator('button.templateUse').first().click();
+    await _toComposition(page, '447700900401', 'Clinic');
+
+    const form = page.locator('.message-body');
+    expect(await page.locator('#messageContent').isHidden()).toBe(true);
+    expect(
+      await form
+        .locator('input.advTmpObj')
+        .evaluateAll((fields) => fields.map((f) => (f as HTMLInputElement).placeholder)),
+    ).toEqual(['Patient name', 'Time', 'Phone']);
+    // Send with nothing filled in marks the first field and the first drop-down and stays.
+    await page.locator('#composeProceed').click();
+    expect(await form.locator('[aria-invalid="true"]').count()).toBe(2);
+    await expectScreen(page, 'messageComposition');
+
+    // "#" turns the name field into a merge drop-down at once.
+    await form.getByLabel('Patient name').pressSequentially('#');
+    await form.locator('select.advTmpDD.merge').selectOption('#FirstName#');
+    await form.getByLabel('Doctor').selectOption('Dr Reed');
+    await form.getByLabel('Day').selectOption('Friday afternoon');
+    await form.getByLabel('Time').pressSequentially('14:15:00');
+    await form.getByLabel('Phone').fill('01632960000');
+    expect(await form.getByLabel('Time').inputValue()).toBe('14:15');
+    const assembled =
+      'Dear #FirstName#,\nyour appointment with Dr Reed is on Friday afternoon at 14:15.<br>To change it call 01632960000.';
+    expect(await page.locator('#messageContent').inputValue()).toBe(assembled);
+    expect(await page.locator('#counter').textContent()).toBe(`${assembled.length} characters (1)`);
+
+    await page.locator('#composeProceed').click();
+    await expectScreen(page, 'messageConfirmation');
+    await page.locator('#confirmSendMsg').click();
+    await expectScreen(page, 'messageFinal');
+    // The send writes the remaining "<br>" as CR LF.
+    expect(await _sentMessage()).toBe(assembled.replace('<br>', '\r\n'));
+  });
+
+  it('a plain account uses a template and sends it as written, after a change', async () => {
+    const { page } = await e2e.open('en-GB');
+    await _openTool(page, ukAccount, 'showTemplatesDrafts');
+    await page.locator('button.templateUse').first().click();
+    await _toComposition(page, '447700900101', 'ZumbraShop');
+    const area = page.locator('#messageContent');
+    expect(await area.inputValue()).toBe('Hello and welcome to ZumbraShop!\nOrders over £20 ship free.');
+    await area.press('End');
+    await area.pressSequentially(' Today only.');
+    await page.locator('#composeProceed').click();
+    await expectScreen(page, 'messageConfirmation');
+    await page.locator('#confirmSendMsg').click();
+    await expectScreen(page, 'messageFinal');
+    expect(await _sentMessage()).toBe('Hello and welcome to ZumbraShop!\nOrders over £20 ship free. Today only.');
   });
 });
 

@@ -39,6 +39,7 @@ describe('get_templates/', () => {
       ['Partner notice', 'y'],
       ['Clinic closed', 'n'],
       ['Survey', undefined],
+      ['Visit summary', undefined],
     ]);
     const bodies = templates.map((t) => t.body).join('\n');
     // Every form feature: drop-downs with encoded options, a tel field with a maximum length, a repeated

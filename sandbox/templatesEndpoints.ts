@@ -80,6 +80,18 @@ const _templates: Readonly<Record<number, readonly DemoTemplate[]>> = {
     },
     // Options that are not JSON, or not percent-encoded, still leave a field to fill in.
     { id: 4006, title: 'Survey', body: 'Rate us %%|Score^{out of ten}^%% and quote %%|Code^{"options":["50%off"]}^%%' },
+    // Ten fields: the form the key-typing benchmark fills up to 612 characters.
+    {
+      id: 4007,
+      title: 'Visit summary',
+      body:
+        'Visit summary for %%|Patient%% (NHS no. %%|NHS number^{"inputtype":"tel","maxlength":10}^%%): seen by ' +
+        '%%|Doctor^{"options":["Dr%20Mitchell","Dr%20Reed"]}^%% on %%|Date%% at %%|Time^{"maxlength":5}^%%. ' +
+        'Diagnosis: %%|Diagnosis%%. Treatment: %%|Treatment%%. Next visit: ' +
+        '%%|Next visit^{"options":["One%20week","Two%20weeks","One%20month"]}^%%. Questions? Call ' +
+        '%%|Phone^{"inputtype":"tel","maxlength":11}^%% or reply quoting %%|Reference^{"maxlength":8}^%%.' +
+        '<br>Please bring this message and any medicines you take to your next appointment.',
+    },
   ],
 };
 

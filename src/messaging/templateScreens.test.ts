@@ -319,3 +319,120 @@ describe('scheduled messages screen', () => {
     ]);
   });
 });
+
+describe("a restricted account's SMS", () => {
+  const template = {
+    id: 41,
+    title: 'Appointment',
+    body:
+      'Dear %%|Name%%,\\r\\nsee %%|Doctor^{"options":["Dr%20Reed","Dr%20Mitchell"]}^%% on ' +
+      '%%|Day^{"options":["Monday","Friday"]}^%% &amp; call %%|Phone^{"inputtype":"tel","maxlength":11}^%%',
+  };
+
+  async function _restrictedWizard() {
+    const service = createFakeService();
+    service.override('uk:get_templates/', () => _reply({ templates: [template] }));
+    service.override('uk:get_sender_names/', () => _reply({ sender_names: ['Clinic'] }));
+    service.override('uk:send/', () => _reply({ num_messages: 1, cost: 1, balance: 299 }));
+    return startWizard({ service, permissions: { RestrictedTemplates: true } });
+  }
+
+  const _type = (input: HTMLInputElement | undefined, value: string) => {
+    if (input === undefined) throw new Error('no field');
+    input.value = value;
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
+  };
+  const _choose = (select: HTMLSelectElement | undefined, value: string) => {
+    if (select === undefined) throw new Error('no drop-down');
+    select.value = value;
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+  };
+  const _fields = () => [...document.querySelectorAll<HTMLInputElement>('.message-body input.advTmpObj')];
+  const _dropDowns = () => [...document.querySelectorAll<HTMLSelectElement>('.message-body select.advTmpDD')];
+  const _invalid = () =>
+    [...document.querySelectorAll('.message-body .invalid')].map((c) => (c as HTMLInputElement).id);
+
+  it('goes message type, templates, Use, recipients, sender, composition in form mode, confirmation and send', async () => {
+    const wizard = await _restrictedWizard();
+    await wizard.open('messageHome');
+    await wizard.tap('sms');
+    expect(wizard.screen()).toBe('messageTemplates');
+    expect(_shown().titles).toEqual(['Appointment(Predefined Template)']);
+    _shown().uses[0]?.click();
+    await settle();
+    expect(wizard.screen()).toBe('messageRecipientType');
+    await wizard.tap('manual');
+    wizard.byId<HTMLInputElement>('manualNumber').value = '447700900401';
+    await wizard.tap('manualEntryNextButton');
+    expect(wizard.screen()).toBe('messageSenderName');
+    document.querySelector<HTMLButtonElement>('#senderNameList button[data-sender-name]')?.click();
+    await settle();
+    expect(wizard.screen()).toBe('messageComposition');
+
+    // Form mode: the text area hidden, no merge-field button, the form built and counted at once.
+    expect(wizard.byId('messageContent').hidden).toBe(true);
+    expect(document.getElementById('customFields')).toBeNull();
+    expect(_fields().map((f) => [f.placeholder, f.type])).toEqual([
+      ['Name', 'text'],
+      ['Phone', 'tel'],
+    ]);
+    const message = () => wizard.byId<HTMLTextAreaElement>('messageContent').value;
+    // Only the first double space left by empty tokens goes.
+    expect(message()).toBe('Dear ,\nsee on  & call ');
+    expect(wizard.byId('counter').textContent).toBe('22 characters (1)');
+
+    // Send checks the first empty field and the first drop-down without a choice, and stays.
+    _type(_fields()[0], 'Noah');
+    await wizard.tap('composeProceed');
+    expect(wizard.screen()).toBe('messageComposition');
+    expect(_invalid()).toEqual([_dropDowns()[0]?.id, _fields()[1]?.id].sort());
+    _type(_fields()[1], '0770090040199');
+    _choose(_dropDowns()[0], 'Dr Reed');
+    await wizard.tap('composeProceed');
+    expect(wizard.screen()).toBe('messageComposition');
+    _choose(_dropDowns()[1], 'Friday');
+    const assembled = 'Dear Noah,\nsee Dr Reed on Friday & call 07700900401';
+    expect(message()).toBe(assembled);
+    expect(wizard.byId('counter').textContent).toBe(`${assembled.length} characters (1)`);
+    await wizard.tap('composeProceed');
+    expect(wizard.screen()).toBe('messageConfirmation');
+    expect(wizard.draft().messagingMessageBody).toBe(assembled);
+
+    await wizard.tap('confirmSendMsg');
+    const sent = wizard.fake.http.requests.find((r) => r.url.includes('/send/'));
+    const query = new URLSearchParams(sent?.url.split('?')[1] ?? '');
+    expect(query.get('message')).toBe(assembled);
+    expect(wizard.screen()).toBe('messageFinal');
+  });
+
+  it('"#" in a field of the composition form makes a merge drop-down, and "Cancel" restores the field', async () => {
+    const wizard = await _restrictedWizard();
+    Object.assign(wizard.draft(), {
+      messagingMessageType: 'sms',
+      messagingRecipientType: 'single',
+      messagingRecipientNumbers: '447700900401',
+      messagingSenderName: 'Clinic',
+      basicTemplateBody: 'Hello %%|Name^{"maxlength":4}^%%, see you',
+    });
+    await wizard.open('messageComposition');
+    _type(_fields()[0], '#');
+    expect(_fields()).toEqual([]);
+    const merge = _dropDowns()[0];
+    expect(merge?.value).toBe('#FirstName#');
+    expect(wizard.byId<HTMLTextAreaElement>('messageContent').value).toBe('Hello #FirstName#, see you');
+    _choose(merge, '#custom2#');
+    expect(wizard.byId<HTMLTextAreaElement>('messageContent').value).toBe('Hello #custom2#, see you');
+    _choose(_dropDowns()[0], 'x');
+    expect(_dropDowns()).toEqual([]);
+    expect(_fields().map((f) => [f.value, f.placeholder, f.maxLength])).toEqual([['', 'Name', -1]]);
+    expect(wizard.byId<HTMLTextAreaElement>('messageContent').value).toBe('Hello , see you');
+    expect(wizard.byId('counter').textContent).toBe('15 characters (1)');
+    await wizard.tap('composeProceed');
+    expect(wizard.screen()).toBe('messageComposition');
+    _type(_fields()[0], 'Mia');
+    await wizard.tap('composeProceed');
+    expect(wizard.screen()).toBe('messageConfirmation');
+    expect(wizard.draft().messagingMessageBody).toBe('Hello Mia, see you');
+  });
+});
