@@ -260,6 +260,62 @@ describe('scheduled messages', () => {
     expect((await _scheduledBlocks(page)).map((lines) => lines[0])).toEqual(['Scheduled: 2027-03-28 06:30:00']);
   });
 
+  it('a message scheduled on an India phone shows at its India time and is cancelled', async () => {
+    const { page } = await e2e.open('en-IN');
+    await logIn(page, indiaAccount);
+    await page.locator('#sendMessage').click();
+    await expectScreen(page, 'messageHome');
+    await page.locator('#sms').click();
+    await expectScreen(page, 'messageRecipientType');
+    await page.locator('#manual').click();
+    await page.locator('#manualNumber').fill('9876500101');
+    await page.locator('#manualEntryNextButton').click();
+    await expectScreen(page, 'messageComposition');
+    await page.locator('#messageContent').fill('Stock take moved to Monday');
+    await page.locator('#scheduling summary').click();
+    await page.locator('#smsSched').selectOption('on');
+    await page.locator('dialog.dateTimePicker .dtpSet').click();
+    const chosen = await page.locator('#schedule').inputValue();
+    expect(chosen).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    await page.locator('#composeProceed').click();
+    await expectScreen(page, 'messageConfirmation');
+    await page.locator('#confirmSendMsg').click();
+    await expectScreen(page, 'messageFinal');
+
+    // The time picked on the phone's clock, as wall time in India.
+    const instant = await page.evaluate((text) => {
+      const [date = '', time = ''] = text.split(' ');
+      const [year, month, day] = date.split('-').map(Number);
+      const [hour, minute] = time.split(':').map(Number);
+      return new Date(year ?? 0, (month ?? 1) - 1, day, hour, minute).getTime();
+    }, chosen);
+    const parts = new Map(
+      new Intl.DateTimeFormat('en-GB', {
+        timeZone: 'Asia/Kolkata',
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: '2-digit',
+        minute: '2-digit',
+      })
+        .formatToParts(instant)
+        .map((part) => [part.type, part.value]),
+    );
+    const india = `${parts.get('year')}-${parts.get('month')}-${parts.get('day')} ${parts.get('hour')}:${parts.get('minute')}:00`;
+
+    await page.locator('#startAgain').click();
+    await expectScreen(page, 'messageHome');
+    await page.locator('#showScheduledMessages').click();
+    await expectScreen(page, 'messageScheduled');
+    const block = page.locator('.scheduledBlock', { hasText: 'Stock take moved to Monday' });
+    expect(await block.locator('.line').first().textContent()).toBe(`Scheduled: ${india}`);
+    await block.locator('button.ODDeleteScheduled').click();
+    await block.waitFor({ state: 'detached', timeout: flowTimeoutMs });
+    await expectScreen(page, 'messageScheduled');
+    expect(await page.locator('.scheduledBlock').count()).toBe(2);
+  });
+
   it('in Spanish the heading stays English and the captions are Spanish', async () => {
     const { page } = await e2e.open('es-ES');
     await _openTool(page, restrictedAccount, 'showScheduledMessages');
