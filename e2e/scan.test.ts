@@ -158,6 +158,7 @@ describe('scanning a ticket', () => {
   it.each([
     ['the cancel button', (page: Page) => page.locator('dialog.scanView button.scanCancel').click()],
     ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    ["the browser's Back (the hardware back button)", async (page: Page) => void (await page.goBack())],
   ])('cancelling with %s does nothing and gives focus back', async (_name, cancel) => {
     const page = await openTickets();
     await clearRequests(e2e);

@@ -14,4 +14,13 @@ export const barcode = defineFeature({
     barcodePage: 'showBarcode',
     barcodeProcessing: 'showBarcodeProcessing',
   }),
+  hardwareBack: {
+    // An open scan takes the press and closes as a cancel, as a phone's own scanner does.
+    barcode: (app) => {
+      const scanner = app.platform.scanner;
+      if (!scanner.isOpen()) return false;
+      scanner.dismiss();
+      return true;
+    },
+  },
 });

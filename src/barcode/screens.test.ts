@@ -65,6 +65,23 @@ describe('barcode screen', () => {
     expect(ticketRequests(harness)).toEqual([]);
   });
 
+  it('the hardware back button closes an open scan as a cancel, and leaves the screen when none is open', async () => {
+    const harness = await openBarcode();
+    harness.fake.scanner.setOutcome('open');
+    harness.byId('scan').click();
+    await settle();
+    expect(harness.fake.scanner.isOpen()).toBe(true);
+    harness.fake.backButton.press();
+    await settle();
+    expect(harness.fake.scanner.dismissals).toBe(1);
+    expect(harness.screen()).toBe('barcode');
+    expect(harness.fake.alerts.shown).toEqual([]);
+    expect(ticketRequests(harness)).toEqual([]);
+    harness.fake.backButton.press();
+    await settle();
+    expect(harness.screen()).toBe('mainMenu');
+  });
+
   it('a scanner that cannot be had: a plain alert with the platform text, nothing sent', async () => {
     const harness = await openBarcode('es');
     harness.fake.scanner.setOutcome({ kind: 'failed', message: 'No camera' });

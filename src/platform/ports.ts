@@ -186,6 +186,10 @@ export type ScanOutcome =
 /** Barcode and QR code scanner. Its code loads only when a scan starts. */
 export interface Scanner {
   scan(): Promise<ScanOutcome>;
+  /** Whether a scan is open (its view showing or starting). */
+  isOpen(): boolean;
+  /** Closes an open scan as a cancel: it gives `cancelled`. Nothing when none is open. */
+  dismiss(): void;
 }
 
 export interface PickerCaptions {

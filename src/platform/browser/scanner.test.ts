@@ -235,6 +235,39 @@ describe('browser scanner', () => {
     expect(loadView).toHaveBeenCalledTimes(1);
   });
 
+  it('dismiss closes an open scan as a cancel, also while its view is loading', async () => {
+    const openedFrom = setUp();
+    const { stream, track } = fakeStream();
+    const scanner = createBrowserScanner({
+      mediaDevices: () => ({ getUserMedia: async () => stream }),
+      loadDetector: async () => fakeDetector(),
+    });
+    expect(scanner.isOpen()).toBe(false);
+    const shown = scanner.scan();
+    await settle(10);
+    expect(scanner.isOpen()).toBe(true);
+    scanner.dismiss();
+    expect(await shown).toEqual({ kind: 'cancelled' });
+    expect(track.stopped).toBe(true);
+    expect(view()).toBeNull();
+    expect(document.activeElement).toBe(openedFrom);
+    expect(scanner.isOpen()).toBe(false);
+
+    let loaded: () => void = () => undefined;
+    const loading = createBrowserScanner({
+      mediaDevices: () => ({ getUserMedia: async () => stream }),
+      loadView: async () => {
+        await new Promise<void>((resolve) => (loaded = resolve));
+        return import('./scanner/scanView');
+      },
+    });
+    const early = loading.scan();
+    loading.dismiss();
+    loaded();
+    expect(await early).toEqual({ kind: 'cancelled' });
+    expect(view()).toBeNull();
+  });
+
   it('a view that cannot be loaded is a failure', async () => {
     const scanner = createBrowserScanner({ loadView: () => Promise.reject(new Error('offline')) });
     expect(await scanner.scan()).toEqual({ kind: 'failed', message: 'The code reader could not be loaded.' });

@@ -15,7 +15,8 @@ const _notLoaded = 'The code reader could not be loaded.';
 
 /**
  * Scans with the camera in our own full-screen view. Neither the view nor the code reader is loaded
- * before the first scan. A scan asked for while one is open gets that scan's outcome.
+ * before the first scan. A scan asked for while one is open gets that scan's outcome; `dismiss`
+ * closes it as a cancel, also while its view is still loading.
  */
 export function createBrowserScanner(options: BrowserScannerOptions = {}): Scanner {
   const doc = options.doc ?? document;
@@ -24,26 +25,34 @@ export function createBrowserScanner(options: BrowserScannerOptions = {}): Scann
   const loadView = options.loadView ?? (() => import('./scanner/scanView'));
   const loadDetector =
     options.loadDetector ?? (() => import('./scanner/detector').then((detector) => detector.loadDetector()));
-  let current: Promise<ScanOutcome> | undefined;
+  let current: { outcome: Promise<ScanOutcome>; abort: AbortController } | undefined;
 
-  const scanOnce = async (): Promise<ScanOutcome> => {
+  const scanOnce = async (signal: AbortSignal): Promise<ScanOutcome> => {
     let view: typeof import('./scanner/scanView');
     try {
       view = await loadView();
     } catch {
       return { kind: 'failed', message: _notLoaded };
     }
-    return view.runScan({ doc, mediaDevices: mediaDevices(), loadDetector });
+    if (signal.aborted) return { kind: 'cancelled' };
+    return view.runScan({ doc, mediaDevices: mediaDevices(), loadDetector, signal });
   };
 
   return {
     scan: () => {
       if (current === undefined) {
-        current = scanOnce().finally(() => {
-          current = undefined;
-        });
+        const abort = new AbortController();
+        const scan = {
+          abort,
+          outcome: scanOnce(abort.signal).finally(() => {
+            if (current === scan) current = undefined;
+          }),
+        };
+        current = scan;
       }
-      return current;
+      return current.outcome;
     },
+    isOpen: () => current !== undefined,
+    dismiss: () => current?.abort.abort(),
   };
 }

@@ -70,6 +70,8 @@ export interface ScanViewOptions {
   readEveryMs?: number;
   /** Whether the video has a picture to read; the browser's own state by default. */
   frameReady?: (video: HTMLVideoElement) => boolean;
+  /** Aborting it closes the view as a cancel (the hardware back button does). */
+  signal?: AbortSignal;
 }
 
 interface _TorchCapabilities {
@@ -178,6 +180,7 @@ export function runScan(options: ScanViewOptions): Promise<ScanOutcome> {
       if (done) return;
       done = true;
       if (timer !== undefined) clearTimeout(timer);
+      options.signal?.removeEventListener('abort', cancel);
       _stop(stream);
       view.video.srcObject = null;
       if (typeof view.dialog.close === 'function' && view.dialog.open) view.dialog.close();
@@ -186,6 +189,8 @@ export function runScan(options: ScanViewOptions): Promise<ScanOutcome> {
       resolve(outcome);
     };
     const cancel = (): void => finish({ kind: 'cancelled' });
+    if (options.signal?.aborted) cancel();
+    options.signal?.addEventListener('abort', cancel, { once: true });
 
     view.cancel.addEventListener('click', cancel);
     // Escape on a modal dialog fires `cancel`; we close it ourselves so the camera is released.
