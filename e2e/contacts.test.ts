@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { DemoAccount } from '../sandbox/demoAccounts';
 import {
+  addFault,
   dismissAlert,
   expectScreen,
   flowTimeoutMs,
@@ -231,4 +232,48 @@ describe('phone importer', () => {
       await _expectNoMarkupLive(page);
     },
   );
+});
+
+describe('phone importer with a failing batch', () => {
+  it('en: the first of two batches refused, the second still goes, the failure toast, the group holds the second', async () => {
+    const { page } = await e2e.open('en-GB');
+    await _openContactGroups(page, ukAccount);
+    await _createGroup(page, 'Big import');
+    // 1003 numbers: a batch of 1002 and one of 1.
+    const cards = Array.from({ length: 1003 }, (_, index) =>
+      [
+        'BEGIN:VCARD',
+        'VERSION:3.0',
+        `FN:Person ${String(index).padStart(4, '0')}`,
+        `TEL;type=CELL:44770${String(1_000_000 + index)}`,
+        'END:VCARD',
+      ].join('\r\n'),
+    );
+    await addFault(e2e, { region: 'uk', endpoint: 'create_contacts_bulk', mode: 'error', count: 1 });
+
+    await page.locator('#mobileImporter').click();
+    await expectScreen(page, 'contactsImporterGroupSelect');
+    const chooser = page.waitForEvent('filechooser', { timeout: flowTimeoutMs });
+    await _groupButton(page, 'Big import').click();
+    await (await chooser).setFiles({
+      name: 'all.vcf',
+      mimeType: 'text/vcard',
+      buffer: Buffer.from(`${cards.join('\r\n')}\r\n`),
+    });
+    await expectScreen(page, 'contactsImporterSelectNumbers');
+    await page.locator('#contactList li.row.check').first().waitFor({ timeout: flowTimeoutMs });
+    await page.locator('.selectAll').click();
+    await page.locator('#importerContactNextButton').click();
+    expect(await shownAlert(page)).toEqual({
+      title: 'Alert',
+      message: 'Some contacts failed to import. Please try again.',
+    });
+    const sent = (await requests(e2e)).filter((r) => r.endpoint === 'create_contacts_bulk');
+    expect(
+      sent.map((r) => (JSON.parse(new URLSearchParams(r.body).get('contacts') ?? '[]') as unknown[]).length),
+    ).toEqual([1002, 1]);
+    await dismissAlert(page);
+    await expectScreen(page, 'contactsHome');
+    expect(await _groups(page)).toContainEqual({ name: 'Big import', size: '1' });
+  });
 });
