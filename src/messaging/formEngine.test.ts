@@ -368,6 +368,13 @@ describe('the fill-in form', () => {
     expect(area.textContent).toContain('<script>alert(1)</script> <img src=x onerror=alert(1)>');
   });
 
+  it('template text is decoded once: what the form shows is what the message holds', () => {
+    build('Tom &amp;amp; Jerry<br>&#38;lt;3 %%|A%%');
+    expect(messageField.value).toBe('Tom &amp; Jerry<br>&lt;3 ');
+    const text = area.querySelector('.advTmpText');
+    expect([...(text?.childNodes ?? [])].map((node) => node.textContent)).toEqual(['Tom &amp; Jerry', '', '&lt;3 ']);
+  });
+
   it('a token that cannot be read leaves the rest of the form working', () => {
     const form = build('%%|Bad^{nope}%% and %%|Size^{"options":["A"]}%%');
     expect(form.fields()).toHaveLength(1);

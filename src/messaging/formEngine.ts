@@ -3,8 +3,9 @@
 // marks; every other piece is text that goes out as written.
 
 import { decodeHTML } from 'entities';
-import { labelledDropDown } from '../platform/ui/dropDowns';
+import { buildSelectBox, labelledDropDown } from '../platform/ui/dropDowns';
 import { labelledField } from '../platform/ui/fields';
+import { serviceTextBlock } from '../platform/ui/serviceText';
 
 /** Text-field kinds a template may name; any other name gives a plain text field. */
 export type FieldKind = 'text' | 'tel' | 'email' | 'number';
@@ -259,85 +260,18 @@ export function createTemplateForm(options: TemplateFormOptions): TemplateForm {
   };
 }
 
-/** Template text between fields: shown as written, each "<br>" as a line break. */
-function _textPiece(document: Document, text: string): HTMLSpanElement {
-  const span = document.createElement('span');
-  span.className = 'advTmpText';
-  text.split(/<br\s*\/?>/i).forEach((part, index) => {
-    if (index > 0) span.append(document.createElement('br'));
-    if (part !== '') span.append(document.createTextNode(part));
-  });
-  return span;
-}
-
 /**
- * A static summary of a drop-down as built, placed right after it: the entry
- * marked chosen and one item per entry. It does not follow later choices.
+ * Template text between fields, through the one renderer of service texts:
+ * each "<br>" a line break, nothing else interpreted. The text is already
+ * decoded, so its ampersands are written as references to come out unchanged.
  */
-export function buildSelectBox(selector: HTMLSelectElement): void {
-  const document = selector.ownerDocument;
-  const kind = selector.multiple ? 'selectMultiBox' : 'selectBox';
-  const parent = selector.parentElement;
-  if (parent !== null) {
-    for (const old of parent.querySelectorAll(`:scope > .${kind}, :scope > .inputIcon`)) old.remove();
-  }
-  const box = document.createElement('div');
-  box.classList.add(kind, ...selector.classList);
-  if (selector.disabled) box.classList.add('disabled');
-  const style = selector.getAttribute('style');
-  if (style !== null) box.setAttribute('style', style);
-  // A second, stale rendering of the choice: kept out of sight and out of the accessibility tree.
-  box.hidden = true;
-  box.setAttribute('aria-hidden', 'true');
-
-  const options = [...selector.options];
-  const chosen = options.filter((option) => option.defaultSelected);
-  const shown = document.createElement('span');
-  shown.className = 'selectText';
-  let text = (chosen.at(-1) ?? selector.selectedOptions[0])?.text ?? '';
-  if (selector.multiple && chosen.length >= 2) {
-    text += ` and ${chosen.length - 1} ${chosen.length === 2 ? 'other' : 'others'}`;
-  }
-  shown.textContent = text;
-
-  const items = document.createElement('ul');
-  items.className = 'selectOptions';
-  const item = (value: string, label: string, classes: readonly string[]): void => {
-    const element = document.createElement('li');
-    element.dataset.value = value;
-    element.classList.add(...classes);
-    element.textContent = label;
-    items.append(element);
-  };
-  for (const child of selector.children) {
-    if (child instanceof HTMLOptGroupElement) {
-      item('', child.label, ['optgroup', ...(child.disabled ? ['disabled'] : [])]);
-      for (const option of child.querySelectorAll('option'))
-        item(option.value, _optionLabel(option), _optionClasses(option, true));
-    } else if (child instanceof HTMLOptionElement) {
-      item(child.value, _optionLabel(child), _optionClasses(child, false));
-    }
-  }
-  box.append(shown, items);
-
-  const icon = document.createElement('span');
-  icon.classList.add('inputIcon', 'select');
-  icon.setAttribute('aria-hidden', 'true');
-  icon.textContent = '\uF107';
-  selector.after(box, icon);
+function _textPiece(document: Document, text: string): HTMLParagraphElement {
+  const block = serviceTextBlock(document, text.replaceAll('&', '&amp;'));
+  block.classList.add('advTmpText');
+  return block;
 }
 
-function _optionLabel(option: HTMLOptionElement): string {
-  return option.getAttribute('label') ?? option.text;
-}
-
-function _optionClasses(option: HTMLOptionElement, inGroup: boolean): string[] {
-  return [
-    ...(inGroup ? ['optgroupSub'] : []),
-    ...(option.defaultSelected ? ['selected'] : []),
-    ...(option.disabled ? ['disabled'] : []),
-  ];
-}
+export { buildSelectBox };
 
 export interface FormCheck {
   ok: boolean;

@@ -43,3 +43,72 @@ export function labelledDropDown(
   wrapper.append(label, select);
   return { wrapper, select };
 }
+
+/**
+ * A static summary of a drop-down as built, placed right after it: the entry
+ * marked chosen and one item per entry. It does not follow later choices.
+ */
+export function buildSelectBox(selector: HTMLSelectElement): void {
+  const document = selector.ownerDocument;
+  const kind = selector.multiple ? 'selectMultiBox' : 'selectBox';
+  const parent = selector.parentElement;
+  if (parent !== null) {
+    for (const old of parent.querySelectorAll(`:scope > .${kind}, :scope > .inputIcon`)) old.remove();
+  }
+  const box = document.createElement('div');
+  box.classList.add(kind, ...selector.classList);
+  if (selector.disabled) box.classList.add('disabled');
+  const style = selector.getAttribute('style');
+  if (style !== null) box.setAttribute('style', style);
+  // A second, stale rendering of the choice: kept out of sight and out of the accessibility tree.
+  box.hidden = true;
+  box.setAttribute('aria-hidden', 'true');
+
+  const options = [...selector.options];
+  const chosen = options.filter((option) => option.defaultSelected);
+  const shown = document.createElement('span');
+  shown.className = 'selectText';
+  let text = (chosen.at(-1) ?? selector.selectedOptions[0])?.text ?? '';
+  if (selector.multiple && chosen.length >= 2) {
+    text += ` and ${chosen.length - 1} ${chosen.length === 2 ? 'other' : 'others'}`;
+  }
+  shown.textContent = text;
+
+  const items = document.createElement('ul');
+  items.className = 'selectOptions';
+  const item = (value: string, label: string, classes: readonly string[]): void => {
+    const element = document.createElement('li');
+    element.dataset.value = value;
+    element.classList.add(...classes);
+    element.textContent = label;
+    items.append(element);
+  };
+  for (const child of selector.children) {
+    if (child instanceof HTMLOptGroupElement) {
+      item('', child.label, ['optgroup', ...(child.disabled ? ['disabled'] : [])]);
+      for (const option of child.querySelectorAll('option'))
+        item(option.value, _optionLabel(option), _optionClasses(option, true));
+    } else if (child instanceof HTMLOptionElement) {
+      item(child.value, _optionLabel(child), _optionClasses(child, false));
+    }
+  }
+  box.append(shown, items);
+
+  const icon = document.createElement('span');
+  icon.classList.add('inputIcon', 'select');
+  icon.setAttribute('aria-hidden', 'true');
+  icon.textContent = '\uF107';
+  selector.after(box, icon);
+}
+
+function _optionLabel(option: HTMLOptionElement): string {
+  return option.getAttribute('label') ?? option.text;
+}
+
+function _optionClasses(option: HTMLOptionElement, inGroup: boolean): string[] {
+  return [
+    ...(inGroup ? ['optgroupSub'] : []),
+    ...(option.defaultSelected ? ['selected'] : []),
+    ...(option.disabled ? ['disabled'] : []),
+  ];
+}
