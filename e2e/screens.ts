@@ -208,6 +208,28 @@ export const screens: readonly ScreenRow[] = [
     account: () => restrictedAccount,
   }),
   fromMessageTools('scheduled messages', 'showScheduledMessages', 'messageScheduled'),
+  {
+    name: 'composition in form mode',
+    screen: 'messageComposition',
+    sets: ['en', 'es'],
+    account: () => restrictedAccount,
+    reach: async (journey) => {
+      await journey.press('#sendMessage');
+      await journey.arrive('messageHome');
+      await journey.press('#sms');
+      await journey.arrive('messageTemplates');
+      await journey.press('button.templateUse');
+      await journey.arrive('messageRecipientType');
+      await journey.press('#manual');
+      await journey.arrive('messageManualNumberEntry');
+      await journey.type('#manualNumber', '447700900401');
+      await journey.press('#manualEntryNextButton');
+      await journey.arrive('messageSenderName');
+      await journey.press('#senderNameList button[data-sender-name]');
+      await journey.arrive('messageComposition');
+      await journey.page.locator('.message-body select.advTmpDD').first().waitFor({ timeout: flowTimeoutMs });
+    },
+  },
   ..._wizardSteps.slice(1).map((_, index) => _wizardRow(index + 1)),
   _wizardGroupRow('group choice', 'messageRecipientGroupSelect', false),
   _wizardGroupRow('contact choice', 'messageGroupMultipleContactSelect', true),
