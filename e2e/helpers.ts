@@ -100,6 +100,11 @@ export interface E2eOptions {
   launchArgs?: () => readonly string[];
   /** Permissions every context has from the start, such as "camera". */
   permissions?: readonly string[];
+  /**
+   * The built client to serve in place of the shared one, read as the file's set-up runs (a beforeAll
+   * registered before useE2e can build it); it must be built with the shared service origin.
+   */
+  clientDir?: () => string;
 }
 
 /**
@@ -122,7 +127,7 @@ export function useE2e(options: E2eOptions = {}): E2e {
   beforeAll(async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'zumbra-e2e-sandbox-'));
     sandbox = await startSandbox({ port: 0, dataFile: join(dataDir, 'sandbox.sqlite'), reset: true });
-    served = await serveFolder(inject('e2eClientDir'), {
+    served = await serveFolder(options.clientDir?.() ?? inject('e2eClientDir'), {
       replace: { from: inject('e2eBuiltApiOrigin'), to: sandbox.url },
     });
     const extraArgs = options.launchArgs?.() ?? [];

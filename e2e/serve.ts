@@ -5,7 +5,7 @@ import { createServer } from 'node:http';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { LaunchOptions } from 'playwright-core';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -28,8 +28,11 @@ export interface ApiBases {
   in: string;
 }
 
-/** Builds the client into `outDir` with the given service bases (they are fixed at build time). */
-export async function buildClient(outDir: string, bases: ApiBases): Promise<void> {
+/**
+ * Builds the client into `outDir` with the given service bases (they are fixed at build time).
+ * `entry`, a script path from the repository root, replaces src/main.ts as the composition root.
+ */
+export async function buildClient(outDir: string, bases: ApiBases, entry?: string): Promise<void> {
   const before = { uk: process.env.VITE_API_BASE_UK, in: process.env.VITE_API_BASE_IN };
   process.env.VITE_API_BASE_UK = bases.uk;
   process.env.VITE_API_BASE_IN = bases.in;
@@ -40,11 +43,26 @@ export async function buildClient(outDir: string, bases: ApiBases): Promise<void
       mode: 'production',
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true },
+      plugins: entry === undefined ? [] : [_replaceEntry(entry)],
     });
   } finally {
     _restoreEnv('VITE_API_BASE_UK', before.uk);
     _restoreEnv('VITE_API_BASE_IN', before.in);
   }
+}
+
+// Runs before the page's scripts are read, so the other entry is what gets bundled.
+function _replaceEntry(entry: string): Plugin {
+  return {
+    name: 'replace-entry',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => {
+        if (!html.includes('"/src/main.ts"')) throw new Error('index.html no longer loads /src/main.ts');
+        return html.replace('"/src/main.ts"', `"/${entry}"`);
+      },
+    },
+  };
 }
 
 function _restoreEnv(name: string, value: string | undefined): void {
