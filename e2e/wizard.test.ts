@@ -18,6 +18,7 @@ import {
   ukAccount,
   useE2e,
 } from './helpers';
+import { localeFor, reachScreen, screens } from './screens';
 
 const e2e = useE2e();
 
@@ -396,5 +397,15 @@ describe('scheduling, pictures and failures', () => {
     await page.locator('#messageConfirmation .headerBack').click();
     await expectScreen(page, 'messageComposition');
     expect(await page.locator('#messageContent').inputValue()).toBe('Into the void');
+  });
+});
+
+describe('by keyboard alone', () => {
+  const row = screens.find((candidate) => candidate.name === 'wizard send result');
+  it.each(['en', 'enIN', 'es'] as const)('%s: from the login to the result screen', async (set) => {
+    if (row === undefined) throw new Error('no wizard row in the screens table');
+    const { page } = await e2e.open(localeFor(set));
+    await reachScreen(page, set, row, 'keyboard');
+    expect(await text(page, '#numMessages')).toBe('1');
   });
 });

@@ -80,6 +80,17 @@ describe('sender names', () => {
   });
 });
 
+describe('get_contacts/ of group 5', () => {
+  it('lists every contact of the account, group by group', async () => {
+    const answer = await send(
+      `${sandbox().bases.uk}get_contacts/?group_id=5&sort_field=first_name&sort_order=asc&username=${uk.email}&hash=${uk.hash}&language=en`,
+    );
+    const contacts = (answer.json as { contacts: { number: string }[] }).contacts;
+    expect(contacts).toHaveLength(9);
+    expect(contacts.at(-1)?.number).toBe('447700900201');
+  });
+});
+
 describe('send/', () => {
   it('sends to typed numbers, charges by parts and lowers the balance', async () => {
     const answer = await sendSms(uk, 'x'.repeat(161));

@@ -1,4 +1,5 @@
 // The wizard's screens, loaded as one chunk on first use.
+import './wizard.css';
 
 export { showComposition } from './composition';
 export { showConfirmation } from './confirmation';
