@@ -2,17 +2,11 @@
 // in the built client in headless Chromium at 4x CPU slowdown, timed inside the page. The device contacts
 // come from a Contact Picker put in the page before the client starts, so the real screen, port and
 // list code run. Reports; never fails on a budget.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { buildClient, chromiumLaunchOptions, serveFolder } from '../e2e/serve';
-import { demoAccounts } from '../sandbox/demoAccounts';
-import { startSandbox } from '../sandbox/server';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { textTable } from '../sandbox/textTable';
+import { cpuSlowdown, demoAccount, logIn, median, shownScreen, throttle, verdict, withRig } from './harness';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
-const cpuSlowdown = 4;
 const waitMs = 120_000;
 const numbersPerContact = 2;
 // The list budget by number of contacts, and the one for "Select All" on the largest list.
@@ -67,31 +61,18 @@ function _pickerScript(contacts: number): string {
 })();`;
 }
 
-const _ukAccount = (() => {
-  const account = demoAccounts.find((a) => a.email === 'uk.demo@example.com');
-  if (account === undefined) throw new Error('the sandbox has no UK demo account');
-  return account;
-})();
+const _ukAccount = demoAccount('uk.demo@example.com');
 
 async function _loggedInContext(browser: Browser, clientUrl: string): Promise<BrowserContext> {
   const context = await browser.newContext({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(clientUrl);
-  await page.locator('#app > section.page[data-screen="login"]').waitFor({ timeout: waitMs });
-  const restarted = page.waitForEvent('load', { timeout: waitMs });
-  await page.locator('#odUsername').fill(_ukAccount.email);
-  await page.locator('#odPassword').fill(_ukAccount.password);
-  await page.locator('#loginButton').click();
-  await restarted;
-  await page.locator('#app > section.page[data-screen="mainMenu"]').waitFor({ timeout: waitMs });
+  await logIn(page, _ukAccount, waitMs);
   await page.close();
   return context;
 }
 
-async function _screen(page: Page, screen: string): Promise<void> {
-  await page.locator(`#app > section.page[data-screen="${screen}"]`).waitFor({ timeout: waitMs });
-  await page.locator('#loading').waitFor({ state: 'hidden', timeout: waitMs });
-}
+const _screen = (page: Page, screen: string): Promise<void> => shownScreen(page, screen, waitMs);
 
 interface _Run {
   listMs: number;
@@ -128,8 +109,7 @@ async function _selectAll(page: Page): Promise<{ handlerMs: number; paintedMs: n
 async function _run(context: BrowserContext, clientUrl: string, contacts: number): Promise<_Run> {
   const page = await context.newPage();
   try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await throttle(context, page);
     await page.addInitScript({ content: _pickerScript(contacts) });
     await page.goto(clientUrl);
     await _screen(page, 'mainMenu');
@@ -168,41 +148,27 @@ async function _run(context: BrowserContext, clientUrl: string, contacts: number
   }
 }
 
-function _median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
-
 const _ms = (ms: number): string => `${ms.toFixed(1)} ms`;
-const _verdict = (ms: number, budget: number): string => `< ${budget} ms ${ms < budget ? 'within' : 'OVER'}`;
+const _verdict = (ms: number, budget: number): string => `< ${budget} ms ${verdict(ms < budget)}`;
 
 async function main(): Promise<void> {
-  const dir = await mkdtemp(join(tmpdir(), 'zumbra-bench-importer-'));
-  const sandbox = await startSandbox({ port: 0, dataFile: join(dir, 'sandbox.sqlite'), reset: true });
-  let browser: Browser | undefined;
-  let served: { url: string; close(): Promise<void> } | undefined;
-  try {
-    const clientDir = join(dir, 'client');
-    await buildClient(clientDir, sandbox.bases);
-    served = await serveFolder(clientDir);
-    browser = await chromium.launch(chromiumLaunchOptions);
-    const context = await _loggedInContext(browser, served.url);
+  await withRig('zumbra-bench-importer-', {}, async ({ browser, clientUrl }) => {
+    const context = await _loggedInContext(browser, clientUrl);
     const table: string[][] = [['measure', 'rows', 'median', 'worst', 'budget']];
     for (const { contacts, listBudgetMs } of sizes) {
       const results: _Run[] = [];
       // One unrecorded run first: it pays for the browser's own warm-up and the chunk loads.
       for (let round = 0; round <= runs; round += 1) {
-        const result = await _run(context, served.url, contacts);
+        const result = await _run(context, clientUrl, contacts);
         if (round > 0) results.push(result);
       }
       const rows = String(results[0]?.rows ?? 0);
       const line = (name: string, values: number[], budget?: number): string[] => [
         name,
         rows,
-        _ms(_median(values)),
+        _ms(median(values)),
         _ms(Math.max(...values)),
-        budget === undefined ? '' : _verdict(_median(values), budget),
+        budget === undefined ? '' : _verdict(median(values), budget),
       ];
       table.push(
         line(
@@ -244,12 +210,7 @@ async function main(): Promise<void> {
     );
     console.log(textTable(table));
     console.log('\nList: from the picker handing over its contacts to the rows in the document, indicator hidden.');
-  } finally {
-    await browser?.close();
-    await served?.close();
-    await sandbox.close();
-    await rm(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

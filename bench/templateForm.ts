@@ -5,42 +5,25 @@
 // Unicode test and the count all run inside. The throttle works by pausing the page's thread now and
 // then, so single keys that straddle a pause read long: the mean over all keys is the budget figure.
 // Reports; never fails on a budget.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { buildClient, chromiumLaunchOptions, serveFolder } from '../e2e/serve';
-import { demoAccounts } from '../sandbox/demoAccounts';
-import { startSandbox } from '../sandbox/server';
+import type { Page } from 'playwright-core';
 import { textTable } from '../sandbox/textTable';
+import { cpuSlowdown, demoAccount, logIn, shownScreen, throttle, verdict, withRig } from './harness';
 
 const keys = Math.max(20, Number(process.env.BENCH_KEYS ?? 400));
-const cpuSlowdown = 4;
 const waitMs = 60_000;
 const budgetMs = 2;
 const messageLength = 612;
 const templateTitle = 'Visit summary';
 
-const _restricted = (() => {
-  const account = demoAccounts.find((a) => a.email === 'restricted.demo@example.com');
-  if (account === undefined) throw new Error('the sandbox has no restricted demo account');
-  return account;
-})();
+const _restricted = demoAccount('restricted.demo@example.com');
 
-async function _screen(page: Page, screen: string): Promise<void> {
-  await page.locator(`#app > section.page[data-screen="${screen}"]`).waitFor({ timeout: waitMs });
-  await page.locator('#loading').waitFor({ state: 'hidden', timeout: waitMs });
-}
+const _screen = (page: Page, screen: string): Promise<void> => shownScreen(page, screen, waitMs);
 
 /** From a fresh start to the composition screen in form mode with the ten-field template. */
 async function _openForm(page: Page, clientUrl: string): Promise<void> {
   await page.goto(clientUrl);
   await _screen(page, 'login');
-  const restarted = page.waitForEvent('load', { timeout: waitMs });
-  await page.locator('#odUsername').fill(_restricted.email);
-  await page.locator('#odPassword').fill(_restricted.password);
-  await page.locator('#loginButton').click();
-  await restarted;
+  await logIn(page, _restricted, waitMs);
   await _screen(page, 'mainMenu');
   await page.locator('#sendMessage').click();
   await _screen(page, 'messageHome');
@@ -120,20 +103,11 @@ function _percentile(values: readonly number[], share: number): number {
 }
 
 async function main(): Promise<void> {
-  const dir = await mkdtemp(join(tmpdir(), 'zumbra-bench-form-'));
-  const sandbox = await startSandbox({ port: 0, dataFile: join(dir, 'sandbox.sqlite'), reset: true });
-  let browser: Browser | undefined;
-  let served: { url: string; close(): Promise<void> } | undefined;
-  try {
-    const clientDir = join(dir, 'client');
-    await buildClient(clientDir, sandbox.bases);
-    served = await serveFolder(clientDir);
-    browser = await chromium.launch(chromiumLaunchOptions);
+  await withRig('zumbra-bench-form-', {}, async ({ browser, clientUrl }) => {
     const context = await browser.newContext({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    await _openForm(page, served.url);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await _openForm(page, clientUrl);
+    await throttle(context, page);
     const filled = await page.evaluate(_fill, messageLength);
     // A first round warms the engine up; the second is the one reported.
     await page.evaluate(_typeKeys, Math.min(100, keys));
@@ -149,19 +123,14 @@ async function main(): Promise<void> {
     console.log(
       textTable([
         ['figure', 'ms per key', `budget < ${budgetMs} ms`],
-        ['mean', mean.toFixed(3), mean < budgetMs ? 'within' : 'OVER'],
+        ['mean', mean.toFixed(3), verdict(mean < budgetMs)],
         ['median', median.toFixed(3), ''],
         ['95th percentile', p95.toFixed(3), ''],
         ['slowest', worst.toFixed(3), ''],
       ]),
     );
     await context.close();
-  } finally {
-    await browser?.close();
-    await served?.close();
-    await sandbox.close();
-    await rm(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

@@ -1,0 +1,91 @@
+// What the benchmarks share: the sandbox and the built client on loopback with headless Chromium, a
+// throttled page, the way through the login screen, and the figures' small helpers.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { buildClient, chromiumLaunchOptions, serveFolder } from '../e2e/serve';
+import { type DemoAccount, demoAccounts } from '../sandbox/demoAccounts';
+import { startSandbox } from '../sandbox/server';
+
+/** How many times slower than the machine the benchmarks' pages run. */
+export const cpuSlowdown = 4;
+
+export interface Rig {
+  browser: Browser;
+  /** The built client's address. */
+  clientUrl: string;
+  /** The folder the client was built into. */
+  clientDir: string;
+}
+
+export interface RigOptions {
+  /** Pages of the benchmark's own served beside the client, by path. */
+  extraPages?: Record<string, string>;
+}
+
+/**
+ * A fresh sandbox, the client built against it and served, and Chromium launched; `run` gets them, and
+ * all is taken down and the temporary folder removed afterwards, also when `run` fails.
+ */
+export async function withRig(
+  tempPrefix: string,
+  options: RigOptions,
+  run: (rig: Rig) => Promise<void>,
+): Promise<void> {
+  const dir = await mkdtemp(join(tmpdir(), tempPrefix));
+  const sandbox = await startSandbox({ port: 0, dataFile: join(dir, 'sandbox.sqlite'), reset: true });
+  let browser: Browser | undefined;
+  let served: { url: string; close(): Promise<void> } | undefined;
+  try {
+    const clientDir = join(dir, 'client');
+    await buildClient(clientDir, sandbox.bases);
+    served = await serveFolder(clientDir, options.extraPages === undefined ? {} : { extraPages: options.extraPages });
+    browser = await chromium.launch(chromiumLaunchOptions);
+    await run({ browser, clientUrl: served.url, clientDir });
+  } finally {
+    await browser?.close();
+    await served?.close();
+    await sandbox.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+/** Slows `page`'s CPU down `rate` times; the session is the page's, for more CDP calls. */
+export async function throttle(context: BrowserContext, page: Page, rate = cpuSlowdown): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+export function demoAccount(email: string): DemoAccount {
+  const account = demoAccounts.find((a) => a.email === email);
+  if (account === undefined) throw new Error(`the sandbox has no demo account ${email}`);
+  return account;
+}
+
+/** Until `screen` is the one in #app and the loading indicator is hidden. */
+export async function shownScreen(page: Page, screen: string, timeout: number): Promise<void> {
+  await page.locator(`#app > section.page[data-screen="${screen}"]`).waitFor({ timeout });
+  await page.locator('#loading').waitFor({ state: 'hidden', timeout });
+}
+
+/** From the login screen, once it is there, through the restart a login makes, to the main menu. */
+export async function logIn(page: Page, account: { email: string; password: string }, timeout: number): Promise<void> {
+  await page.locator('#app > section.page[data-screen="login"]').waitFor({ timeout });
+  const restarted = page.waitForEvent('load', { timeout });
+  await page.locator('#odUsername').fill(account.email);
+  await page.locator('#odPassword').fill(account.password);
+  await page.locator('#loginButton').click();
+  await restarted;
+  await page.locator('#app > section.page[data-screen="mainMenu"]').waitFor({ timeout });
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+/** A figure's word against its budget. */
+export const verdict = (ok: boolean): string => (ok ? 'within' : 'OVER');
