@@ -42,6 +42,20 @@ describe('first start', () => {
   });
 });
 
+describe('the e-mail field', () => {
+  it('sends the address as typed, lower-cased: blanks and a non-ASCII domain untouched', async () => {
+    const { page } = await e2e.open('en-GB');
+    await expectScreen(page, 'login');
+    await page.locator('#odUsername').fill(' Shop@Bücher.Example ');
+    await page.locator('#odPassword').fill('x');
+    await page.locator('#loginButton').click();
+    await expect.poll(async () => (await requests(e2e)).filter((r) => r.endpoint === 'makehash/').length).toBe(2);
+    for (const sent of (await requests(e2e)).filter((r) => r.endpoint === 'makehash/')) {
+      expect(new URLSearchParams(sent.body).get('username')).toBe(' shop@bücher.example ');
+    }
+  });
+});
+
 describe('restart with a stored login', () => {
   it.each([
     { name: 'a UK login on an en-GB device', locale: 'en-GB', account: ukAccount, region: 'uk', between: [] },
