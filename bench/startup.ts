@@ -1,11 +1,14 @@
 // Start-up benchmark: headless Chromium at 4x CPU slowdown, the sandbox on loopback, and the built
-// client beside an empty page of ours on the same server. Every figure is a ratio to that empty page,
-// measured in the same run. Reports; never fails on a budget.
+// client beside an empty page of ours on the same server. Four starts (first start, stored login,
+// after a logout, an old plain login row), each a ratio to the empty page loaded in the same profile in
+// the same run. Nothing polls the page: the client's own marks are read after the fact. Reports;
+// never fails on a budget.
 import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import initSqlJs from 'sql.js';
 import { buildClient, chromiumLaunchOptions, repoRoot, serveFolder } from '../e2e/serve';
 import { demoAccounts } from '../sandbox/demoAccounts';
 import { startSandbox } from '../sandbox/server';
@@ -20,53 +23,119 @@ const emptyPath = '/empty.html';
 const emptyPage =
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Empty</title></head><body></body></html>';
 
-interface _Shown {
-  __shownAt?: Record<string, number>;
-}
+const _shownPrefix = 'zumbra:shown:';
+const _binding = '__benchShown';
+/** The client's step marks, in the order a start passes them. */
+const _stepMarks = [
+  'zumbra:mirrorReadStart',
+  'zumbra:startUp',
+  'zumbra:deviceReady',
+  'zumbra:mirrorReadEnd',
+  'zumbra:storedLogin',
+  'zumbra:verified',
+] as const;
 
-// Runs in the page before the client: the time, from navigation start, at which each screen was first
-// the one in #app with the loading indicator hidden. The page gets this function's source, so it names
-// no inner functions (the TypeScript runner would wrap them in a helper the page lacks).
-function _markShown(): void {
-  const marks: Record<string, number> = {};
-  (window as unknown as _Shown).__shownAt = marks;
-  new MutationObserver(() => {
-    const screen = document.querySelector<HTMLElement>('#app > section.page')?.dataset.screen;
-    if (screen !== undefined && document.getElementById('loading')?.hidden === true && marks[screen] === undefined) {
-      marks[screen] = performance.now();
+// Runs in the page before the client. It only watches for the mark the client sets when its first
+// screen is shown and then calls a CDP binding once: nothing runs in the page while the client starts,
+// and every time is read from the page's own marks after the fact. The page gets this function's
+// source, so it names no inner functions (the TypeScript runner would wrap them in a helper the page lacks).
+function _watchShown(): void {
+  new PerformanceObserver((list, observer) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name.startsWith('zumbra:shown:')) {
+        observer.disconnect();
+        (window as unknown as Record<string, (name: string) => void>).__benchShown?.(entry.name);
+        return;
+      }
     }
-  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
+  }).observe({ type: 'mark' });
 }
 
-async function _slowPage(context: BrowserContext): Promise<Page> {
+interface _StartKind {
+  name: string;
+  screen: 'login' | 'mainMenu';
+  budget: number | undefined;
+  /** The profile of one round; `own` when the round made it and closes it. */
+  profile(): Promise<{ context: BrowserContext | undefined; own: boolean }>;
+}
+
+interface _SlowPage {
+  page: Page;
+  cdp: CDPSession;
+}
+
+async function _slowPage(context: BrowserContext): Promise<_SlowPage> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  return page;
+  return { page, cdp };
 }
 
-/** Milliseconds from navigation start to the end of the page's load event. */
-async function _emptyLoad(page: Page, url: string): Promise<number> {
-  await page.goto(url);
-  const end = await page.waitForFunction(
-    () => {
-      const [entry] = performance.getEntriesByType('navigation');
-      return entry instanceof PerformanceNavigationTiming && entry.loadEventEnd > 0 ? entry.loadEventEnd : false;
-    },
-    undefined,
-    { timeout: waitMs },
-  );
-  return Number(await end.jsonValue());
+/** Milliseconds from navigation start to the end of the page's load event, read after the fact. */
+async function _emptyLoad(context: BrowserContext, url: string): Promise<number> {
+  const { page } = await _slowPage(context);
+  try {
+    await page.goto(url, { waitUntil: 'load', timeout: waitMs });
+    for (;;) {
+      const end = await page.evaluate(() => {
+        const [entry] = performance.getEntriesByType('navigation');
+        return entry instanceof PerformanceNavigationTiming ? entry.loadEventEnd : 0;
+      });
+      if (end > 0) return end;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  } finally {
+    await page.close();
+  }
 }
 
-/** Milliseconds from navigation start until `screen` was shown. */
-async function _screenShown(page: Page, url: string, screen: string): Promise<number> {
-  await page.addInitScript(_markShown);
-  await page.goto(url);
-  const at = await page.waitForFunction((name) => (window as unknown as _Shown).__shownAt?.[name] ?? false, screen, {
-    timeout: waitMs,
-  });
-  return Number(await at.jsonValue());
+interface _Start {
+  /** Milliseconds from navigation start until the first screen was shown. */
+  shownAt: number;
+  /** Each step mark's time, where the start passed it. */
+  steps: Partial<Record<(typeof _stepMarks)[number], number>>;
+  /** Addresses of the files asked for before the first screen was shown. */
+  filesBefore: string[];
+}
+
+/** One start of the client in `context`, ending on `screen`; the page is left alone until the client marks it. */
+async function _start(context: BrowserContext, url: string, screen: string): Promise<_Start> {
+  const { page, cdp } = await _slowPage(context);
+  try {
+    await page.addInitScript(_watchShown);
+    // Binding calls reach this session only with its Runtime domain on; that costs the page nothing.
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: _binding });
+    const shown = new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no first screen within ${waitMs} ms`)), waitMs);
+      cdp.on('Runtime.bindingCalled', (event) => {
+        if (event.name !== _binding) return;
+        clearTimeout(timer);
+        resolve(event.payload);
+      });
+    });
+    await page.goto(url, { waitUntil: 'commit', timeout: waitMs });
+    const name = await shown;
+    if (name !== `${_shownPrefix}${screen}`) throw new Error(`the start ended on ${name}, not on ${screen}`);
+    return await page.evaluate(
+      ({ shownName, stepNames }) => {
+        const steps: Record<string, number> = {};
+        for (const step of stepNames) {
+          const [entry] = performance.getEntriesByName(step);
+          if (entry !== undefined) steps[step] = entry.startTime;
+        }
+        const shownAt = performance.getEntriesByName(shownName)[0]?.startTime ?? Number.NaN;
+        const filesBefore = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= shownAt)
+          .map((entry) => entry.name);
+        return { shownAt, steps, filesBefore };
+      },
+      { shownName: name, stepNames: [..._stepMarks] },
+    );
+  } finally {
+    await page.close();
+  }
 }
 
 async function _logIn(page: Page, email: string, password: string): Promise<void> {
@@ -79,17 +148,67 @@ async function _logIn(page: Page, email: string, password: string): Promise<void
   await page.locator('#app > section.page[data-screen="mainMenu"]').waitFor({ timeout: waitMs });
 }
 
+async function _serviceWorkerReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
 /** A context holding a stored login, with the service worker in control of its pages. */
-async function _loggedInContext(browser: Browser, clientUrl: string): Promise<BrowserContext> {
+async function _loggedInContext(browser: Browser, clientUrl: string, thenLogOut = false): Promise<BrowserContext> {
   const context = await browser.newContext({ locale: 'en-GB' });
   const page = await context.newPage();
   await page.goto(clientUrl);
   await _logIn(page, _ukAccount.email, _ukAccount.password);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await _serviceWorkerReady(page);
+  // Lets the idle work after the main menu (the engine, the reconcile, the permissions row) finish.
+  await page.waitForTimeout(2500);
+  if (thenLogOut) {
+    await page.locator('#killSession').click();
+    await page.locator('#app > section.page[data-screen="login"]').waitFor({ timeout: waitMs });
+    await page.waitForTimeout(500);
+  }
   await page.close();
   return context;
+}
+
+/**
+ * A profile as an older version left it: the client installed, and the login kept only as a row of
+ * the old plain form (the hash in the password column), no mirror. Each start migrates it, so every
+ * round needs a profile of its own.
+ */
+async function _oldPlainRowContext(browser: Browser, clientUrl: string, image: number[]): Promise<BrowserContext> {
+  const context = await browser.newContext({ locale: 'en-GB' });
+  const page = await context.newPage();
+  await page.goto(clientUrl);
+  await page.locator('#app > section.page[data-screen="login"]').waitFor({ timeout: waitMs });
+  await _serviceWorkerReady(page);
+  await page.evaluate(async (bytes) => {
+    const open = indexedDB.open('zumbra-sql', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('snapshots');
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const tx = db.transaction('snapshots', 'readwrite');
+    tx.objectStore('snapshots').put(new Uint8Array(bytes), 'database');
+    await new Promise((resolve) => {
+      tx.oncomplete = resolve;
+    });
+    db.close();
+  }, image);
+  await page.close();
+  return context;
+}
+
+async function _oldPlainRowImage(): Promise<number[]> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database();
+  db.run('CREATE TABLE login (username,password,prefix,language)');
+  db.run('INSERT INTO login VALUES (?,?,?,?)', [_ukAccount.email, _ukAccount.hash, '44', 'en']);
+  const image = Array.from(db.export());
+  db.close();
+  return image;
 }
 
 const _ukAccount = (() => {
@@ -110,7 +229,7 @@ async function _measuredSlowdown(browser: Browser, url: string): Promise<number>
   try {
     const plain = await context.newPage();
     await plain.goto(url);
-    const slow = await _slowPage(context);
+    const { page: slow } = await _slowPage(context);
     await slow.goto(url);
     const times = { plain: [] as number[], slow: [] as number[] };
     for (let i = 0; i < 5; i += 1) {
@@ -128,30 +247,22 @@ interface _JsFile {
   gzipBytes: number;
 }
 
-/** The JavaScript and wasm files a start in `context` loads until `screen` shows, gzip-sized. */
+/** The JavaScript and wasm files a start in `context` asks for before `screen` shows, gzip-sized. */
 async function _startFiles(
   context: BrowserContext,
   clientUrl: string,
   clientDir: string,
   screen: string,
 ): Promise<_JsFile[]> {
-  const page = await context.newPage();
-  try {
-    const paths = new Set<string>();
-    page.on('response', (response) => {
-      const url = new URL(response.url());
-      if (url.href.startsWith(clientUrl) && /\.(m?js|wasm)$/.test(url.pathname)) paths.add(url.pathname);
-    });
-    await _screenShown(page, clientUrl, screen);
-    const files: _JsFile[] = [];
-    for (const path of paths) {
-      const bytes = await readFile(join(clientDir, path.slice(new URL(clientUrl).pathname.length)));
-      files.push({ name: basename(path), gzipBytes: gzipSync(bytes, { level: 9 }).length });
-    }
-    return files;
-  } finally {
-    await page.close();
+  const { filesBefore } = await _start(context, clientUrl, screen);
+  const files: _JsFile[] = [];
+  for (const address of new Set(filesBefore)) {
+    const url = new URL(address);
+    if (!url.href.startsWith(clientUrl) || !/\.(m?js|wasm)$/.test(url.pathname)) continue;
+    const bytes = await readFile(join(clientDir, url.pathname.slice(new URL(clientUrl).pathname.length)));
+    files.push({ name: basename(url.pathname), gzipBytes: gzipSync(bytes, { level: 9 }).length });
   }
+  return files;
 }
 
 async function _serviceWorkerFiles(clientDir: string, loaded: readonly _JsFile[]): Promise<_JsFile[]> {
@@ -213,43 +324,102 @@ async function main(): Promise<void> {
     const stored = await _loggedInContext(browser, clientUrl);
     const storedStartFiles = await _startFiles(stored, clientUrl, clientDir, 'mainMenu');
 
-    const times = {
-      emptyFirst: [] as number[],
-      login: [] as number[],
-      emptyAgain: [] as number[],
-      mainMenu: [] as number[],
-    };
+    const afterLogout = await _loggedInContext(browser, clientUrl, true);
+    const oldRowImage = await _oldPlainRowImage();
+
+    // Each start beside an empty page of ours loaded in the same profile just before it.
+    const starts: _StartKind[] = [
+      {
+        name: 'first start',
+        screen: 'login',
+        budget: budgets.loginRatio,
+        profile: async () => ({ context: await browser?.newContext({ locale: 'en-GB' }), own: true }),
+      },
+      {
+        name: 'stored login',
+        screen: 'mainMenu',
+        budget: budgets.mainMenuRatio,
+        profile: async () => ({ context: stored, own: false }),
+      },
+      {
+        name: 'after a logout',
+        screen: 'login',
+        budget: budgets.loginRatio,
+        profile: async () => ({ context: afterLogout, own: false }),
+      },
+      {
+        name: 'old plain row',
+        screen: 'mainMenu',
+        budget: undefined,
+        profile: async () => ({
+          context: browser === undefined ? undefined : await _oldPlainRowContext(browser, clientUrl, oldRowImage),
+          own: true,
+        }),
+      },
+    ];
+    const results = starts.map(() => ({ empty: [] as number[], shown: [] as number[], starts: [] as _Start[] }));
     // One unrecorded round first: it pays for the browser's own warm-up.
     for (let round = 0; round <= runs; round += 1) {
-      const fresh = await browser.newContext({ locale: 'en-GB' });
-      const emptyFirst = await _emptyLoad(await _slowPage(fresh), emptyUrl);
-      await fresh.close();
-      const first = await browser.newContext({ locale: 'en-GB' });
-      const login = await _screenShown(await _slowPage(first), clientUrl, 'login');
-      await first.close();
-      const emptyTab = await _slowPage(stored);
-      const emptyAgain = await _emptyLoad(emptyTab, emptyUrl);
-      await emptyTab.close();
-      const menuTab = await _slowPage(stored);
-      const mainMenu = await _screenShown(menuTab, clientUrl, 'mainMenu');
-      await menuTab.close();
-      if (round === 0) continue;
-      times.emptyFirst.push(emptyFirst);
-      times.login.push(login);
-      times.emptyAgain.push(emptyAgain);
-      times.mainMenu.push(mainMenu);
+      for (const [index, kind] of starts.entries()) {
+        const { context, own } = await kind.profile();
+        if (context === undefined) throw new Error('the browser has gone');
+        const empty = await _emptyLoad(context, emptyUrl);
+        const start = await _start(context, clientUrl, kind.screen);
+        if (own) await context.close();
+        const result = results[index];
+        if (round === 0 || result === undefined) continue;
+        result.empty.push(empty);
+        result.shown.push(start.shownAt);
+        result.starts.push(start);
+      }
     }
     await stored.close();
+    await afterLogout.close();
     await _screenshot(browser, clientUrl);
 
-    const median = {
-      emptyFirst: _median(times.emptyFirst),
-      login: _median(times.login),
-      emptyAgain: _median(times.emptyAgain),
-      mainMenu: _median(times.mainMenu),
-    };
-    const loginRatio = median.login / median.emptyFirst;
-    const menuRatio = median.mainMenu / median.emptyAgain;
+    console.log(
+      `\nStart-up, headless Chromium at ${cpuSlowdown}x CPU slowdown (measured ${slowdown.toFixed(1)}x), sandbox on loopback answering at once, median of ${runs} runs; each start beside an empty page loaded just before it in the same profile\n`,
+    );
+    const rows: string[][] = [['start', 'screen', 'empty page', 'start', 'ratio', 'budget']];
+    for (const [index, kind] of starts.entries()) {
+      const result = results[index];
+      if (result === undefined) continue;
+      const ratio = _median(result.shown) / _median(result.empty);
+      rows.push([
+        kind.name,
+        kind.screen,
+        _ms(_median(result.empty)),
+        _ms(_median(result.shown)),
+        `${ratio.toFixed(2)}x`,
+        kind.budget === undefined ? '' : `<= ${kind.budget}x ${_verdict(ratio <= kind.budget)}`,
+      ]);
+    }
+    console.log(textTable(rows));
+
+    console.log("\nStep by step, from the client's marks (median ms from navigation start)\n");
+    const stepRows: string[][] = [
+      [
+        'start',
+        'script runs, mirror read asked',
+        'start-up begins',
+        'device ready',
+        'mirror read',
+        'stored login known',
+        'verified',
+        'shown',
+      ],
+    ];
+    for (const [index, kind] of starts.entries()) {
+      const result = results[index];
+      if (result === undefined) continue;
+      const step = (mark: (typeof _stepMarks)[number]): string => {
+        const times = result.starts.flatMap((start) => (start.steps[mark] === undefined ? [] : [start.steps[mark]]));
+        return times.length === 0 ? '' : _ms(_median(times));
+      };
+      stepRows.push([kind.name, ..._stepMarks.map(step), _ms(_median(result.shown))]);
+    }
+    console.log(textTable(stepRows));
+
     const isSqlJs = (f: _JsFile): boolean => f.name.startsWith('sql-wasm');
     const sum = (files: readonly _JsFile[]): number => files.reduce((total, f) => total + f.gzipBytes, 0);
     const appJs = (files: readonly _JsFile[]) => files.filter((f) => !isSqlJs(f) && f.name.endsWith('.js'));
@@ -258,37 +428,6 @@ async function main(): Promise<void> {
     const sizes = (files: readonly _JsFile[]): string => _kb(sum(files));
     const names = (...sets: readonly _JsFile[][]): string => [...new Set(sets.flat().map((f) => f.name))].join(' ');
 
-    console.log(
-      `\nStart-up, headless Chromium at ${cpuSlowdown}x CPU slowdown (measured ${slowdown.toFixed(1)}x), sandbox on loopback, median of ${runs} runs\n`,
-    );
-    console.log(
-      textTable([
-        ['measure', 'median', 'floor', 'ratio', 'budget'],
-        ['empty page, load (fresh profile)', _ms(median.emptyFirst), '', '', ''],
-        [
-          'login screen, first start',
-          _ms(median.login),
-          'empty, fresh',
-          `${loginRatio.toFixed(2)}x`,
-          `<= ${budgets.loginRatio}x ${_verdict(loginRatio <= budgets.loginRatio)}`,
-        ],
-        ['empty page, load (stored-login profile)', _ms(median.emptyAgain), '', '', ''],
-        [
-          'main menu, stored login',
-          _ms(median.mainMenu),
-          'empty, stored',
-          `${menuRatio.toFixed(2)}x`,
-          `<= ${budgets.mainMenuRatio}x ${_verdict(menuRatio <= budgets.mainMenuRatio)}`,
-        ],
-        [
-          'main menu vs empty page, fresh',
-          '',
-          'empty, fresh',
-          `${(median.mainMenu / median.emptyFirst).toFixed(2)}x`,
-          '',
-        ],
-      ]),
-    );
     console.log('\nJavaScript loaded at start (gzip -9)\n');
     console.log(
       textTable([

@@ -140,7 +140,9 @@ describe('the SQL engine at start-up', () => {
     await harness.start();
     await settle();
     expect(harness.screen()).toBe('mainMenu');
-    expect(harness.fake.lifecycle.marks).toEqual(['zumbra:shown:mainMenu']);
+    expect(harness.fake.lifecycle.marks.filter((m) => m.startsWith('zumbra:shown:'))).toEqual([
+      'zumbra:shown:mainMenu',
+    ]);
     expect(harness.fake.sql.transactions.length).toBe(before);
     expect(harness.fake.timers.idlePending()).toBe(1);
 
@@ -156,7 +158,7 @@ describe('the SQL engine at start-up', () => {
     await harness.start();
     await settle();
     expect(harness.screen()).toBe('login');
-    expect(harness.fake.lifecycle.marks).toEqual(['zumbra:shown:login']);
+    expect(harness.fake.lifecycle.marks.filter((m) => m.startsWith('zumbra:shown:'))).toEqual(['zumbra:shown:login']);
     expect(harness.fake.sql.transactions).toEqual([]);
     expect(harness.fake.timers.idlePending()).toBe(0);
   });

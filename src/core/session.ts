@@ -65,6 +65,7 @@ export async function privileged(app: App, continuation: VerifiedContinuation): 
     return end;
   }
   const stored = await readStoredLogin(platform);
+  platform.lifecycle.mark('zumbra:storedLogin');
   if (!stored) return _endOnLogin(app);
   session.username = stored.username;
   session.password = stored.hash;
@@ -98,6 +99,7 @@ export async function privileged(app: App, continuation: VerifiedContinuation): 
 
   session.apiPrefix = baseForLanguage(session.language);
   const verification = readGroupsReply(await serviceRequest(app, verificationGroupsRequest(session)));
+  platform.lifecycle.mark('zumbra:verified');
   if (loggedOut) return 'login';
   if (verification.kind === 'refused') {
     // A refusal without a message still tells the user something.

@@ -65,6 +65,8 @@ export function startClient(platform: Platform, document: Document, features: re
 /** The start-up sequence of one run; resolves once phase two has decided where it ends. */
 export async function startUp(app: App): Promise<void> {
   const { platform } = app;
+  // Marks of each step, so that the start-up benchmark can give its cost step by step.
+  platform.lifecycle.mark('zumbra:startUp');
   await platform.device.documentReady();
   app.loading.show();
   app.session.deviceType = deviceTypeFrom(platform.device.userAgent());
@@ -81,6 +83,7 @@ export async function startUp(app: App): Promise<void> {
     console.warn('hardware back button not taken over', error);
   }
   app.session.language = languageFromLocale(await platform.locale.localeName());
+  platform.lifecycle.mark('zumbra:deviceReady');
   preloadFirstScreens(app.session.language);
   if (app.session.language === 'enIN') await app.screens.changePage('login');
   await initPhaseTwo(app);

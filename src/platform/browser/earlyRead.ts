@@ -7,3 +7,6 @@ import { createIndexedDbVault, readSealedMirror } from './secureStorage';
 export const pageVault = createIndexedDbVault();
 /** The sealed mirror of the stored login, read once at load for the first start-up to take up. */
 export const mirrorReadAtLoad: Promise<string | undefined> = readSealedMirror(pageVault);
+// Marks for the start-up benchmark: how long the read takes, apart from what follows it.
+performance.mark('zumbra:mirrorReadStart');
+void mirrorReadAtLoad.then(() => performance.mark('zumbra:mirrorReadEnd'));
