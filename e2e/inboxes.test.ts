@@ -6,6 +6,7 @@ import type { DemoAccount } from '../sandbox/demoAccounts';
 import {
   expectAccessible,
   expectScreen,
+  flowTimeoutMs,
   headerTitle,
   indiaAccount,
   indiaTransactionalAccount,
@@ -171,12 +172,37 @@ describe.each(sets)('%s inboxes', (set) => {
     ]);
   });
 
-  it('Reply starts a message to the sender on the road of the account', async () => {
+  it('Reply sends a message to the sender through the wizard to the result screen', async () => {
     const page = await openInboxes(set);
     await page.locator('#inboxListview li.ODInbox').first().waitFor();
     await openInbox(page, 0);
     await page.locator('#inboxContentList li.entry button.entryAction').first().click();
     await expectScreen(page, want.replyScreen);
+    const sender = want.firstMessage[1].replace(/^.*:/, '');
+    let senderName = 'ONDRIX';
+    if (want.replyScreen === 'messageSenderName') {
+      const first = page.locator('#senderNameList button[data-sender-name]').first();
+      senderName = (await first.getAttribute('data-sender-name')) ?? '';
+      await first.click();
+      await expectScreen(page, 'messageComposition');
+    }
+    // The composition names the recipient and, for an inbox reply in India too, the sender.
+    const info = page.locator('#sendernameRecipientInformation');
+    await expect.poll(() => info.textContent(), { timeout: flowTimeoutMs }).toContain(sender);
+    expect(await info.textContent()).toContain(senderName);
+    await page.locator('#messageContent').fill('Thanks for your message');
+    await page.locator('#composeProceed').click();
+    await expectScreen(page, 'messageConfirmation');
+    await page.locator('#confirmSendMsg').click();
+    await expectScreen(page, 'messageFinal');
+    await expect.poll(() => page.locator('#numMessages').textContent(), { timeout: flowTimeoutMs }).toBe('1');
+
+    const sent = (await requests(e2e)).filter((request) => request.endpoint === 'send/');
+    expect(sent).toHaveLength(1);
+    const query = new URLSearchParams(sent[0]?.query ?? '');
+    expect(query.get('numbers')).toBe(sender);
+    expect(query.get('sender')).toBe(senderName);
+    expect(query.get('message')).toBe('Thanks for your message');
   });
 });
 
