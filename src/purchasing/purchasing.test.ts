@@ -196,6 +196,20 @@ describe('a purchase', () => {
     expect(productRow()?.disabled).toBe(false);
   });
 
+  it('left while the store works: the answer still alerts, and touches no control of the screen shown', async () => {
+    const { harness, store } = await buying('{"status":"success"}');
+    await harness.app.screens.changePage('messageConfirmation');
+    await settle();
+    // Disabled as while a press of it is being handled.
+    const back = document.querySelector<HTMLButtonElement>('#messageConfirmation header button.headerBack');
+    if (back) back.disabled = true;
+    callbacks(store).onPurchase('t1', smallCreditBundleId);
+    await settle();
+    expect(harness.alertMessages()).toEqual(['Balance Updated']);
+    expect(harness.loadingShown()).toBe(false);
+    expect(back?.disabled).toBe(true);
+  });
+
   it('a store error: "Error: " and its message, the screen usable again', async () => {
     const { harness, store } = await buying('{"status":"success"}');
     callbacks(store).onError(2, 'Payment cancelled');

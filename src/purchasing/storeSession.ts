@@ -74,6 +74,8 @@ function _alert(app: App, message: string): Promise<void> {
 
 function _setPurchasing(app: App, busy: boolean): void {
   const page = app.screens.currentPage();
+  // The browser's Back can leave the screen while the store works: another screen's controls are not ours.
+  if (page?.dataset.screen !== 'buyCredits') return;
   for (const button of page?.querySelectorAll<HTMLButtonElement>('header button.headerBack, #hundredCredits') ?? []) {
     button.disabled = busy;
   }
