@@ -78,24 +78,27 @@ export function messagingWriter(db: Database): MessagingWriter {
     addSenderName: (accountId, s) =>
       db.run('INSERT INTO sender_names (account_id, name, status) VALUES (?, ?, ?)', [accountId, s.name, s.status]),
     addDndNumber: (number) => db.run('INSERT OR IGNORE INTO dnd_numbers VALUES (?)', [number]),
-    addSend: (send, cost) =>
-      db.run(
-        `INSERT INTO sent_messages (account_id, kind, sender, numbers, group_id, message, parts, cost, schedule_time,
-           created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        [
-          send.accountId,
-          send.kind,
-          send.sender,
-          send.numbers.join(','),
-          send.groupId ?? null,
-          send.message,
-          send.parts,
-          cost,
-          send.scheduleTime ?? null,
-          send.createdAt,
-        ],
-      ),
+    addSend: (send, cost) => _insertSend(db, send, cost),
   };
+}
+
+function _insertSend(db: Database, send: NewSend, cost: number): void {
+  db.run(
+    `INSERT INTO sent_messages (account_id, kind, sender, numbers, group_id, message, parts, cost, schedule_time,
+       created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      send.accountId,
+      send.kind,
+      send.sender,
+      send.numbers.join(','),
+      send.groupId ?? null,
+      send.message,
+      send.parts,
+      cost,
+      send.scheduleTime ?? null,
+      send.createdAt,
+    ],
+  );
 }
 
 const _balanceColumn: Readonly<Record<SendKind, string>> = { sms: 'sms_balance', mms: 'mms_balance' };
@@ -121,22 +124,7 @@ export function createMessagingStore(access: StoreAccess): MessagingStore {
         );
         if (balance < cost) return { ok: false, message: 'Insufficient credits' };
         db.run(`UPDATE accounts SET ${column} = ? WHERE id = ?`, [balance - cost, send.accountId]);
-        db.run(
-          `INSERT INTO sent_messages (account_id, kind, sender, numbers, group_id, message, parts, cost, schedule_time,
-             created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          [
-            send.accountId,
-            send.kind,
-            send.sender,
-            send.numbers.join(','),
-            send.groupId ?? null,
-            send.message,
-            send.parts,
-            cost,
-            send.scheduleTime ?? null,
-            send.createdAt,
-          ],
-        );
+        _insertSend(db, send, cost);
         const id = _number(all('SELECT last_insert_rowid() AS id')[0], 'id');
         return { ok: true, sent: { ...send, id, cost }, balance: balance - cost };
       }),
