@@ -2,13 +2,12 @@
 // and the reading of the list.
 
 import { type ApiRequest, asArray, asRecord, asText, handBuiltGet, hasErrors, member, raw } from '../core/api';
-import type { AppSession, Language } from '../core/appSession';
+import type { Language } from '../core/appSession';
+import type { ApiSession } from '../core/endpoints';
 import type { TimeZones } from '../platform/ports';
 
-type _Session = Pick<AppSession, 'apiPrefix' | 'username' | 'password' | 'language'>;
-
 /** The list request carries no language. */
-export function scheduledRequest(session: _Session): ApiRequest {
+export function scheduledRequest(session: ApiSession): ApiRequest {
   // hand-built GET: every value inserted raw
   return handBuiltGet(session.apiPrefix, 'get_scheduled/', [
     raw('username', session.username),
@@ -16,7 +15,7 @@ export function scheduledRequest(session: _Session): ApiRequest {
   ]);
 }
 
-export function cancelScheduledRequest(session: _Session, id: string): ApiRequest {
+export function cancelScheduledRequest(session: ApiSession, id: string): ApiRequest {
   return handBuiltGet(session.apiPrefix, 'cancel_scheduled/', [
     raw('username', session.username),
     raw('hash', session.password),

@@ -3,11 +3,9 @@
 
 import { decodeHTML } from 'entities';
 import { type ApiRequest, asArray, asRecord, asText, handBuiltGet, member, raw } from '../core/api';
-import type { AppSession } from '../core/appSession';
+import type { ApiSession } from '../core/endpoints';
 
-export function templatesRequest(
-  session: Pick<AppSession, 'apiPrefix' | 'username' | 'password' | 'language'>,
-): ApiRequest {
+export function templatesRequest(session: ApiSession): ApiRequest {
   // hand-built GET: every value inserted raw
   return handBuiltGet(session.apiPrefix, 'get_templates/', [
     raw('username', session.username),
