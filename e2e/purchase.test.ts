@@ -21,7 +21,7 @@ import {
   useE2e,
 } from './helpers';
 import type { SimulatedStoreSettings } from './iosClient/simulatedStore';
-import { localeFor } from './screens';
+import { headerProblems, headerSizes, localeFor, setTextSize } from './screens';
 import { buildClient } from './serve';
 
 let buildDir: string | undefined;
@@ -154,6 +154,16 @@ describe.each(sets)('%s buying credits', (set) => {
     expect(await home(page).isDisabled()).toBe(false);
     expect(await product(page).isDisabled()).toBe(false);
     expect(await purchaseSent()).toHaveLength(1);
+  });
+});
+
+describe('the buy screen at small widths and large text', () => {
+  it.each(['en', 'es'] as const)('%s: the header keeps its controls inside it', async (set) => {
+    const page = await openBuyCredits(set);
+    for (const { name, width, textPercent } of headerSizes) {
+      await setTextSize(page, width, textPercent);
+      expect(await headerProblems(page), name).toEqual([]);
+    }
   });
 });
 

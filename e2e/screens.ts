@@ -432,7 +432,10 @@ export function headerProblems(page: Page): Promise<string[]> {
       const box = control.getBoundingClientRect();
       if (text.left < box.left - 0.5 || text.right > box.right + 0.5) problems.push(`${name(control)} text spills out`);
     }
-    const content = [...screen.children].find((child) => child !== header && child.getClientRects().length > 0);
+    const shown = (element: Element) => element.getClientRects().length > 0;
+    const area = [...screen.children].find((child) => child !== header && shown(child));
+    // The header is fixed and the content area padded below it: what must clear it is the area's first piece.
+    const content = (area && [...area.children].find(shown)) ?? area;
     if (content && content.getBoundingClientRect().top < bar.bottom - 0.5) {
       problems.push(`the content starts under the header (${content.getBoundingClientRect().top} < ${bar.bottom})`);
     }
