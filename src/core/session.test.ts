@@ -153,6 +153,19 @@ describe('the SQL engine at start-up', () => {
     expect(later.some((sql) => sql.startsWith('DROP TABLE IF EXISTS permissions'))).toBe(true);
   });
 
+  it('a mirror that disagrees with SQL starts this run, and is rewritten from SQL for the next', async () => {
+    const harness = createHarness();
+    await storeAccount(harness.fake.platform, ukAccount, 'en');
+    const sqlMirror = harness.fake.secureStorage.mirror;
+    harness.fake.secureStorage.setMirror(sqlMirror?.replace('"language":"en"', '"language":"es"'));
+    await harness.start();
+    await settle();
+    expect(harness.app.session.language).toBe('es');
+    harness.fake.timers.runIdle();
+    await settle();
+    expect(harness.fake.secureStorage.mirror).toBe(sqlMirror);
+  });
+
   it('a phone with nothing stored shows the login screen with no SQL work and nothing left to do', async () => {
     const harness = createHarness();
     await harness.start();

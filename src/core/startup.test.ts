@@ -94,10 +94,13 @@ describe('start-up', () => {
     expect(harness.app.session.network).toBe(true);
   });
 
-  it('toast shows the message under the client title with one OK', async () => {
+  it.each([
+    { name: 'without a caption', caption: undefined },
+    { name: 'with a further caption, which is not shown', caption: 'Error' },
+  ])('toast $name shows the message under the client title with one OK', async ({ caption }) => {
     const harness = createHarness({ locale: createFakeLocale({ name: 'es_ES' }) });
     await harness.start();
-    void toast(harness.app, 'Hola');
+    void toast(harness.app, 'Hola', caption);
     await settle();
     expect(harness.fake.alerts.shown).toEqual([{ title: 'Alerta', message: 'Hola' }]);
   });
