@@ -7,6 +7,7 @@ import type { DemoAccount } from '../sandbox/demoAccounts';
 import type { LoggedRequest } from '../sandbox/requestLog';
 import {
   addFault,
+  creditLines,
   dismissAlert,
   expectScreen,
   flowTimeoutMs,
@@ -247,6 +248,12 @@ describe('a whole group', () => {
       balance: String(ukAccount.balance.sms - 6),
     });
     expect(queryOf(await lastSend('send/')).get('group_id')).toBe('102');
+    // The charge shows in the credits box once the balance poller asks again.
+    await page.locator('#startAgain').click();
+    await expectScreen(page, 'messageHome');
+    await expect
+      .poll(() => creditLines(page), { timeout: 20_000, interval: 500 })
+      .toEqual([`SMS: ${ukAccount.balance.sms - 6}`, `MMS: ${ukAccount.balance.mms}`]);
   });
 
   it('enIN type 3: the DND numbers left out and listed on the result screen', async () => {

@@ -505,6 +505,17 @@ describe('confirmation and send', () => {
     expect(wizard.screen()).toBe('messageConfirmation');
   });
 
+  it.each([
+    { name: 'an HTML page', answer: { kind: 'reply', text: '<html>Bad gateway</html>' } as FakeAnswer },
+    { name: 'a JSON text', answer: reply('sent') },
+  ])('$name in reply is no success: the screen waits as without a reply', async ({ answer }) => {
+    const wizard = await wizardOn('messageConfirmation', { service: service({ 'uk:send/': () => answer }) }, ready);
+    await wizard.tap('confirmSendMsg');
+    expect(wizard.screen()).toBe('messageConfirmation');
+    expect(wizard.loadingShown()).toBe(true);
+    expect(wizard.draft().messagingAPIResponse).toBeUndefined();
+  });
+
   it('an MMS posts the form and leaves DNDList alone', async () => {
     const wizard = await wizardOn(
       'messageConfirmation',
