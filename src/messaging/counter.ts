@@ -56,11 +56,27 @@ export function characterCount(text: string, isUnicode: boolean, restrictedTempl
 
 /** Writes "n characters (parts)" into the counter line; more than one part shows in red. */
 export function writeCounter(counter: Element, count: CharacterCount, charactersText: string): void {
+  const head = `${count.characters} ${charactersText} (`;
+  const partsText = String(count.parts);
+  const partsClass = count.parts > 1 ? 'manyParts' : '';
+  // Every key rewrites the line: change the text in place rather than building it anew.
+  const [first, span, last] = counter.childNodes;
+  if (
+    counter.childNodes.length === 3 &&
+    first instanceof Text &&
+    span instanceof HTMLSpanElement &&
+    last instanceof Text
+  ) {
+    if (first.data !== head) first.data = head;
+    if (span.textContent !== partsText) span.textContent = partsText;
+    if (span.className !== partsClass) span.className = partsClass;
+    return;
+  }
   const document = counter.ownerDocument;
   const parts = document.createElement('span');
-  parts.textContent = String(count.parts);
-  if (count.parts > 1) parts.className = 'manyParts';
-  counter.replaceChildren(`${count.characters} ${charactersText} (`, parts, ')');
+  parts.textContent = partsText;
+  parts.className = partsClass;
+  counter.replaceChildren(head, parts, ')');
 }
 
 /** Counts the message field's text and writes the counter line; the caller has run the Unicode test. */
