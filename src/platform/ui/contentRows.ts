@@ -1,3 +1,4 @@
+import './lists.css';
 import { type RowText, writeRowText } from './lists';
 
 /** A list row that holds content and its own buttons rather than being one tappable button: `li.row.content`. */

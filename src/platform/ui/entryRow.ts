@@ -1,3 +1,4 @@
+import './lists.css';
 import { type RowText, writeRowText } from './lists';
 
 export interface EntryRowOptions {

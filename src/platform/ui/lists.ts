@@ -1,3 +1,4 @@
+import './lists.css';
 import { serviceTextNodes } from './serviceText';
 
 /** A text shown as it stands, or a service text (character references decoded, `<br>` as a line break). */
