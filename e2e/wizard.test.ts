@@ -9,6 +9,7 @@ import {
   addFault,
   creditLines,
   dismissAlert,
+  expectAccessible,
   expectScreen,
   flowTimeoutMs,
   indiaAccount,
@@ -308,6 +309,31 @@ describe('a whole group', () => {
     expect(await text(page, '#sentTo')).toBe('<img src=x>Club');
     expect(await page.locator('#app img').count()).toBe(0);
     expect(await sendAndRead(page)).toMatchObject({ numMessages: '1' });
+  });
+});
+
+describe('the merge-field pop-up', () => {
+  it('opens as a modal, passes axe, closes with Escape and inserts a token where the caret is', async () => {
+    const { page } = await e2e.open('es-ES');
+    await startSend(page, ukAccount);
+    await typeNumber(page, '447700900106');
+    await chooseSender(page, 'ZumbraShop');
+    await expectScreen(page, 'messageComposition');
+    const area = page.locator('#messageContent');
+    await area.fill('Hola  gracias');
+    await area.evaluate((field: HTMLTextAreaElement) => field.setSelectionRange(5, 5));
+    await page.locator('#customFieldsButton').click();
+    await page.locator('dialog#customFields[open]').waitFor({ timeout: flowTimeoutMs });
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('insertFirstname');
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+    await page.locator('dialog#customFields[open]').waitFor({ state: 'detached', timeout: flowTimeoutMs });
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('customFieldsButton');
+    await page.keyboard.press('Enter');
+    await page.locator('#insertFirstname').focus();
+    await page.keyboard.press('Enter');
+    expect(await area.inputValue()).toBe('Hola #Nombre# gracias');
+    await expect.poll(() => text(page, '#counter')).toBe('21 caracteres (1)');
   });
 });
 

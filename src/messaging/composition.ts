@@ -144,21 +144,19 @@ function _wirePicture(app: App, page: HTMLElement): void {
 
 function _wireMergeFields(app: App, page: HTMLElement, area: HTMLTextAreaElement): void {
   const button = page.querySelector<HTMLButtonElement>('#customFieldsButton');
-  const popup = page.querySelector<HTMLElement>('#customFields');
+  const popup = page.querySelector<HTMLDialogElement>('#customFields');
   if (!button || !popup) return;
   button.hidden = false;
+  // A modal dialog: focus stays inside while it is open, Escape closes it.
   const close = (): void => {
-    popup.hidden = true;
+    if (popup.open) popup.close();
   };
   button.addEventListener('click', () => {
-    popup.hidden = false;
+    popup.showModal();
     popup.querySelector<HTMLButtonElement>('button')?.focus();
   });
-  popup.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') {
-      close();
-      button.focus();
-    }
+  popup.addEventListener('close', () => {
+    if (page.ownerDocument.activeElement === page.ownerDocument.body) button.focus();
   });
   page.querySelector('#customFieldsClose')?.addEventListener('click', () => {
     close();

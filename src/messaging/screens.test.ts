@@ -344,9 +344,9 @@ describe('composition', () => {
     const area = wizard.byId<HTMLTextAreaElement>('messageContent');
     area.value = 'x'.repeat(before);
     await wizard.tap('customFieldsButton');
-    expect(wizard.byId('customFields').hidden).toBe(false);
+    expect(wizard.byId<HTMLDialogElement>('customFields').open).toBe(true);
     await wizard.tap('insertFirstname');
-    expect(wizard.byId('customFields').hidden).toBe(true);
+    expect(wizard.byId<HTMLDialogElement>('customFields').open).toBe(false);
     expect(area.value).toHaveLength(want);
   });
 
