@@ -25,15 +25,19 @@ const emptyPage =
 
 const _shownPrefix = 'zumbra:shown:';
 const _binding = '__benchShown';
-/** The client's step marks, in the order a start passes them. */
-const _stepMarks = [
-  'zumbra:mirrorReadStart',
-  'zumbra:startUp',
-  'zumbra:deviceReady',
-  'zumbra:mirrorReadEnd',
-  'zumbra:storedLogin',
-  'zumbra:verified',
+/** The steps of a start, in the order it passes them: two of the page's navigation timing, then the client's marks. */
+const _steps = [
+  ['nav:responseEnd', 'page file in'],
+  ['nav:domInteractive', 'page parsed'],
+  ['zumbra:mirrorReadStart', 'script runs, mirror read asked'],
+  ['zumbra:startUp', 'start-up begins'],
+  ['zumbra:deviceReady', 'device ready'],
+  ['zumbra:mirrorReadEnd', 'mirror read'],
+  ['zumbra:storedLogin', 'stored login known'],
+  ['zumbra:verified', 'verified'],
 ] as const;
+const _stepMarks = _steps.map(([mark]) => mark);
+type _StepMark = (typeof _steps)[number][0];
 
 // Runs in the page before the client. It only watches for the mark the client sets when its first
 // screen is shown and then calls a CDP binding once: nothing runs in the page while the client starts,
@@ -93,7 +97,7 @@ interface _Start {
   /** Milliseconds from navigation start until the first screen was shown. */
   shownAt: number;
   /** Each step mark's time, where the start passed it. */
-  steps: Partial<Record<(typeof _stepMarks)[number], number>>;
+  steps: Partial<Record<_StepMark, number>>;
   /** Addresses of the files asked for before the first screen was shown. */
   filesBefore: string[];
 }
@@ -124,6 +128,11 @@ async function _start(context: BrowserContext, url: string, screen: string): Pro
           const [entry] = performance.getEntriesByName(step);
           if (entry !== undefined) steps[step] = entry.startTime;
         }
+        const [navigation] = performance.getEntriesByType('navigation');
+        if (navigation instanceof PerformanceNavigationTiming) {
+          steps['nav:responseEnd'] = navigation.responseEnd;
+          steps['nav:domInteractive'] = navigation.domInteractive;
+        }
         const shownAt = performance.getEntriesByName(shownName)[0]?.startTime ?? Number.NaN;
         const filesBefore = performance
           .getEntriesByType('resource')
@@ -131,7 +140,7 @@ async function _start(context: BrowserContext, url: string, screen: string): Pro
           .map((entry) => entry.name);
         return { shownAt, steps, filesBefore };
       },
-      { shownName: name, stepNames: [..._stepMarks] },
+      { shownName: name, stepNames: _stepMarks.filter((mark) => mark.startsWith('zumbra:')) },
     );
   } finally {
     await page.close();
@@ -397,22 +406,11 @@ async function main(): Promise<void> {
     console.log(textTable(rows));
 
     console.log("\nStep by step, from the client's marks (median ms from navigation start)\n");
-    const stepRows: string[][] = [
-      [
-        'start',
-        'script runs, mirror read asked',
-        'start-up begins',
-        'device ready',
-        'mirror read',
-        'stored login known',
-        'verified',
-        'shown',
-      ],
-    ];
+    const stepRows: string[][] = [['start', ..._steps.map(([, label]) => label), 'shown']];
     for (const [index, kind] of starts.entries()) {
       const result = results[index];
       if (result === undefined) continue;
-      const step = (mark: (typeof _stepMarks)[number]): string => {
+      const step = (mark: _StepMark): string => {
         const times = result.starts.flatMap((start) => (start.steps[mark] === undefined ? [] : [start.steps[mark]]));
         return times.length === 0 ? '' : _ms(_median(times));
       };
