@@ -6,14 +6,10 @@
 // the budget. The slowdown suspends the page's thread in slices, so a short handler either runs whole or
 // meets a pause of several milliseconds: the mean over many keys is the figure held to the budget, the
 // median shows the handler that met no pause.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { buildClient, chromiumLaunchOptions, serveFolder } from '../e2e/serve';
-import { type DemoAccount, demoAccounts } from '../sandbox/demoAccounts';
-import { startSandbox } from '../sandbox/server';
+import type { Browser, Page } from 'playwright-core';
+import type { DemoAccount } from '../sandbox/demoAccounts';
 import { textTable } from '../sandbox/textTable';
+import { demoAccount, logIn, shownScreen, throttle, verdict, withRig } from './harness';
 
 const cpuSlowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const keys = Math.max(10, Number(process.env.BENCH_KEYS ?? 200));
@@ -129,12 +125,6 @@ interface _Case {
   text: string;
 }
 
-function _account(email: string): DemoAccount {
-  const account = demoAccounts.find((a) => a.email === email);
-  if (account === undefined) throw new Error(`the sandbox has no demo account ${email}`);
-  return account;
-}
-
 /** `piece` repeated and cut to `length` characters (code units). */
 function _filled(pieces: readonly string[], length: number): string {
   let text = '';
@@ -180,32 +170,25 @@ const _cases: readonly _Case[] = [
   },
   {
     name: 'GSM text with ten merge fields',
-    account: _account('uk.demo@example.com'),
+    account: demoAccount('uk.demo@example.com'),
     messageType: 'sms',
     text: _gsmText,
   },
-  { name: 'Unicode text', account: _account('uk.demo@example.com'), messageType: 'sms', text: _unicodeText },
+  { name: 'Unicode text', account: demoAccount('uk.demo@example.com'), messageType: 'sms', text: _unicodeText },
   {
     name: 'ten template field tokens, weighed (restricted account, MMS)',
-    account: _account('restricted.demo@example.com'),
+    account: demoAccount('restricted.demo@example.com'),
     messageType: 'mms',
     text: _templateText,
   },
 ];
 
-async function _screen(page: Page, screen: string): Promise<void> {
-  await page.locator(`#app > section.page[data-screen="${screen}"]`).waitFor({ timeout: waitMs });
-  await page.locator('#loading').waitFor({ state: 'hidden', timeout: waitMs });
-}
+const _screen = (page: Page, screen: string): Promise<void> => shownScreen(page, screen, waitMs);
 
 /** Logs in and takes the wizard to the composition screen for a typed number. */
 async function _toComposition(page: Page, benchCase: _Case & { account: DemoAccount }): Promise<void> {
   await _screen(page, 'login');
-  const restarted = page.waitForEvent('load', { timeout: waitMs });
-  await page.locator('#odUsername').fill(benchCase.account.email);
-  await page.locator('#odPassword').fill(benchCase.account.password);
-  await page.locator('#loginButton').click();
-  await restarted;
+  await logIn(page, benchCase.account, waitMs);
   await _screen(page, 'mainMenu');
   await page.locator('#sendMessage').click();
   await _screen(page, 'messageHome');
@@ -248,8 +231,7 @@ async function _run(browser: Browser, clientUrl: string, benchCase: _Case): Prom
       area.focus();
       area.setSelectionRange(area.value.length, area.value.length);
     });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await throttle(context, page, cpuSlowdown);
     await page.evaluate(() => performance.clearMeasures('keystroke'));
     for (let index = 0; index < warmUpKeys + keys; index += 1) {
       await page.keyboard.press(index % 2 === 0 ? 'x' : 'Backspace');
@@ -284,15 +266,7 @@ const _mean = (values: readonly number[]): number => values.reduce((sum, v) => s
 const _ms = (ms: number): string => `${ms.toFixed(2)} ms`;
 
 async function main(): Promise<void> {
-  const dir = await mkdtemp(join(tmpdir(), 'zumbra-bench-keys-'));
-  const sandbox = await startSandbox({ port: 0, dataFile: join(dir, 'sandbox.sqlite'), reset: true });
-  let browser: Browser | undefined;
-  let served: { url: string; close(): Promise<void> } | undefined;
-  try {
-    const clientDir = join(dir, 'client');
-    await buildClient(clientDir, sandbox.bases);
-    served = await serveFolder(clientDir, { extraPages: floorPages });
-    browser = await chromium.launch(chromiumLaunchOptions);
+  await withRig('zumbra-bench-keys-', { extraPages: floorPages }, async ({ browser, clientUrl }) => {
     const rows: string[][] = [
       [
         'case',
@@ -310,7 +284,7 @@ async function main(): Promise<void> {
     for (const benchCase of _cases) {
       let times: _KeyTimes[];
       try {
-        times = await _run(browser, served.url, benchCase);
+        times = await _run(browser, clientUrl, benchCase);
       } catch (error) {
         // A case that cannot reach its field (a screen missing, a flow changed) is reported, not fatal.
         rows.push([
@@ -333,19 +307,14 @@ async function main(): Promise<void> {
         _ms(Math.max(...totals)),
         _ms(_mean(times.map((t) => t.deferred))),
         isFloor || floor === undefined ? '' : _ms(mean - floor),
-        isFloor ? '' : `mean < ${budgetMs} ms ${mean < budgetMs ? 'within' : 'OVER'}`,
+        isFloor ? '' : `mean < ${budgetMs} ms ${verdict(mean < budgetMs)}`,
       ]);
     }
     console.log(
       `\nA key typed in the message field (a letter, then Backspace, in turn), headless Chromium at ${cpuSlowdown}x CPU slowdown, ${keys} keys per case after ${warmUpKeys} unrecorded; handlers and the deferred cut and count, timed in the page\n`,
     );
     console.log(textTable(rows));
-  } finally {
-    await browser?.close();
-    await served?.close();
-    await sandbox.close();
-    await rm(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();
