@@ -13,6 +13,7 @@ import {
   logIn,
   type PageSet,
   requests,
+  restrictedAccount,
   ukAccount,
   useE2e,
 } from './helpers';
@@ -241,6 +242,13 @@ describe('reply roads', () => {
       set: 'enIN' as const,
       account: indiaTransactionalAccount,
     },
+    // Bound to its templates, but outside India: the sender name screen like every UK account.
+    {
+      name: 'a UK account restricted to its templates picks its sender first',
+      set: 'en' as const,
+      account: restrictedAccount,
+    },
+    { name: 'the same account in Spanish', set: 'es' as const, account: restrictedAccount },
   ])('$name', async ({ set, account }) => {
     const page = await openInboxes(set, account);
     await page.locator('#inboxListview li.ODInbox').first().waitFor();
