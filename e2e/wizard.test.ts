@@ -368,6 +368,22 @@ describe('scheduling, pictures and failures', () => {
     expect(listed.scheduled.map((entry) => entry.message)).toContain('See you tomorrow');
   });
 
+  it("the browser's Back closes an open picker and leaves the switch off", async () => {
+    const { page } = await e2e.open('en-GB');
+    await startSend(page, ukAccount);
+    await typeNumber(page, '447700900102');
+    await chooseSender(page, 'ZumbraShop');
+    await expectScreen(page, 'messageComposition');
+    await page.locator('#scheduling summary').click();
+    await page.locator('#smsSched').selectOption('on');
+    await page.locator('dialog.dateTimePicker[open]').waitFor({ timeout: flowTimeoutMs });
+    await page.goBack();
+    await page.locator('dialog.dateTimePicker[open]').waitFor({ state: 'detached', timeout: flowTimeoutMs });
+    await expectScreen(page, 'messageComposition');
+    expect(await page.locator('#smsSched').inputValue()).toBe('off');
+    expect(await page.locator('#schedule').inputValue()).toBe('Immediately');
+  });
+
   it('an MMS with a picture from a file', async () => {
     const { page } = await e2e.open('en-GB');
     await startSend(page, ukAccount, 'mms');
@@ -378,6 +394,13 @@ describe('scheduling, pictures and failures', () => {
     await page.locator('#galleryButton').click();
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: _png });
     await page.locator('#imagePreview img').waitFor({ timeout: flowTimeoutMs });
+    // A picture the camera cannot give shows the failure under the platform's own title; the picture stays.
+    const camera = page.waitForEvent('filechooser', { timeout: flowTimeoutMs });
+    await page.locator('#cameraButton').click();
+    await (await camera).setFiles({ name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+    expect((await shownAlert(page)).message).toBe('Failed because: No picture was taken');
+    await dismissAlert(page);
+    expect(await page.locator('#imagePreview img').count()).toBe(1);
     await compose(page, 'Our new shop front');
     expect(await page.locator('#mmsImagePreview img').count()).toBe(1);
     expect(await sendAndRead(page)).toEqual({
