@@ -7,6 +7,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { axeViolations, expectScreen, indiaAccount, logIn, type PageSet, ukAccount, useE2e } from './helpers';
+import { localeFor } from './screens';
 import { chromiumLaunchOptions, repoRoot, type ServedFolder, serveFolder } from './serve';
 
 // The page is shown at 13:20:30 on Monday 15 March 2027; the earliest time is an hour on, so 14:21.
@@ -260,5 +262,100 @@ describe('date-time picker in Chromium', () => {
       return found;
     });
     expect(problems).toEqual([]);
+  });
+});
+
+const e2e = useE2e();
+
+/** What the composition screen's picker shows in each page set. */
+const _composition: readonly { set: PageSet; day: string; hour: string; now: string; immediately: string }[] = [
+  { set: 'en', day: 'Day', hour: 'Hours', now: 'Now', immediately: 'Immediately' },
+  { set: 'enIN', day: 'Day', hour: 'Hours', now: 'Now', immediately: 'Immediately' },
+  { set: 'es', day: 'Día', hour: 'Hora', now: 'Ahora', immediately: 'Inmediatamente' },
+];
+
+/** Logs in and takes a typed-number SMS to the composition screen, its schedule section open. */
+async function _toComposition(page: Page, set: PageSet): Promise<void> {
+  await logIn(page, set === 'enIN' ? indiaAccount : ukAccount);
+  await page.locator('#sendMessage').click();
+  await expectScreen(page, 'messageHome');
+  await page.locator('#sms').click();
+  await expectScreen(page, 'messageRecipientType');
+  await page.locator('#manual').click();
+  await expectScreen(page, 'messageManualNumberEntry');
+  await page.locator('#manualNumber').fill(set === 'enIN' ? '9876543210' : '447700900123');
+  await page.locator('#manualEntryNextButton').click();
+  if (set !== 'enIN') {
+    await expectScreen(page, 'messageSenderName');
+    await page.locator('#customSender').fill('Picker');
+    await page.locator('#xcustomx').click();
+  }
+  await expectScreen(page, 'messageComposition');
+  const section = page.locator('#scheduling');
+  if ((await section.evaluate((element) => element instanceof HTMLDetailsElement && !element.open)) === true) {
+    await section.locator('summary').click();
+  }
+}
+
+describe('the picker on the composition screen', () => {
+  it.each(_composition)(
+    '$set: the switch opens it with the set’s captions, the earliest time an hour on, Enter writes the field, axe finds nothing',
+    async ({ set, day, hour, now, immediately }) => {
+      const { page } = await e2e.open(localeFor(set));
+      await _toComposition(page, set);
+      expect(await page.locator('#schedule').inputValue()).toBe(immediately);
+      const opened = Date.now();
+      // As a keyboard user does: focus on the switch, then On.
+      await page.locator('#smsSched').focus();
+      await page.locator('#smsSched').selectOption('on');
+      await dialog(page).waitFor();
+      await expect.poll(() => wheel(page, day).evaluate((el) => el === document.activeElement)).toBe(true);
+      expect(await page.locator('.dtpNow').textContent()).toBe(now);
+      // The wheels start at the earliest minute: an hour after the screen was shown, within a minute or two.
+      const start = await page.evaluate(() => {
+        const value = (key: string) =>
+          Number(document.querySelector(`[data-wheel="${key}"] [role="spinbutton"]`)?.getAttribute('aria-valuenow'));
+        return new Date(value('year'), value('month'), value('day'), value('hour'), value('minute')).getTime();
+      });
+      expect(start - opened).toBeGreaterThan(57 * 60_000);
+      expect(start - opened).toBeLessThan(62 * 60_000);
+      for (const scheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        expect(await axeViolations(page), `axe, ${scheme}`).toEqual([]);
+      }
+      await page.emulateMedia({ colorScheme: 'light' });
+      // Below the earliest the wheel will not go; above it the time follows the keys.
+      await wheel(page, hour).focus();
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowUp');
+      await page.keyboard.press('ArrowUp');
+      await page.keyboard.press('Enter');
+      await dialog(page).waitFor({ state: 'detached' });
+      const written = await page.locator('#schedule').inputValue();
+      expect(written).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+      const [date = '', time = ''] = written.split(' ');
+      const chosen = new Date(`${date}T${time}`).getTime();
+      expect(chosen - start).toBe(2 * 3_600_000);
+      expect(await page.locator('#smsSched').inputValue()).toBe('on');
+      expect(await page.evaluate(() => document.activeElement?.id), 'focus back on the switch').toBe('smsSched');
+    },
+  );
+
+  it('en: Escape and the hardware back button close it without a choice; the switch goes back off', async () => {
+    const { page } = await e2e.open('en-GB');
+    await _toComposition(page, 'en');
+    await page.locator('#smsSched').selectOption('on');
+    await dialog(page).waitFor();
+    await page.keyboard.press('Escape');
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(await page.locator('#schedule').inputValue()).toBe('Immediately');
+    expect(await page.locator('#smsSched').inputValue()).toBe('off');
+
+    await page.locator('#smsSched').selectOption('on');
+    await dialog(page).waitFor();
+    await page.goBack();
+    await dialog(page).waitFor({ state: 'detached' });
+    await expectScreen(page, 'messageComposition');
+    expect(await page.locator('#smsSched').inputValue()).toBe('off');
   });
 });

@@ -216,6 +216,17 @@ describe('keyboard', () => {
     expect(field.value).toBe('Inmediatamente');
   });
 
+  it('gives focus to the field when nothing had it before', async () => {
+    document.body.replaceChildren();
+    const field = document.createElement('input');
+    document.body.append(field);
+    (document.activeElement as HTMLElement | null)?.blur();
+    const picker = openDateTimePicker(document, { field, captions: spanish, earliest, now });
+    press(spin('day'), 'Escape');
+    await picker.chosen;
+    expect(document.activeElement).toBe(field);
+  });
+
   it('the set button chooses; Now goes back to the earliest when now is before it', async () => {
     const { picker, field } = setUp('2029-07-04 18:30');
     button('dtpNow').click();

@@ -82,7 +82,9 @@ export function openDateTimePicker(doc: Document, request: DateTimePickerRequest
   const { captions } = request;
   const limits = limitsFor(request.earliest, request.now);
   let parts = clampParts(readFieldTime(request.field.value) ?? partsOf(request.now), limits);
-  const returnFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : request.field;
+  // Back to what had focus (the switch or the field that opened it); with nothing focused, the field.
+  const focused = doc.activeElement;
+  const returnFocus = focused instanceof HTMLElement && focused !== doc.body ? focused : request.field;
 
   const dialog = doc.createElement('dialog');
   dialog.className = 'dateTimePicker';
