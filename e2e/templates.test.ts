@@ -19,12 +19,17 @@ interface _Pwned {
   __pwned?: unknown;
 }
 
-async function _openTool(page: Page, account: DemoAccount, tool: 'showTemplatesDrafts' | 'showScheduledMessages') {
+/** Logs in, opens the send menu and taps `choice` there, which must lead to `screen`. */
+async function _fromSendMenu(page: Page, account: DemoAccount, choice: string, screen: string): Promise<void> {
   await logIn(page, account);
   await page.locator('#sendMessage').click();
   await expectScreen(page, 'messageHome');
-  await page.locator(`#${tool}`).click();
-  await expectScreen(page, tool === 'showTemplatesDrafts' ? 'messageTemplates' : 'messageScheduled');
+  await page.locator(`#${choice}`).click();
+  await expectScreen(page, screen);
+}
+
+async function _openTool(page: Page, account: DemoAccount, tool: 'showTemplatesDrafts' | 'showScheduledMessages') {
+  await _fromSendMenu(page, account, tool, tool === 'showTemplatesDrafts' ? 'messageTemplates' : 'messageScheduled');
 }
 
 /** Each listed template: its title, its body's lines as shown, and whether the body is visible. */
@@ -84,11 +89,7 @@ describe('templates', () => {
 
   it('a restricted account starting an SMS picks a predefined template by its title and goes on with it', async () => {
     const { page } = await e2e.open('en-GB');
-    await logIn(page, restrictedAccount);
-    await page.locator('#sendMessage').click();
-    await expectScreen(page, 'messageHome');
-    await page.locator('#sms').click();
-    await expectScreen(page, 'messageTemplates');
+    await _fromSendMenu(page, restrictedAccount, 'sms', 'messageTemplates');
     const shown = await _templates(page);
     expect(shown.map((t) => t.title)).toEqual([
       'Appointment reminder(Predefined Template)',
@@ -144,11 +145,7 @@ async function _sentMessage(): Promise<string | null> {
 describe('sending from a template', () => {
   it('a restricted account fills in a predefined template and sends it', async () => {
     const { page } = await e2e.open('en-GB');
-    await logIn(page, restrictedAccount);
-    await page.locator('#sendMessage').click();
-    await expectScreen(page, 'messageHome');
-    await page.locator('#sms').click();
-    await expectScreen(page, 'messageTemplates');
+    await _fromSendMenu(page, restrictedAccount, 'sms', 'messageTemplates');
     await page.locator('button.templateUse').first().click();
     await _toComposition(page, '447700900401', 'Clinic');
 
@@ -262,11 +259,7 @@ describe('scheduled messages', () => {
 
   it('a message scheduled on an India phone shows at its India time and is cancelled', async () => {
     const { page } = await e2e.open('en-IN');
-    await logIn(page, indiaAccount);
-    await page.locator('#sendMessage').click();
-    await expectScreen(page, 'messageHome');
-    await page.locator('#sms').click();
-    await expectScreen(page, 'messageRecipientType');
+    await _fromSendMenu(page, indiaAccount, 'sms', 'messageRecipientType');
     await page.locator('#manual').click();
     await page.locator('#manualNumber').fill('9876500101');
     await page.locator('#manualEntryNextButton').click();
