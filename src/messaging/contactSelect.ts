@@ -15,16 +15,17 @@ interface _ContactRow {
 }
 
 // Contact names from the service are service texts; phone-book names are shown exactly as stored.
-async function _rows(app: App): Promise<_ContactRow[] | 'failed' | 'noReply'> {
+async function _rows(app: App, page: HTMLElement): Promise<_ContactRow[] | 'failed' | 'noReply'> {
   const draft = messagingDraft(app);
   if (draft.messagingRecipientType === 'phone') {
     const contacts = await app.platform.deviceContacts.findAll();
-    if (app.stopped) return 'noReply';
+    if (app.stopped || !page.isConnected) return 'noReply';
     app.loading.hide();
     return contacts === undefined ? 'failed' : phoneContactRows(contacts);
   }
   const reply = await serviceRequest(app, recipientContactsRequest(app.session, draft.messagingContactGroup));
-  if (reply.kind === 'none') return 'noReply';
+  // A reply after the user left is dropped like no reply: the next screen owns the indicator.
+  if (reply.kind === 'none' || !page.isConnected) return 'noReply';
   app.loading.hide();
   const value = reply.kind === 'json' ? reply.value : undefined;
   if (hasErrors(value)) {
@@ -57,7 +58,7 @@ export async function showGroupMultipleContactSelect(app: App, page: HTMLElement
     void routeAfterRecipients(app);
   });
   app.loading.show();
-  const rows = await _rows(app);
+  const rows = await _rows(app, page);
   if (rows === 'noReply') return;
   const document = page.ownerDocument;
   if (rows === 'failed') {

@@ -14,8 +14,8 @@ export async function showRecipientGroupSelect(app: App, page: HTMLElement): Pro
   if (!list) return;
   app.loading.show();
   const reply = await serviceRequest(app, recipientGroupsRequest(app.session));
-  // No reply: the indicator stays and nothing can be chosen.
-  if (reply.kind === 'none') return;
+  // No reply, or the user has left: nothing more happens here (the next screen owns the indicator).
+  if (reply.kind === 'none' || !page.isConnected) return;
   app.loading.hide();
   const value = reply.kind === 'json' ? reply.value : undefined;
   if (hasErrors(value)) {

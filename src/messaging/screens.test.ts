@@ -83,6 +83,18 @@ describe('account groups', () => {
     expect(wizard.draft().messagingContactGroupName).toBe('<b>Customers</b> &amp; co');
   });
 
+  it('a reply that comes after the user left is dropped', async () => {
+    const held = holdAnswer();
+    const wizard = await wizardOn('messageRecipientGroupSelect', {
+      service: service({ 'uk:get_groups/': () => held.answer }),
+    });
+    await wizard.open('messageRecipientType');
+    held.release(errors('Too late'));
+    await settle();
+    expect(wizard.alertMessages()).toEqual([]);
+    expect(wizard.screen()).toBe('messageRecipientType');
+  });
+
   it('shows the notice without groups, and the error of an error reply', async () => {
     const none = await wizardOn('messageRecipientGroupSelect', {
       service: service({ 'uk:get_groups/': () => reply({ groups: [] }) }),

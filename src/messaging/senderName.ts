@@ -56,8 +56,8 @@ export async function showSenderName(app: App, page: HTMLElement): Promise<void>
 
   app.loading.show();
   const reply = await serviceRequest(app, senderNamesRequest(app.session));
-  // No reply: the indicator stays and no row answers.
-  if (reply.kind === 'none') return;
+  // No reply: the indicator stays and no row answers. A reply after the user left is dropped.
+  if (reply.kind === 'none' || !page.isConnected) return;
   app.loading.hide();
   const value = reply.kind === 'json' ? reply.value : undefined;
   const document = page.ownerDocument;
