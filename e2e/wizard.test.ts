@@ -235,6 +235,42 @@ describe('chosen contacts of a group', () => {
   });
 });
 
+describe('phone contacts', () => {
+  it('es: contacts from a vCard file, sorted by code unit, numbers as digits', async () => {
+    const card = [
+      'BEGIN:VCARD',
+      'VERSION:3.0',
+      'FN:adam Smith',
+      'TEL;TYPE=CELL:+44 7700 900111',
+      'END:VCARD',
+      'BEGIN:VCARD',
+      'VERSION:3.0',
+      'FN:Zoe <b>Ray</b>',
+      'TEL;TYPE=HOME:+44 (7700) 900-112',
+      'END:VCARD',
+      '',
+    ].join('\r\n');
+    const { page } = await e2e.open('es-ES');
+    await startSend(page, ukAccount);
+    const chooser = page.waitForEvent('filechooser', { timeout: flowTimeoutMs });
+    await page.locator('#phoneContact').click();
+    await (await chooser).setFiles({ name: 'contacts.vcf', mimeType: 'text/vcard', buffer: Buffer.from(card) });
+    await expectScreen(page, 'messageGroupMultipleContactSelect');
+    await page.locator('#contactSelector .row.check').first().waitFor({ timeout: flowTimeoutMs });
+    const labels = await page.locator('#contactSelector .rowText').allTextContents();
+    expect(labels).toHaveLength(2);
+    expect(labels[0]).toMatch(/^Zoe <b>Ray<\/b> \(/);
+    expect(labels[1]).toMatch(/^adam Smith \(/);
+    expect(await page.locator('#contactSelector b').count()).toBe(0);
+    await page.locator('#contactSelector input[data-number="447700900112"]').check();
+    await page.locator('#mcSelectNext').click();
+    await chooseSender(page, 'ZumbraShop');
+    await compose(page, 'Hola');
+    expect(await text(page, '#sentTo')).toBe('447700900112');
+    expect(await sendAndRead(page)).toMatchObject({ numMessages: '1' });
+  });
+});
+
 describe('a whole group', () => {
   it('en: the group name on the confirmation, every member charged', async () => {
     const { page } = await e2e.open('en-GB');
