@@ -17,6 +17,8 @@ export interface Rig {
   clientUrl: string;
   /** The folder the client was built into. */
   clientDir: string;
+  /** Takes it all down and removes the temporary folder. */
+  close(): Promise<void>;
 }
 
 export interface RigOptions {
@@ -24,30 +26,41 @@ export interface RigOptions {
   extraPages?: Record<string, string>;
 }
 
-/**
- * A fresh sandbox, the client built against it and served, and Chromium launched; `run` gets them, and
- * all is taken down and the temporary folder removed afterwards, also when `run` fails.
- */
-export async function withRig(
-  tempPrefix: string,
-  options: RigOptions,
-  run: (rig: Rig) => Promise<void>,
-): Promise<void> {
+/** A fresh sandbox, the client built against it and served, and Chromium launched; close it when done. */
+export async function openRig(tempPrefix: string, options: RigOptions): Promise<Rig> {
   const dir = await mkdtemp(join(tmpdir(), tempPrefix));
   const sandbox = await startSandbox({ port: 0, dataFile: join(dir, 'sandbox.sqlite'), reset: true });
   let browser: Browser | undefined;
   let served: { url: string; close(): Promise<void> } | undefined;
+  const close = async (): Promise<void> => {
+    await browser?.close();
+    await served?.close();
+    await sandbox.close();
+    await rm(dir, { recursive: true, force: true });
+  };
   try {
     const clientDir = join(dir, 'client');
     await buildClient(clientDir, sandbox.bases);
     served = await serveFolder(clientDir, options.extraPages === undefined ? {} : { extraPages: options.extraPages });
     browser = await chromium.launch(chromiumLaunchOptions);
-    await run({ browser, clientUrl: served.url, clientDir });
+    return { browser, clientUrl: served.url, clientDir, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/** `run` with a fresh rig, taken down afterwards, also when `run` fails. */
+export async function withRig(
+  tempPrefix: string,
+  options: RigOptions,
+  run: (rig: Rig) => Promise<void>,
+): Promise<void> {
+  const rig = await openRig(tempPrefix, options);
+  try {
+    await run(rig);
   } finally {
-    await browser?.close();
-    await served?.close();
-    await sandbox.close();
-    await rm(dir, { recursive: true, force: true });
+    await rig.close();
   }
 }
 

@@ -3,19 +3,16 @@
 // after a logout, an old plain login row), each a ratio to the empty page loaded in the same profile in
 // the same run. Nothing polls the page: the client's own marks are read after the fact. Reports;
 // never fails on a budget.
-import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, readFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
-import { buildClient, chromiumLaunchOptions, repoRoot, serveFolder } from '../e2e/serve';
-import { demoAccounts } from '../sandbox/demoAccounts';
-import { startSandbox } from '../sandbox/server';
+import { repoRoot } from '../e2e/serve';
 import { textTable } from '../sandbox/textTable';
+import { cpuSlowdown, demoAccount, logIn, median, openRig, throttle, verdict } from './harness';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 15));
-const cpuSlowdown = 4;
 const waitMs = 60_000;
 const budgets = { loginRatio: 1.3, mainMenuRatio: 1.6, startJsGzipKb: 60 };
 const screenshotFile = join(repoRoot, 'docs', 'main-menu.png');
@@ -70,9 +67,7 @@ interface _SlowPage {
 
 async function _slowPage(context: BrowserContext): Promise<_SlowPage> {
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  return { page, cdp };
+  return { page, cdp: await throttle(context, page) };
 }
 
 /** Milliseconds from navigation start to the end of the page's load event, read after the fact. */
@@ -147,16 +142,6 @@ async function _start(context: BrowserContext, url: string, screen: string): Pro
   }
 }
 
-async function _logIn(page: Page, email: string, password: string): Promise<void> {
-  await page.locator('#app > section.page[data-screen="login"]').waitFor({ timeout: waitMs });
-  const restarted = page.waitForEvent('load', { timeout: waitMs });
-  await page.locator('#odUsername').fill(email);
-  await page.locator('#odPassword').fill(password);
-  await page.locator('#loginButton').click();
-  await restarted;
-  await page.locator('#app > section.page[data-screen="mainMenu"]').waitFor({ timeout: waitMs });
-}
-
 async function _serviceWorkerReady(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -168,7 +153,7 @@ async function _loggedInContext(browser: Browser, clientUrl: string, thenLogOut 
   const context = await browser.newContext({ locale: 'en-GB' });
   const page = await context.newPage();
   await page.goto(clientUrl);
-  await _logIn(page, _ukAccount.email, _ukAccount.password);
+  await logIn(page, _ukAccount, waitMs);
   await _serviceWorkerReady(page);
   // Lets the idle work after the main menu (the engine, the reconcile, the permissions row) finish.
   await page.waitForTimeout(2500);
@@ -220,11 +205,7 @@ async function _oldPlainRowImage(): Promise<number[]> {
   return image;
 }
 
-const _ukAccount = (() => {
-  const account = demoAccounts.find((a) => a.email === 'uk.demo@example.com');
-  if (account === undefined) throw new Error('the sandbox has no UK demo account');
-  return account;
-})();
+const _ukAccount = demoAccount('uk.demo@example.com');
 
 /** How much slower a fixed piece of work runs on a throttled page than on a plain one. */
 async function _measuredSlowdown(browser: Browser, url: string): Promise<number> {
@@ -245,7 +226,7 @@ async function _measuredSlowdown(browser: Browser, url: string): Promise<number>
       times.plain.push(await plain.evaluate(work));
       times.slow.push(await slow.evaluate(work));
     }
-    return _median(times.slow) / _median(times.plain);
+    return median(times.slow) / median(times.plain);
   } finally {
     await context.close();
   }
@@ -290,7 +271,7 @@ async function _screenshot(browser: Browser, clientUrl: string): Promise<void> {
   try {
     const page = await context.newPage();
     await page.goto(clientUrl);
-    await _logIn(page, _ukAccount.email, _ukAccount.password);
+    await logIn(page, _ukAccount, waitMs);
     await page.locator('#loading').waitFor({ state: 'hidden', timeout: waitMs });
     await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete), undefined, {
       timeout: waitMs,
@@ -302,28 +283,14 @@ async function _screenshot(browser: Browser, clientUrl: string): Promise<void> {
   }
 }
 
-function _median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
-
 const _kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} kB`;
 const _ms = (ms: number): string => `${ms.toFixed(0)} ms`;
-const _verdict = (ok: boolean): string => (ok ? 'within' : 'OVER');
 
 async function main(): Promise<void> {
-  const dir = await mkdtemp(join(tmpdir(), 'zumbra-bench-'));
-  const sandbox = await startSandbox({ port: 0, dataFile: join(dir, 'sandbox.sqlite'), reset: true });
-  let browser: Browser | undefined;
-  let served: { url: string; close(): Promise<void> } | undefined;
+  const rig = await openRig('zumbra-bench-', { extraPages: { [emptyPath]: emptyPage } });
   try {
-    const clientDir = join(dir, 'client');
-    await buildClient(clientDir, sandbox.bases);
-    served = await serveFolder(clientDir, { extraPages: { [emptyPath]: emptyPage } });
-    const clientUrl = served.url;
+    const { browser, clientUrl, clientDir } = rig;
     const emptyUrl = new URL(emptyPath, clientUrl).href;
-    browser = await chromium.launch(chromiumLaunchOptions);
 
     const slowdown = await _measuredSlowdown(browser, emptyUrl);
     const firstContext = await browser.newContext({ locale: 'en-GB' });
@@ -393,14 +360,14 @@ async function main(): Promise<void> {
     for (const [index, kind] of starts.entries()) {
       const result = results[index];
       if (result === undefined) continue;
-      const ratio = _median(result.shown) / _median(result.empty);
+      const ratio = median(result.shown) / median(result.empty);
       rows.push([
         kind.name,
         kind.screen,
-        _ms(_median(result.empty)),
-        _ms(_median(result.shown)),
+        _ms(median(result.empty)),
+        _ms(median(result.shown)),
         `${ratio.toFixed(2)}x`,
-        kind.budget === undefined ? '' : `<= ${kind.budget}x ${_verdict(ratio <= kind.budget)}`,
+        kind.budget === undefined ? '' : `<= ${kind.budget}x ${verdict(ratio <= kind.budget)}`,
       ]);
     }
     console.log(textTable(rows));
@@ -412,9 +379,9 @@ async function main(): Promise<void> {
       if (result === undefined) continue;
       const step = (mark: _StepMark): string => {
         const times = result.starts.flatMap((start) => (start.steps[mark] === undefined ? [] : [start.steps[mark]]));
-        return times.length === 0 ? '' : _ms(_median(times));
+        return times.length === 0 ? '' : _ms(median(times));
       };
-      stepRows.push([kind.name, ..._stepMarks.map(step), _ms(_median(result.shown))]);
+      stepRows.push([kind.name, ..._stepMarks.map(step), _ms(median(result.shown))]);
     }
     console.log(textTable(stepRows));
 
@@ -435,7 +402,7 @@ async function main(): Promise<void> {
           sizes(appJs(startFiles)),
           sizes(appJs(storedStartFiles)),
           names(appJs(startFiles), appJs(storedStartFiles)),
-          `<= ${budgets.startJsGzipKb} kB ${_verdict(
+          `<= ${budgets.startJsGzipKb} kB ${verdict(
             Math.max(sum(appJs(startFiles)), sum(appJs(storedStartFiles))) <= budgets.startJsGzipKb * 1024,
           )}`,
         ],
@@ -458,10 +425,7 @@ async function main(): Promise<void> {
     );
     console.log(`\nScreenshot of the en main menu: ${screenshotFile}`);
   } finally {
-    await browser?.close();
-    await served?.close();
-    await sandbox.close();
-    await rm(dir, { recursive: true, force: true });
+    await rig.close();
   }
 }
 
