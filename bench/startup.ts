@@ -7,7 +7,7 @@ import { mkdir, readFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import initSqlJs from 'sql.js';
+import { keepSqlImage, oldPlainLoginImage } from '../e2e/oldPlainLogin';
 import { repoRoot } from '../e2e/serve';
 import { textTable } from '../sandbox/textTable';
 import { cpuSlowdown, demoAccount, logIn, median, openRig, throttle, verdict } from './harness';
@@ -177,32 +177,9 @@ async function _oldPlainRowContext(browser: Browser, clientUrl: string, image: n
   await page.goto(clientUrl);
   await page.locator('#app > section.page[data-screen="login"]').waitFor({ timeout: waitMs });
   await _serviceWorkerReady(page);
-  await page.evaluate(async (bytes) => {
-    const open = indexedDB.open('zumbra-sql', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('snapshots');
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const tx = db.transaction('snapshots', 'readwrite');
-    tx.objectStore('snapshots').put(new Uint8Array(bytes), 'database');
-    await new Promise((resolve) => {
-      tx.oncomplete = resolve;
-    });
-    db.close();
-  }, image);
+  await keepSqlImage(page, image);
   await page.close();
   return context;
-}
-
-async function _oldPlainRowImage(): Promise<number[]> {
-  const SQL = await initSqlJs();
-  const db = new SQL.Database();
-  db.run('CREATE TABLE login (username,password,prefix,language)');
-  db.run('INSERT INTO login VALUES (?,?,?,?)', [_ukAccount.email, _ukAccount.hash, '44', 'en']);
-  const image = Array.from(db.export());
-  db.close();
-  return image;
 }
 
 const _ukAccount = demoAccount('uk.demo@example.com');
@@ -301,7 +278,7 @@ async function main(): Promise<void> {
     const storedStartFiles = await _startFiles(stored, clientUrl, clientDir, 'mainMenu');
 
     const afterLogout = await _loggedInContext(browser, clientUrl, true);
-    const oldRowImage = await _oldPlainRowImage();
+    const oldRowImage = await oldPlainLoginImage(_ukAccount, '44', 'en');
 
     // Each start beside an empty page of ours loaded in the same profile just before it.
     const starts: _StartKind[] = [

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import initSqlJs from 'sql.js';
 import { describe, expect, it } from 'vitest';
 import { addFault, clearFaults, dismissAlert, expectScreen, indiaAccount, logIn, ukAccount, useE2e } from './helpers';
+import { keepSqlImage, oldPlainLoginImage } from './oldPlainLogin';
 
 const e2e = useE2e();
 
@@ -83,31 +83,7 @@ async function logOut(page: Page): Promise<void> {
 
 /** Writes a database image as an older version kept it: the hash in the password column, no mirror. */
 async function keepOldPlainRow(page: Page, account: typeof ukAccount, language: string): Promise<void> {
-  const SQL = await initSqlJs();
-  const db = new SQL.Database();
-  db.run('CREATE TABLE login (username,password,prefix,language)');
-  db.run('INSERT INTO login VALUES (?,?,?,?)', [
-    account.email,
-    account.hash,
-    language === 'enIN' ? '91' : '44',
-    language,
-  ]);
-  const image = Array.from(db.export());
-  db.close();
-  await page.evaluate(async (bytes) => {
-    const open = indexedDB.open('zumbra-sql', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('snapshots');
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const tx = db.transaction('snapshots', 'readwrite');
-    tx.objectStore('snapshots').put(new Uint8Array(bytes), 'database');
-    await new Promise((resolve) => {
-      tx.oncomplete = resolve;
-    });
-    db.close();
-  }, image);
+  await keepSqlImage(page, await oldPlainLoginImage(account, language === 'enIN' ? '91' : '44', language));
 }
 
 describe('start-up without the SQL engine', () => {
