@@ -9,7 +9,13 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'unit', environment: 'happy-dom', include: ['src/**/*.test.ts'] },
+        test: {
+          name: 'unit',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts'],
+          // Screen tests import their page chunks on first use; on a busy machine that alone can pass 5 s.
+          testTimeout: 20_000,
+        },
       },
       {
         extends: true,
