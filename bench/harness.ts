@@ -94,6 +94,41 @@ export async function logIn(page: Page, account: { email: string; password: stri
   await page.locator('#app > section.page[data-screen="mainMenu"]').waitFor({ timeout });
 }
 
+/** A phone-sized en-GB profile in which `account` has logged in; the page that did it is closed. */
+export async function loggedInContext(
+  browser: Browser,
+  clientUrl: string,
+  account: { email: string; password: string },
+  timeout: number,
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(clientUrl);
+  await logIn(page, account, timeout);
+  await page.close();
+  return context;
+}
+
+/**
+ * The marks a page's own timing script keeps in `window[name]`, once it has marked `painted` (the
+ * frame after the work had been painted).
+ */
+export async function paintedMarks<T extends { painted?: number }>(
+  page: Page,
+  name: string,
+  timeout: number,
+): Promise<T> {
+  const marks = await page.waitForFunction(
+    (global) => {
+      const m = (window as unknown as Record<string, { painted?: number } | undefined>)[global];
+      return m?.painted !== undefined ? m : false;
+    },
+    name,
+    { timeout },
+  );
+  return (await marks.jsonValue()) as T;
+}
+
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

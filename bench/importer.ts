@@ -2,9 +2,19 @@
 // in the built client in headless Chromium at 4x CPU slowdown, timed inside the page. The device contacts
 // come from a Contact Picker put in the page before the client starts, so the real screen, port and
 // list code run. Reports; never fails on a budget.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { textTable } from '../sandbox/textTable';
-import { cpuSlowdown, demoAccount, logIn, median, shownScreen, throttle, verdict, withRig } from './harness';
+import {
+  cpuSlowdown,
+  demoAccount,
+  loggedInContext,
+  median,
+  paintedMarks,
+  shownScreen,
+  throttle,
+  verdict,
+  withRig,
+} from './harness';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const waitMs = 120_000;
@@ -63,15 +73,6 @@ function _pickerScript(contacts: number): string {
 
 const _ukAccount = demoAccount('uk.demo@example.com');
 
-async function _loggedInContext(browser: Browser, clientUrl: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.goto(clientUrl);
-  await logIn(page, _ukAccount, waitMs);
-  await page.close();
-  return context;
-}
-
 const _screen = (page: Page, screen: string): Promise<void> => shownScreen(page, screen, waitMs);
 
 interface _Run {
@@ -118,15 +119,7 @@ async function _run(context: BrowserContext, clientUrl: string, contacts: number
     await page.locator('#mobileImporter').click();
     await _screen(page, 'contactsImporterGroupSelect');
     await page.locator('#contactGroupList li.row > button').first().click();
-    const marks = await page.waitForFunction(
-      () => {
-        const m = (window as unknown as { __importerBench?: _Marks }).__importerBench;
-        return m?.painted !== undefined ? m : false;
-      },
-      undefined,
-      { timeout: waitMs },
-    );
-    const m = (await marks.jsonValue()) as _Marks;
+    const m = await paintedMarks<_Marks>(page, '__importerBench', waitMs);
     const given = m.given ?? Number.NaN;
     const tick = await _selectAll(page);
     const clear = await _selectAll(page);
@@ -153,7 +146,7 @@ const _verdict = (ms: number, budget: number): string => `< ${budget} ms ${verdi
 
 async function main(): Promise<void> {
   await withRig('zumbra-bench-importer-', {}, async ({ browser, clientUrl }) => {
-    const context = await _loggedInContext(browser, clientUrl);
+    const context = await loggedInContext(browser, clientUrl, _ukAccount, waitMs);
     const table: string[][] = [['measure', 'rows', 'median', 'worst', 'budget']];
     for (const { contacts, listBudgetMs } of sizes) {
       const results: _Run[] = [];

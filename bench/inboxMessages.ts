@@ -5,7 +5,17 @@
 // references, and the real screen, renderer and list code run. Reports; never fails on the budget.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { textTable } from '../sandbox/textTable';
-import { cpuSlowdown, demoAccount, logIn, median, shownScreen, throttle, verdict, withRig } from './harness';
+import {
+  cpuSlowdown,
+  demoAccount,
+  loggedInContext,
+  median,
+  paintedMarks,
+  shownScreen,
+  throttle,
+  verdict,
+  withRig,
+} from './harness';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const waitMs = 120_000;
@@ -66,11 +76,7 @@ const _markScript = `(() => {
 const _ukAccount = demoAccount('uk.demo@example.com');
 
 async function _loggedInContext(browser: Browser, clientUrl: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.goto(clientUrl);
-  await logIn(page, _ukAccount, waitMs);
-  await page.close();
+  const context = await loggedInContext(browser, clientUrl, _ukAccount, waitMs);
   // Every run's reply: the service's JSON, from the service's origin.
   const body = JSON.stringify({ messages: _messages() });
   await context.route('**/get_messages/**', (route) =>
@@ -96,15 +102,7 @@ async function _run(
     await page.locator('#viewInboxes').click();
     await shownScreen(page, 'inboxesHome', waitMs);
     await page.locator('#inboxListview li.ODInbox button').first().click();
-    const marks = await page.waitForFunction(
-      () => {
-        const m = (window as unknown as { __inboxBench?: _Marks }).__inboxBench;
-        return m?.painted !== undefined ? m : false;
-      },
-      undefined,
-      { timeout: waitMs },
-    );
-    const m = (await marks.jsonValue()) as _Marks;
+    const m = await paintedMarks<_Marks>(page, '__inboxBench', waitMs);
     if (m.rows !== messageCount) throw new Error(`${m.rows} message rows of ${messageCount}`);
     if (await page.evaluate(() => '__benchXss' in window)) throw new Error('markup ran');
     const given = m.given ?? Number.NaN;
