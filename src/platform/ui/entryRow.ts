@@ -1,4 +1,5 @@
 import './lists.css';
+import { rowAction } from './contentRows';
 import { type RowText, writeRowText } from './lists';
 
 export interface EntryRowOptions {
@@ -13,7 +14,7 @@ export interface EntryRowOptions {
   };
 }
 
-/** A row that is read, not tapped, with an optional button of its own: `li.row.entry > p* + button.entryAction`. */
+/** A row that is read, not tapped, with an optional button of its own: `li.row.entry > p* + button.rowAction.entryAction`. */
 export function entryRow(document: Document, options: EntryRowOptions): HTMLLIElement {
   const item = document.createElement('li');
   item.className = 'row entry';
@@ -25,13 +26,9 @@ export function entryRow(document: Document, options: EntryRowOptions): HTMLLIEl
   }
   const action = options.action;
   if (action) {
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.className = 'entryAction';
-    button.textContent = action.text;
-    for (const [name, value] of Object.entries(action.data ?? {})) button.dataset[name] = value;
-    button.addEventListener('click', () => action.onTap(button));
-    item.append(button);
+    item.append(
+      rowAction(document, { label: action.text, className: 'entryAction', data: action.data, onTap: action.onTap }),
+    );
   }
   return item;
 }
