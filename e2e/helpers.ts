@@ -379,6 +379,14 @@ export async function tabTo(page: Page, selector: string): Promise<void> {
 export async function expectHeadingFocused(page: Page): Promise<void> {
   const heading = page.locator('#app > section.page h1').first();
   await expect
-    .poll(() => heading.evaluate((h1) => h1 === document.activeElement), { timeout: flowTimeoutMs })
-    .toBe(true);
+    .poll(
+      () =>
+        heading.evaluate((h1) =>
+          h1 === document.activeElement ? 'h1' : document.activeElement?.outerHTML.slice(0, 80),
+        ),
+      {
+        timeout: flowTimeoutMs,
+      },
+    )
+    .toBe('h1');
 }

@@ -1,4 +1,5 @@
 import type { Platform } from '../platform/ports';
+import { setOfflineNotice } from '../platform/ui/offlineNotice';
 import { type App, createApp } from './app';
 import type { Language } from './appSession';
 import { initCreditRequestThread } from './balance';
@@ -6,6 +7,7 @@ import type { Feature } from './features';
 import { hardwareBack } from './navigation';
 import { preloadFirstScreens } from './pages';
 import { type PrivilegedEnd, privileged } from './session';
+import { frameworkText } from './texts';
 
 const _deviceWords: readonly (readonly [string, string])[] = [
   ['iPad', 'apple'],
@@ -37,11 +39,13 @@ export function _isOffline(app: App): void {
   if (app.stopped) return;
   app.session.network = false;
   app.loading.hide();
+  setOfflineNotice(app.document, true, frameworkText(app, 'offline'));
 }
 
 export function _isOnline(app: App): void {
   if (app.stopped) return;
   app.session.network = true;
+  setOfflineNotice(app.document, false, '');
 }
 
 /**
@@ -84,6 +88,7 @@ export async function startUp(app: App): Promise<void> {
   }
   app.session.language = languageFromLocale(await platform.locale.localeName());
   platform.lifecycle.mark('zumbra:deviceReady');
+  if (platform.network.connectionType() === 'none') setOfflineNotice(app.document, true, frameworkText(app, 'offline'));
   preloadFirstScreens(app.session.language);
   if (app.session.language === 'enIN') await app.screens.changePage('login');
   await initPhaseTwo(app);

@@ -17,7 +17,7 @@ export const allPages: PageMarkup = Object.fromEntries(
 export function layStartPage(document: Document): void {
   document.body.innerHTML =
     '<main id="app"><section class="page" data-screen="index" id="index"><div class="content"></div></section></main>' +
-    '<div id="loading" role="status" hidden></div>';
+    '<div id="loading" role="status" hidden></div><div id="offlineNotice" role="status" hidden></div>';
 }
 
 /** Lets every settled promise and due sql.js callback run. */
