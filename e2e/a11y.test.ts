@@ -65,6 +65,8 @@ describe('keyboard alone', () => {
       const heading = ((await page.locator('#app > section.page h1').first().textContent()) ?? '').trim();
       expect([heading, `${heading} - Zumbra Mobile`]).toContain(title);
 
+      // An alert the screen brought up is dismissed by keyboard too, with focus back where it was.
+      if ((await page.locator('dialog.alert[open]').count()) > 0) await journey(page, set, 'keyboard').dismissAlert();
       if ((await page.locator(_headerExits).count()) === 0) return;
       const before = await _screen(page);
       await tabTo(page, _headerExits);

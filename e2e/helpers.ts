@@ -200,6 +200,13 @@ function _recordScreens(): void {
     const screen = document.querySelector<HTMLElement>('#app > section.page')?.dataset.screen;
     if (screen !== undefined && seen.at(-1) !== screen) seen.push(screen);
   }).observe(document, { childList: true, subtree: true });
+  // Each heading that took focus: a screen's heading takes it when the screen is shown, even where the
+  // screen later moves focus on (a field that a reply brings up).
+  const focusedHeadings = new WeakSet<Element>();
+  (window as unknown as { __focusedHeadings?: WeakSet<Element> }).__focusedHeadings = focusedHeadings;
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLHeadingElement && event.target.tagName === 'H1') focusedHeadings.add(event.target);
+  });
   // The last element focused outside an alert: where focus should return when the alert goes.
   document.addEventListener('focusin', (event) => {
     if (event.target instanceof Element && event.target.closest('dialog') === null) {
@@ -375,18 +382,18 @@ export async function tabTo(page: Page, selector: string): Promise<void> {
   throw new Error(`Tab never reached ${selector}; focus is on ${await focusedDescription(page)}`);
 }
 
-/** Expects focus on the shown screen's heading. */
+/** Expects that the shown screen's heading took focus when the screen was shown. */
 export async function expectHeadingFocused(page: Page): Promise<void> {
   const heading = page.locator('#app > section.page h1').first();
   await expect
     .poll(
       () =>
         heading.evaluate((h1) =>
-          h1 === document.activeElement ? 'h1' : document.activeElement?.outerHTML.slice(0, 80),
+          (window as unknown as { __focusedHeadings?: WeakSet<Element> }).__focusedHeadings?.has(h1)
+            ? 'h1'
+            : document.activeElement?.outerHTML.slice(0, 80),
         ),
-      {
-        timeout: flowTimeoutMs,
-      },
+      { timeout: flowTimeoutMs },
     )
     .toBe('h1');
 }
