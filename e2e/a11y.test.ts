@@ -9,6 +9,7 @@ import {
   expectScreen,
   flowTimeoutMs,
   focusedDescription,
+  focusRingProblems,
   indiaAccount,
   setTexts,
   tabTo,
@@ -67,6 +68,7 @@ describe('keyboard alone', () => {
 
       // An alert the screen brought up is dismissed by keyboard too, with focus back where it was.
       if ((await page.locator('dialog.alert[open]').count()) > 0) await journey(page, set, 'keyboard').dismissAlert();
+      expect(await focusRingProblems(page), 'focus rings').toEqual([]);
       if ((await page.locator(_headerExits).count()) === 0) return;
       const before = await _screen(page);
       await tabTo(page, _headerExits);

@@ -397,3 +397,55 @@ export async function expectHeadingFocused(page: Page): Promise<void> {
     )
     .toBe('h1');
 }
+
+/**
+ * Tabs through the shown screen's controls (at most `limit`) and tells, for each, what is wrong with its
+ * focus ring: none drawn, thinner than 2 px, or cut by an ancestor that clips its content.
+ */
+export async function focusRingProblems(page: Page, limit = 25): Promise<string[]> {
+  const problems: string[] = [];
+  const seen = new Set<string>();
+  for (let presses = 0; presses < limit; presses += 1) {
+    await page.keyboard.press('Tab');
+    const found = await page.evaluate(() => {
+      const element = document.activeElement;
+      if (!(element instanceof HTMLElement) || element === document.body || element.closest('#app') === null) {
+        return undefined;
+      }
+      const name = `${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ''}${[...element.classList].map((c) => `.${c}`).join('')}`;
+      const style = getComputedStyle(element);
+      const width = Number.parseFloat(style.outlineWidth);
+      if (style.outlineStyle === 'none' || !(width >= 2)) return { name, problem: `${name} shows no focus ring` };
+      const reach = width + Math.max(0, Number.parseFloat(style.outlineOffset));
+      const box = element.getBoundingClientRect();
+      const ring = {
+        left: box.left - reach,
+        right: box.right + reach,
+        top: box.top - reach,
+        bottom: box.bottom + reach,
+      };
+      for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
+        const clips = getComputedStyle(parent);
+        if (clips.overflowX === 'visible' && clips.overflowY === 'visible' && clips.clipPath === 'none') continue;
+        const area = parent.getBoundingClientRect();
+        if (
+          ring.left < area.left - 0.5 ||
+          ring.right > area.right + 0.5 ||
+          ring.top < area.top - 0.5 ||
+          ring.bottom > area.bottom + 0.5
+        ) {
+          return {
+            name,
+            problem: `${name}'s focus ring is cut by ${parent.tagName.toLowerCase()}.${[...parent.classList].join('.')}`,
+          };
+        }
+      }
+      return { name, problem: undefined };
+    });
+    if (found === undefined) continue;
+    if (seen.has(found.name)) break;
+    seen.add(found.name);
+    if (found.problem !== undefined) problems.push(found.problem);
+  }
+  return problems;
+}
