@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expectScreen, headerTitle, logIn, setTexts, ukAccount, useE2e } from './helpers';
+import { addFault, expectScreen, flowTimeoutMs, headerTitle, logIn, setTexts, ukAccount, useE2e } from './helpers';
 
 const e2e = useE2e();
 
@@ -28,5 +28,48 @@ describe('back buttons', () => {
     await page.locator('#app > section.page header.bar button.headerBack').click();
     await expectScreen(page, 'mainMenu');
     expect(await page.locator('#sendMessage').textContent()).toBe(setTexts.es.sendMessage);
+  });
+});
+
+describe('the screen never locks the user in', () => {
+  it('a list request without a reply leaves the indicator over the content, and Home still leads out', async () => {
+    const { page } = await e2e.open('en-GB');
+    await logIn(page, ukAccount);
+    await addFault(e2e, { region: '*', endpoint: 'get_inboxes/', mode: 'hang' });
+    await page.locator('#viewInboxes').click();
+    await page.locator('#app > section.page[data-screen="inboxesHome"]').waitFor({ timeout: flowTimeoutMs });
+    await page.locator('#loading').waitFor({ state: 'visible', timeout: flowTimeoutMs });
+    // A real tap at the button's place: nothing lies over the header.
+    await page.locator('#app > section.page header.bar button.headerBack').click({ timeout: 2000 });
+    await expectScreen(page, 'mainMenu');
+  });
+
+  it('the offline notice comes while the device is offline and goes when it is back; the screen stays', async () => {
+    const { context, page } = await e2e.open('es-ES');
+    await logIn(page, ukAccount);
+    // The SQL engine loads in idle time after the first screen; it is left to arrive before the connection goes.
+    await page.waitForLoadState('networkidle');
+    const notice = page.locator('#offlineNotice');
+    expect(await notice.isHidden()).toBe(true);
+    await context.setOffline(true);
+    await notice.waitFor({ state: 'visible', timeout: flowTimeoutMs });
+    expect(await notice.textContent()).toBe('Sin conexión');
+    expect(await notice.getAttribute('role')).toBe('status');
+    await context.setOffline(false);
+    await notice.waitFor({ state: 'hidden', timeout: flowTimeoutMs });
+    await expectScreen(page, 'mainMenu');
+  });
+
+  it('the login button keeps its place while an attempt runs, so "Signup Free" stays under the thumb', async () => {
+    const { page } = await e2e.open('en-GB');
+    await expectScreen(page, 'login');
+    const signupTop = () => page.locator('#signupButton').evaluate((button) => button.getBoundingClientRect().top);
+    const before = await signupTop();
+    await addFault(e2e, { region: '*', endpoint: 'makehash/', mode: 'delay', delayMs: 3000 });
+    await page.locator('#odUsername').fill(ukAccount.email);
+    await page.locator('#odPassword').fill(ukAccount.password);
+    await page.locator('#loginButton').click();
+    await page.locator('#loginButton').waitFor({ state: 'hidden', timeout: flowTimeoutMs });
+    expect(await signupTop()).toBe(before);
   });
 });
