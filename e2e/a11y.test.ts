@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  addFault,
   expectAccessible,
   expectHeadingFocused,
   expectScreen,
@@ -11,6 +12,7 @@ import {
   focusedDescription,
   focusRingProblems,
   indiaAccount,
+  logIn,
   setTexts,
   tabTo,
   ukAccount,
@@ -101,4 +103,86 @@ describe('keyboard alone', () => {
       await expect.poll(() => focusedDescription(page), { timeout: flowTimeoutMs }).toBe('input#odPassword');
     },
   );
+});
+
+/** The contrast ratio of two CSS colours as the browser computes them ("rgb(r, g, b)"). */
+function _contrast(first: string, second: string): number {
+  const luminance = (colour: string): number => {
+    const [r = 0, g = 0, b = 0] = (colour.match(/[\d.]+/g) ?? []).map(Number).map((value) => {
+      const channel = value / 255;
+      return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
+describe('phone layout', () => {
+  it.each(['light', 'dark'] as const)(
+    '%s: the invalid mark keeps its red, with text and placeholder readable on it',
+    async (scheme) => {
+      const { page } = await e2e.open('en-GB');
+      await page.emulateMedia({ colorScheme: scheme });
+      await addFault(e2e, { region: '*', endpoint: 'makehash/', mode: 'delay', delayMs: 3000 });
+      await expectScreen(page, 'login');
+      await page.locator('#odUsername').fill('');
+      await page.locator('#loginButton').click();
+      const fields = await page.locator('#odUsername, #odPassword').evaluateAll((inputs) =>
+        inputs.map((input) => ({
+          invalid: input.getAttribute('aria-invalid'),
+          background: getComputedStyle(input).backgroundColor,
+          text: getComputedStyle(input).color,
+          placeholder: getComputedStyle(input, '::placeholder').color,
+        })),
+      );
+      for (const field of fields) {
+        expect(field.invalid).toBe('true');
+        expect(field.background).toBe('rgb(255, 170, 170)');
+        expect(_contrast(field.text, field.background)).toBeGreaterThanOrEqual(4.5);
+        expect(_contrast(field.placeholder, field.background)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
+  it('header titles are centred on the screen, and alerts of any length are as wide as each other', async () => {
+    const { page } = await e2e.open('en-GB');
+    await logIn(page, ukAccount);
+    await page.locator('#yourContacts').click();
+    await expectScreen(page, 'contactsHome');
+    const centre = await page.locator('#app > section.page header.bar h1').evaluate((h1) => {
+      const box = h1.getBoundingClientRect();
+      return (box.left + box.right) / 2 - document.documentElement.clientWidth / 2;
+    });
+    expect(Math.abs(centre)).toBeLessThanOrEqual(1);
+
+    const widths = await page.evaluate(() => {
+      const measure = (message: string): number => {
+        const dialog = document.createElement('dialog');
+        dialog.className = 'alert';
+        dialog.append(Object.assign(document.createElement('p'), { className: 'alertMessage', textContent: message }));
+        document.body.append(dialog);
+        dialog.showModal();
+        const width = dialog.getBoundingClientRect().width;
+        dialog.close();
+        dialog.remove();
+        return width;
+      };
+      return [measure('OK'), measure('A much longer message that takes several lines to read in full.')];
+    });
+    expect(widths[0]).toBe(widths[1]);
+  });
+
+  it('the start page shows the logo with the loading indicator while a stored login is verified', async () => {
+    const { page } = await e2e.open('en-GB');
+    await logIn(page, ukAccount);
+    await addFault(e2e, { region: '*', endpoint: 'get_groups/', mode: 'delay', delayMs: 3000 });
+    await page.reload();
+    await page.locator('#index .startLogo').waitFor({ state: 'visible', timeout: flowTimeoutMs });
+    await page.locator('#loading').waitFor({ state: 'visible', timeout: flowTimeoutMs });
+    expect(await page.locator('#index .startLogo').evaluate((image) => (image as HTMLImageElement).complete)).toBe(
+      true,
+    );
+    await expectScreen(page, 'mainMenu');
+  });
 });
