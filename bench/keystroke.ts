@@ -6,7 +6,7 @@
 // the budget. The slowdown suspends the page's thread in slices, so a short handler either runs whole or
 // meets a pause of several milliseconds: the mean over many keys is the figure held to the budget, the
 // median shows the handler that met no pause.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { DemoAccount } from '../sandbox/demoAccounts';
 import { textTable } from '../sandbox/textTable';
 import { demoAccount, logIn, shownScreen, throttle, verdict, withRig } from './harness';
@@ -211,7 +211,14 @@ interface _KeyTimes {
   deferred: number;
 }
 
-async function _run(browser: Browser, clientUrl: string, benchCase: _Case): Promise<_KeyTimes[]> {
+interface _Prepared {
+  benchCase: _Case;
+  context: BrowserContext;
+  page: Page;
+}
+
+/** Opens the case's page with its field filled one character short of the cap, caret at the end, throttled. */
+async function _prepare(browser: Browser, clientUrl: string, benchCase: _Case): Promise<_Prepared> {
   const context = await browser.newContext({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
@@ -224,7 +231,7 @@ async function _run(browser: Browser, clientUrl: string, benchCase: _Case): Prom
       await _toComposition(page, { ...benchCase, account });
     }
     const field = page.locator('#messageContent');
-    await field.fill(benchCase.text);
+    await field.fill(benchCase.text, { timeout: waitMs });
     // The filling is answered after the field's input delay; let it pass before the keys.
     await page.waitForTimeout(500);
     await field.evaluate((area: HTMLTextAreaElement) => {
@@ -233,28 +240,36 @@ async function _run(browser: Browser, clientUrl: string, benchCase: _Case): Prom
     });
     await throttle(context, page, cpuSlowdown);
     await page.evaluate(() => performance.clearMeasures('keystroke'));
-    for (let index = 0; index < warmUpKeys + keys; index += 1) {
-      await page.keyboard.press(index % 2 === 0 ? 'x' : 'Backspace');
-      await page.evaluate(() => (window as unknown as { __keystrokeSettled(): Promise<void> }).__keystrokeSettled());
-    }
-    const length = await field.evaluate((area: HTMLTextAreaElement) => area.value.length);
-    if (length !== benchCase.text.length) throw new Error(`the field holds ${length} characters after the keys`);
-    if (account !== undefined) {
-      // The keys were counted: the counter line holds a count, not the page's first text.
-      const counted = Number((await page.locator('#counter').textContent())?.split(' ')[0]);
-      if (!(counted > 0)) throw new Error(`the counter reads ${counted} after the keys`);
-    }
-    const measured = await page.evaluate(() =>
-      performance
-        .getEntriesByName('keystroke', 'measure')
-        .map((entry) => (entry as PerformanceMeasure).detail as _KeyTimes),
-    );
-    if (measured.length !== warmUpKeys + keys)
-      throw new Error(`${measured.length} keys measured, ${warmUpKeys + keys} typed`);
-    return measured.slice(warmUpKeys);
-  } finally {
+    return { benchCase, context, page };
+  } catch (error) {
     await context.close();
+    throw error;
   }
+}
+
+async function _typeKey(page: Page, index: number): Promise<void> {
+  await page.keyboard.press(index % 2 === 0 ? 'x' : 'Backspace');
+  await page.evaluate(() => (window as unknown as { __keystrokeSettled(): Promise<void> }).__keystrokeSettled());
+}
+
+/** The page's own measures of the keys after the warm-up, once the field is checked to be as it began. */
+async function _collect({ benchCase, page }: _Prepared): Promise<_KeyTimes[]> {
+  const field = page.locator('#messageContent');
+  const length = await field.evaluate((area: HTMLTextAreaElement) => area.value.length);
+  if (length !== benchCase.text.length) throw new Error(`the field holds ${length} characters after the keys`);
+  if (benchCase.account !== undefined) {
+    // The keys were counted: the counter line holds a count, not the page's first text.
+    const counted = Number((await page.locator('#counter').textContent())?.split(' ')[0]);
+    if (!(counted > 0)) throw new Error(`the counter reads ${counted} after the keys`);
+  }
+  const measured = await page.evaluate(() =>
+    performance
+      .getEntriesByName('keystroke', 'measure')
+      .map((entry) => (entry as PerformanceMeasure).detail as _KeyTimes),
+  );
+  if (measured.length !== warmUpKeys + keys)
+    throw new Error(`${measured.length} keys measured, ${warmUpKeys + keys} typed`);
+  return measured.slice(warmUpKeys);
 }
 
 function _quantile(values: readonly number[], q: number): number {
@@ -280,18 +295,36 @@ async function main(): Promise<void> {
         'budget',
       ],
     ];
-    let floor: number | undefined;
+    // Every case is open at once and the keys go round them in turn, so that whatever else the machine
+    // does falls on all cases alike and the floors stay comparable within the run.
+    const problems = new Map<_Case, string>();
+    const prepared: _Prepared[] = [];
     for (const benchCase of _cases) {
-      let times: _KeyTimes[];
       try {
-        times = await _run(browser, clientUrl, benchCase);
+        prepared.push(await _prepare(browser, clientUrl, benchCase));
       } catch (error) {
         // A case that cannot reach its field (a screen missing, a flow changed) is reported, not fatal.
-        rows.push([
-          benchCase.name,
-          'not measured',
-          error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error),
-        ]);
+        problems.set(benchCase, error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error));
+      }
+    }
+    for (let index = 0; index < warmUpKeys + keys; index += 1) {
+      for (const open of prepared) await _typeKey(open.page, index);
+    }
+    const results = new Map<_Case, _KeyTimes[]>();
+    for (const open of prepared) {
+      try {
+        results.set(open.benchCase, await _collect(open));
+      } catch (error) {
+        problems.set(open.benchCase, error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error));
+      } finally {
+        await open.context.close();
+      }
+    }
+    let floor: number | undefined;
+    for (const benchCase of _cases) {
+      const times = results.get(benchCase);
+      if (times === undefined) {
+        rows.push([benchCase.name, 'not measured', problems.get(benchCase) ?? '']);
         continue;
       }
       const totals = times.map((t) => t.handlers + t.deferred);
@@ -311,7 +344,7 @@ async function main(): Promise<void> {
       ]);
     }
     console.log(
-      `\nA key typed in the message field (a letter, then Backspace, in turn), headless Chromium at ${cpuSlowdown}x CPU slowdown, ${keys} keys per case after ${warmUpKeys} unrecorded; handlers and the deferred cut and count, timed in the page\n`,
+      `\nA key typed in the message field (a letter, then Backspace, in turn), headless Chromium at ${cpuSlowdown}x CPU slowdown, ${keys} keys per case after ${warmUpKeys} unrecorded, the cases taking turns key by key; handlers and the deferred cut and count, timed in the page\n`,
     );
     console.log(textTable(rows));
   });
