@@ -173,7 +173,7 @@ describe('phone layout', () => {
     expect(widths[0]).toBe(widths[1]);
   });
 
-  it('the start page shows the logo with the loading indicator while a stored login is verified', async () => {
+  it('the start page shows the logo with the loading indicator while a stored login is verified; no spin if motion is reduced', async () => {
     const { page } = await e2e.open('en-GB');
     await logIn(page, ukAccount);
     await addFault(e2e, { region: '*', endpoint: 'get_groups/', mode: 'delay', delayMs: 3000 });
@@ -182,6 +182,10 @@ describe('phone layout', () => {
     await page.locator('#loading').waitFor({ state: 'visible', timeout: flowTimeoutMs });
     expect(await page.locator('#index .startLogo').evaluate((image) => (image as HTMLImageElement).complete)).toBe(
       true,
+    );
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    expect(await page.locator('#loading .spinner').evaluate((spinner) => getComputedStyle(spinner).animationName)).toBe(
+      'none',
     );
     await expectScreen(page, 'mainMenu');
   });
