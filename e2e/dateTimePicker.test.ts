@@ -258,6 +258,12 @@ describe('date-time picker in Chromium', () => {
       }
       for (const spin of document.querySelectorAll<HTMLElement>('.dtpSpin')) {
         if (spin.getBoundingClientRect().height < 44) found.push('wheel lower than a finger');
+        // Placed on its value as it opens, not on its way there.
+        const chosen = spin.querySelector('li.dtpChosen')?.getBoundingClientRect();
+        const box = spin.getBoundingClientRect();
+        if (chosen === undefined || Math.abs(chosen.top + chosen.height / 2 - (box.top + box.height / 2)) > 2) {
+          found.push(`${spin.getAttribute('aria-valuenow')} not in the middle of its wheel`);
+        }
       }
       return found;
     });

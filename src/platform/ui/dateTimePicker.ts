@@ -141,11 +141,14 @@ export function openDateTimePicker(doc: Document, request: DateTimePickerRequest
     done(time);
   };
 
-  // The wheel under a finger is left where the finger put it; every other wheel is placed on its value.
-  const show = (next: TimeParts, touched?: _Wheel): void => {
+  // The wheel under a finger is left where the finger put it; every other wheel is placed on its value,
+  // at once when the picker opens, else with the wheels' own scrolling (smooth unless motion is reduced).
+  const show = (next: TimeParts, touched?: _Wheel, opening = false): void => {
     parts = clampParts(next, limits);
     summary.textContent = _summary(parts, captions);
-    for (const wheel of wheels) _showWheel(wheel, parts, limits, captions, wheel !== touched);
+    for (const wheel of wheels) {
+      _showWheel(wheel, parts, limits, captions, wheel === touched ? 'stay' : opening ? 'jump' : 'glide');
+    }
   };
 
   for (const wheel of wheels) {
@@ -187,7 +190,7 @@ export function openDateTimePicker(doc: Document, request: DateTimePickerRequest
       const value = Math.min(Math.max(range.min + Math.round(wheel.spin.scrollTop / height), range.min), range.max);
       if (value !== parts[key]) show({ ...parts, [key]: value }, wheel);
       // Clamped to the earliest time: the wheel goes back to the value it really holds.
-      if (parts[key] !== value) _showWheel(wheel, parts, limits, captions, true);
+      if (parts[key] !== value) _showWheel(wheel, parts, limits, captions, 'glide');
     };
     for (const kind of ['pointerdown', 'touchstart', 'wheel'] as const) {
       wheel.spin.addEventListener(
@@ -232,18 +235,25 @@ export function openDateTimePicker(doc: Document, request: DateTimePickerRequest
   doc.body.append(dialog);
   if (typeof dialog.showModal === 'function') dialog.showModal();
   else dialog.setAttribute('open', '');
-  show(parts);
+  show(parts, undefined, true);
   wheels[0]?.spin.focus();
   return { chosen, dismiss: () => close(undefined) };
 }
 
-function _showWheel(wheel: _Wheel, parts: TimeParts, limits: TimeLimits, captions: PickerCaptions, place: boolean) {
+function _showWheel(
+  wheel: _Wheel,
+  parts: TimeParts,
+  limits: TimeLimits,
+  captions: PickerCaptions,
+  place: 'stay' | 'glide' | 'jump',
+) {
   const { key } = wheel.spec;
   const range = wheelRange(key, parts, limits);
   const value = parts[key];
   // Month names and weekday-free numbers change only with the range; rebuild then alone.
   const built = `${range.min}-${range.max}`;
-  if (wheel.built !== built) {
+  const rebuilt = wheel.built !== built;
+  if (rebuilt) {
     wheel.built = built;
     const doc = wheel.list.ownerDocument;
     const items: HTMLElement[] = [];
@@ -263,9 +273,11 @@ function _showWheel(wheel: _Wheel, parts: TimeParts, limits: TimeLimits, caption
     item.classList.toggle('dtpChosen', item instanceof HTMLElement && item.dataset.value === String(value));
   }
   const height = _itemHeight(wheel);
-  if (place && height > 0) {
+  if (place !== 'stay' && height > 0) {
     wheel.moved = false;
-    wheel.spin.scrollTop = (value - range.min) * height;
+    // A list built anew has no place to glide from.
+    const behavior: ScrollBehavior = place === 'jump' || rebuilt ? 'instant' : 'auto';
+    wheel.spin.scrollTo({ top: (value - range.min) * height, behavior });
   }
 }
 
