@@ -204,6 +204,21 @@ describe('browser sql: starting the engine', () => {
     ]);
   });
 
+  it('tries the engine again at the next transaction after it could not start', async () => {
+    let starts = 0;
+    const sql = _sql(_memoryStore(), () => {
+      starts += 1;
+      return starts === 1 ? Promise.reject(new Error('wasm not fetched')) : initSqlJs();
+    });
+    const db = sql.open(_options);
+    expect(await db.transaction([{ sql: 'CREATE TABLE login (username)' }])).toEqual({
+      ok: false,
+      message: 'database "database" could not be opened: wasm not fetched',
+    });
+    expect(await db.transaction([{ sql: 'CREATE TABLE login (username)' }])).toEqual({ ok: true, value: [[]] });
+    expect(starts).toBe(2);
+  });
+
   it('fails a transaction when the kept image cannot be read, and tries again next time', async () => {
     const store = _memoryStore();
     await _sql(store)

@@ -33,9 +33,13 @@ export function createBrowserSql(options: BrowserSqlOptions): Sql {
   let engine: Promise<SqlJsStatic> | undefined;
   const databases = new Map<string, _OpenDatabase>();
 
-  // An engine that fails to start stays failed for this run: every transaction reports it.
+  // An engine that fails to start (its wasm not fetched while offline, say) is tried again at the next
+  // transaction, so a login kept after the connection is back is not lost for the rest of the run.
   const startEngine = (): Promise<SqlJsStatic> => {
-    engine ??= options.loadEngine();
+    engine ??= options.loadEngine().catch((error: unknown) => {
+      engine = undefined;
+      throw error;
+    });
     return engine;
   };
 
