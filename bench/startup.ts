@@ -3,19 +3,17 @@
 // after a logout, an old plain login row), each a ratio to the empty page loaded in the same profile in
 // the same run. Nothing polls the page: the client's own marks are read after the fact. Reports;
 // never fails on a budget.
-import { mkdir, readFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { keepSqlImage, oldPlainLoginImage } from '../e2e/oldPlainLogin';
-import { repoRoot } from '../e2e/serve';
 import { textTable } from '../sandbox/textTable';
 import { cpuSlowdown, demoAccount, logIn, median, openRig, throttle, verdict } from './harness';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 15));
 const waitMs = 60_000;
 const budgets = { loginRatio: 1.3, mainMenuRatio: 1.6, startJsGzipKb: 60 };
-const screenshotFile = join(repoRoot, 'docs', 'main-menu.png');
 const emptyPath = '/empty.html';
 const emptyPage =
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Empty</title></head><body></body></html>';
@@ -243,23 +241,6 @@ async function _serviceWorkerFiles(clientDir: string, loaded: readonly _JsFile[]
   return files;
 }
 
-async function _screenshot(browser: Browser, clientUrl: string): Promise<void> {
-  const context = await browser.newContext({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
-  try {
-    const page = await context.newPage();
-    await page.goto(clientUrl);
-    await logIn(page, _ukAccount, waitMs);
-    await page.locator('#loading').waitFor({ state: 'hidden', timeout: waitMs });
-    await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete), undefined, {
-      timeout: waitMs,
-    });
-    await mkdir(join(repoRoot, 'docs'), { recursive: true });
-    await page.screenshot({ path: screenshotFile });
-  } finally {
-    await context.close();
-  }
-}
-
 const _kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} kB`;
 const _ms = (ms: number): string => `${ms.toFixed(0)} ms`;
 
@@ -328,7 +309,6 @@ async function main(): Promise<void> {
     }
     await stored.close();
     await afterLogout.close();
-    await _screenshot(browser, clientUrl);
 
     console.log(
       `\nStart-up, headless Chromium at ${cpuSlowdown}x CPU slowdown (measured ${slowdown.toFixed(1)}x), sandbox on loopback answering at once, median of ${runs} runs; each start beside an empty page loaded just before it in the same profile\n`,
@@ -400,7 +380,6 @@ async function main(): Promise<void> {
         ['service worker, after load (apart)', _kb(sum(swFiles)), '', swFiles.map((f) => f.name).join(' '), ''],
       ]),
     );
-    console.log(`\nScreenshot of the en main menu: ${screenshotFile}`);
   } finally {
     await rig.close();
   }
