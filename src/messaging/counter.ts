@@ -41,12 +41,37 @@ function _tokenAdjustment(piece: string): number {
   return -optionsText.length + piece.slice(1, optionsStart).length;
 }
 
+// Every key counts the whole text again while its tokens stay the same: their weights are kept by
+// token text, so a key costs one look-up per token instead of a JSON parse. Cleared when it grows, so
+// that tokens typed and removed over a long session do not pile up.
+const _weights = new Map<string, number>();
+const _weightsKept = 64;
+
+function _weighedToken(piece: string): number {
+  let weight = _weights.get(piece);
+  if (weight === undefined) {
+    if (_weights.size >= _weightsKept) _weights.clear();
+    weight = _tokenAdjustment(piece);
+    _weights.set(piece, weight);
+  }
+  return weight;
+}
+
 /** Characters (UTF-16 code units, the euro twice) and message parts of a text. */
 export function characterCount(text: string, isUnicode: boolean, restrictedTemplates: boolean): CharacterCount {
   let characters = text.length;
   for (let index = text.indexOf('€'); index !== -1; index = text.indexOf('€', index + 1)) characters += 1;
   if (restrictedTemplates && text.includes('%%')) {
-    for (const piece of text.split('%%')) if (piece.startsWith('|')) characters += _tokenAdjustment(piece);
+    // The pieces a split at "%%" gives, the last one after the last mark included, without building
+    // the ones that are not tokens.
+    let start = 0;
+    for (;;) {
+      const found = text.indexOf('%%', start);
+      const end = found === -1 ? text.length : found;
+      if (text.charCodeAt(start) === 0x7c) characters += _weighedToken(text.slice(start, end));
+      if (found === -1) break;
+      start = found + 2;
+    }
   }
   let parts = 1;
   if (characters > 160 && !isUnicode) parts = Math.ceil(characters / 153);
