@@ -2,7 +2,7 @@
 // into the send wizard, and received texts that hold markup staying text.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { DemoAccount } from '../sandbox/demoAccounts';
+import { type DemoAccount, demoAccounts } from '../sandbox/demoAccounts';
 import {
   expectAccessible,
   expectScreen,
@@ -20,6 +20,12 @@ import {
 import { localeFor } from './screens';
 
 const e2e = useE2e();
+
+const indiaRestrictedAccount = (() => {
+  const account = demoAccounts.find((a) => a.email === 'india.restricted@example.com');
+  if (account === undefined) throw new Error('the sandbox has no India account restricted to its templates');
+  return account;
+})();
 
 const xssKeyword = '<img src=x onerror="window.__inboxXss=1">';
 
@@ -255,5 +261,51 @@ describe('reply roads', () => {
     await openInbox(page, 0);
     await page.locator('#inboxContentList li.entry button.entryAction').first().click();
     await expectScreen(page, 'messageSenderName');
+  });
+});
+
+describe('an India account restricted to its templates', () => {
+  it('Reply opens the templates; Use, the sender and the filled form send to the sender, ending on the result', async () => {
+    const page = await openInboxes('enIN', indiaRestrictedAccount);
+    await page.locator('#inboxListview li.ODInbox').first().waitFor();
+    await openInbox(page, 0);
+    const reply = page.locator('#inboxContentList li.entry button.entryAction').first();
+    expect(await reply.getAttribute('data-number')).toBe('919876500601');
+    await reply.click();
+    await expectScreen(page, 'messageTemplates');
+    await page.locator('button.templateUse').first().click();
+
+    // The recipient is the sender of the message; only the sender name is still to choose.
+    await expectScreen(page, 'messageSenderName');
+    const senders = page.locator('#senderNameList button[data-sender-name]');
+    expect(await senders.evaluateAll((found) => found.map((b) => b.getAttribute('data-sender-name')))).toEqual([
+      'CLINIC',
+    ]);
+    await senders.first().click();
+    await expectScreen(page, 'messageComposition');
+    const info = page.locator('#sendernameRecipientInformation');
+    await expect.poll(() => info.textContent(), { timeout: flowTimeoutMs }).toContain('919876500601');
+    expect(await info.textContent()).toContain('CLINIC');
+
+    // Form mode: the template's field and drop-down, not the free text field.
+    const form = page.locator('.message-body');
+    expect(await page.locator('#messageContent').isHidden()).toBe(true);
+    await form.getByLabel('Patient name').fill('Anjali');
+    await form.getByLabel('Day').selectOption('Friday afternoon');
+    const assembled = 'Dear Anjali, your visit is on Friday afternoon.';
+    expect(await page.locator('#messageContent').inputValue()).toBe(assembled);
+
+    await page.locator('#composeProceed').click();
+    await expectScreen(page, 'messageConfirmation');
+    await page.locator('#confirmSendMsg').click();
+    await expectScreen(page, 'messageFinal');
+    await expect.poll(() => page.locator('#numMessages').textContent(), { timeout: flowTimeoutMs }).toBe('1');
+
+    const sent = (await requests(e2e)).filter((request) => request.endpoint === 'send/');
+    expect(sent).toHaveLength(1);
+    const query = new URLSearchParams(sent[0]?.query ?? '');
+    expect(query.get('numbers')).toBe('919876500601');
+    expect(query.get('sender')).toBe('CLINIC');
+    expect(query.get('message')).toBe(assembled);
   });
 });

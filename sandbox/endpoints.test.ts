@@ -262,7 +262,7 @@ describe('balance/', () => {
   );
 
   it('gives India accounts no MMS credits', () => {
-    expect(demoAccounts.filter((a) => a.region === 'in').map((a) => a.balance.mms)).toEqual([0, 0]);
+    expect(demoAccounts.filter((a) => a.region === 'in').map((a) => a.balance.mms)).toEqual([0, 0, 0]);
   });
 });
 

@@ -102,6 +102,16 @@ export const demoInboxes: Readonly<Record<number, readonly DemoInbox[]>> = {
       messages: [{ date: '2026-03-03 10:30:00', number: '447700900401', message: 'BOOK Friday please' }],
     },
   ],
+  5: [
+    {
+      id: 5501,
+      keyword: 'VISIT',
+      number: '919220092500',
+      isNodistra: 'n',
+      newMsgs: 1,
+      messages: [{ date: '2026-01-13 11:20:00', number: '919876500601', message: 'VISIT Monday morning?' }],
+    },
+  ],
 };
 
 export const inboxesEndpoints: Endpoints = {

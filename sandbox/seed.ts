@@ -161,6 +161,30 @@ export const seedAccounts: readonly SeedAccount[] = [
       },
     ],
   },
+  {
+    // India, bound to its templates: an inbox reply goes to the templates screen first.
+    id: 5,
+    email: 'india.restricted@example.com',
+    password: 'indiarestricted123',
+    region: 'in',
+    permissionsStatus: {
+      SENDERIDAUTH: 'true',
+      RESTRICTED_TEMPLATES_AUTH: 'true',
+      SMS_TRANSACTION_SENDER_ID: 'false',
+      ACCOUNT_TYPE: '3',
+    },
+    balance: { sms: 600, mms: 0 },
+    groups: [
+      {
+        id: 501,
+        name: 'Clinic Patients',
+        contacts: [
+          _contact('919876500601', 'Anjali', 'Desai', ['Monday', '10:00', '']),
+          _contact('919876500602', 'Karan', 'Malhotra', ['Friday', '12:30', '']),
+        ],
+      },
+    ],
+  },
 ];
 
 // Send wizard: sender names by account (India shows their status), and the
@@ -183,6 +207,10 @@ const _senderNames: Readonly<Record<number, readonly SenderName[]>> = {
     { name: '<b>TXN</b>', status: 'Active' },
   ],
   4: [{ name: 'Clinic', status: 'Active' }],
+  5: [
+    { name: 'CLINIC', status: 'Active' },
+    { name: 'CAREIN', status: 'Pending' },
+  ],
 };
 export const seedDndNumbers: readonly string[] = ['919876500104', '919876500105', '919876500402'];
 

@@ -93,6 +93,13 @@ const _templates: Readonly<Record<number, readonly DemoTemplate[]>> = {
         '<br>Please bring this message and any medicines you take to your next appointment.',
     },
   ],
+  5: [
+    {
+      id: 5001,
+      title: 'Visit confirmed',
+      body: 'Dear %%|Patient name%%, your visit is on %%|Day^{"options":["Monday","Friday%20afternoon"]}^%%.',
+    },
+  ],
 };
 
 interface DemoScheduled {
