@@ -256,7 +256,29 @@ describe('date-time picker in Chromium', () => {
           );
         if (box.left < dialogBox.left || box.right > dialogBox.right) found.push(`${element.textContent} outside`);
       }
-      for (const spin of document.querySelectorAll<HTMLElement>('.dtpSpin')) {
+      // A caption may wrap between its words, never inside one.
+      for (const caption of document.querySelectorAll<HTMLElement>('.dtpCaption')) {
+        const words = caption.firstChild;
+        if (!(words instanceof Text)) continue;
+        const range = document.createRange();
+        for (const word of words.data.matchAll(/\S+/g)) {
+          range.setStart(words, word.index);
+          range.setEnd(words, word.index + word[0].length);
+          if (new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size > 1)
+            found.push(`${word[0]} broken inside the word`);
+        }
+      }
+      const spins = [...document.querySelectorAll<HTMLElement>('.dtpSpin')];
+      // Wheels side by side stand level, whatever their captions take.
+      for (const [index, spin] of spins.entries()) {
+        const box = spin.getBoundingClientRect();
+        for (const other of spins.slice(index + 1)) {
+          const next = other.getBoundingClientRect();
+          if (next.top < box.bottom && box.top < next.bottom && Math.abs(next.top - box.top) > 1)
+            found.push(`${spin.parentElement?.dataset.wheel} and ${other.parentElement?.dataset.wheel} not level`);
+        }
+      }
+      for (const spin of spins) {
         if (spin.getBoundingClientRect().height < 44) found.push('wheel lower than a finger');
         // Placed on its value as it opens, not on its way there.
         const chosen = spin.querySelector('li.dtpChosen')?.getBoundingClientRect();
