@@ -132,6 +132,18 @@ function messageList(page: Page): Promise<_ListEntry[]> {
 
 const backControl = '#app > section.page header.bar :is(a.headerLink, button.headerBack)';
 
+/** From the composition through the confirmation to the result screen; the one send/ request it made. */
+async function _sendFromComposition(page: Page): Promise<URLSearchParams> {
+  await page.locator('#composeProceed').click();
+  await expectScreen(page, 'messageConfirmation');
+  await page.locator('#confirmSendMsg').click();
+  await expectScreen(page, 'messageFinal');
+  await expect.poll(() => page.locator('#numMessages').textContent(), { timeout: flowTimeoutMs }).toBe('1');
+  const sent = (await requests(e2e)).filter((request) => request.endpoint === 'send/');
+  expect(sent).toHaveLength(1);
+  return new URLSearchParams(sent[0]?.query ?? '');
+}
+
 describe.each(sets)('%s inboxes', (set) => {
   const want = expected[set];
 
@@ -198,15 +210,7 @@ describe.each(sets)('%s inboxes', (set) => {
     await expect.poll(() => info.textContent(), { timeout: flowTimeoutMs }).toContain(sender);
     expect(await info.textContent()).toContain(senderName);
     await page.locator('#messageContent').fill('Thanks for your message');
-    await page.locator('#composeProceed').click();
-    await expectScreen(page, 'messageConfirmation');
-    await page.locator('#confirmSendMsg').click();
-    await expectScreen(page, 'messageFinal');
-    await expect.poll(() => page.locator('#numMessages').textContent(), { timeout: flowTimeoutMs }).toBe('1');
-
-    const sent = (await requests(e2e)).filter((request) => request.endpoint === 'send/');
-    expect(sent).toHaveLength(1);
-    const query = new URLSearchParams(sent[0]?.query ?? '');
+    const query = await _sendFromComposition(page);
     expect(query.get('numbers')).toBe(sender);
     expect(query.get('sender')).toBe(senderName);
     expect(query.get('message')).toBe('Thanks for your message');
@@ -295,15 +299,7 @@ describe('an India account restricted to its templates', () => {
     const assembled = 'Dear Anjali, your visit is on Friday afternoon.';
     expect(await page.locator('#messageContent').inputValue()).toBe(assembled);
 
-    await page.locator('#composeProceed').click();
-    await expectScreen(page, 'messageConfirmation');
-    await page.locator('#confirmSendMsg').click();
-    await expectScreen(page, 'messageFinal');
-    await expect.poll(() => page.locator('#numMessages').textContent(), { timeout: flowTimeoutMs }).toBe('1');
-
-    const sent = (await requests(e2e)).filter((request) => request.endpoint === 'send/');
-    expect(sent).toHaveLength(1);
-    const query = new URLSearchParams(sent[0]?.query ?? '');
+    const query = await _sendFromComposition(page);
     expect(query.get('numbers')).toBe('919876500601');
     expect(query.get('sender')).toBe('CLINIC');
     expect(query.get('message')).toBe(assembled);
