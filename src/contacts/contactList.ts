@@ -1,7 +1,7 @@
 import type { App } from '../core/app';
 import { type ContactRecord, contactListContactsRequest, readContacts } from '../core/endpoints';
 import { featureState } from '../core/features';
-import { serviceRequest } from '../core/service';
+import { loadForPage } from '../core/service';
 import { text } from '../core/texts';
 import { listNotice, listRow } from '../platform/ui/lists';
 import { contacts } from './index';
@@ -16,13 +16,11 @@ export function contactLabel(contact: Pick<ContactRecord, 'firstName' | 'lastNam
 export async function showContactList(app: App, page: HTMLElement): Promise<void> {
   const state = featureState(app, contacts);
   const list = page.querySelector('#contactsGroupList');
-  app.loading.show();
   const reply = answered(
-    await serviceRequest(app, contactListContactsRequest(app.session, state.contactsContactGroupId)),
+    await loadForPage(app, page, contactListContactsRequest(app.session, state.contactsContactGroupId)),
   );
   // No reply, or one that came after the user left: it must not retitle or alert over the screen shown since.
-  if (reply === undefined || !page.isConnected) return;
-  app.loading.hide();
+  if (reply === undefined) return;
   app.screens.setTitle({ service: state.contactsContactGroupName });
   if (reply.failed) {
     alertServiceError(app, reply.value);

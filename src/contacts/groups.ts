@@ -1,7 +1,7 @@
 import type { App } from '../core/app';
 import { contactGroupsRequest, readGroups, type ServiceGroup } from '../core/endpoints';
 import { featureState } from '../core/features';
-import { serviceRequest } from '../core/service';
+import { loadForPage } from '../core/service';
 import { listRow } from '../platform/ui/lists';
 import { contacts } from './index';
 import { alertServiceError, answered } from './replies';
@@ -12,11 +12,9 @@ import { alertServiceError, answered } from './replies';
  * shows `next`.
  */
 export async function showGroupList(app: App, page: HTMLElement, next: string): Promise<void> {
-  app.loading.show();
-  const reply = answered(await serviceRequest(app, contactGroupsRequest(app.session)));
+  const reply = answered(await loadForPage(app, page, contactGroupsRequest(app.session)));
   // No reply, or one that came after the user left: the screen shown now owns the indicator and alerts.
-  if (reply === undefined || !page.isConnected) return;
-  app.loading.hide();
+  if (reply === undefined) return;
   if (reply.failed) {
     alertServiceError(app, reply.value);
     return;

@@ -3,11 +3,12 @@ import { firstErrorMessage, hasErrors, type ServiceReply } from '../core/api';
 import type { App } from '../core/app';
 import { text } from '../core/texts';
 
-/** A reply that came, read for `errors`; undefined when none came. */
+/** A reply that came, read for `errors`; undefined when none came (for a page request: or the user left). */
 export type Answered = { failed: true; value: unknown } | { failed: false; value: unknown };
 
-export function answered(reply: ServiceReply): Answered | undefined {
-  switch (reply.kind) {
+export function answered(reply: ServiceReply | undefined): Answered | undefined {
+  switch (reply?.kind) {
+    case undefined:
     case 'none':
       return undefined;
     case 'text':

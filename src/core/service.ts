@@ -8,3 +8,28 @@ import type { App } from './app';
 export function serviceRequest(app: App, built: ApiRequest): Promise<ServiceReply> {
   return request(app.platform.http, built).then((reply) => (app.stopped ? new Promise<ServiceReply>(() => {}) : reply));
 }
+
+/** A reply that came for a page still shown. */
+export type PageReply = Exclude<ServiceReply, { kind: 'none' }>;
+
+/**
+ * A request made for `page`; undefined when no reply came, or when it came
+ * after the user had left the page (Home, Back): then it must neither alert,
+ * fill rows nor retitle over the screen shown since.
+ */
+export async function pageRequest(app: App, page: HTMLElement, built: ApiRequest): Promise<PageReply | undefined> {
+  const reply = await serviceRequest(app, built);
+  return reply.kind === 'none' || !page.isConnected ? undefined : reply;
+}
+
+/**
+ * A page request under the loading indicator: shown now, hidden when a reply
+ * comes for the page. Without one it is left alone: with no reply it stays, and
+ * once the user has left it belongs to the screen shown now.
+ */
+export async function loadForPage(app: App, page: HTMLElement, built: ApiRequest): Promise<PageReply | undefined> {
+  app.loading.show();
+  const reply = await pageRequest(app, page, built);
+  if (reply !== undefined) app.loading.hide();
+  return reply;
+}

@@ -6,7 +6,7 @@ import { type FakeAccount, indiaAccount, ukAccount } from '../core/testing/fakeS
 import { createHarness, type Harness, settle } from '../core/testing/harness';
 import { messaging } from '../messaging';
 import { messagingDraft } from '../messaging/draft';
-import type { FakeAnswer } from '../platform/fake';
+import { type FakeAnswer, holdAnswer } from '../platform/fake';
 import { inboxes } from './index';
 
 afterEach(() => vi.restoreAllMocks());
@@ -265,4 +265,54 @@ describe('inboxesInboxContent', () => {
     });
     expect(harness.app.session.showInboxSender).toBe(true);
   });
+});
+
+describe('a reply that comes after the user left', () => {
+  const inboxList = {
+    screen: 'inboxesHome',
+    endpoint: 'get_inboxes/',
+    list: 'inboxListview',
+    next: 'mainMenu',
+  } as const;
+  const content = {
+    screen: 'inboxesInboxContent',
+    endpoint: 'get_messages/',
+    list: 'inboxContentList',
+    next: 'inboxesHome',
+  } as const;
+  it.each([
+    { ...inboxList, name: 'inbox list', late: json({ inboxes: [{ id: 1, keyword: 'PIZZA', number: '88600' }] }) },
+    { ...inboxList, name: 'inbox list, an error reply', late: json({ errors: [{ message: 'Too late' }] }) },
+    {
+      ...content,
+      name: 'inbox messages',
+      late: json({ messages: [{ date: '2024-03-05 18:02:11', number: '447700900001', message: 'Hi' }] }),
+    },
+  ])(
+    '$name: the screen shown since keeps its indicator, and no alert or row comes',
+    async ({ screen, endpoint, list, next, late }) => {
+      const harness = await started();
+      featureState(harness.app, inboxes).inboxesInboxID = '12';
+      // The inbox list shown after an inbox's messages waits for its own reply.
+      answer(harness, 'get_inboxes/', { kind: 'never' });
+      const held = holdAnswer();
+      harness.service.override(`uk:${endpoint}`, () => held.answer);
+      await show(harness, screen);
+      const left = harness.byId(list);
+      const leftItems = left.children.length;
+      // Home on the inbox list, the plain Back link on an inbox's messages.
+      document.querySelector<HTMLElement>('#app header :is(button.headerBack, a.headerLink)')?.click();
+      await settle();
+      expect(harness.screen()).toBe(next);
+      // The screen shown now waits for a reply of its own.
+      harness.app.loading.show();
+      const shown = harness.app.screens.currentPage()?.innerHTML;
+      held.release(late);
+      await settle();
+      expect(harness.loadingShown()).toBe(true);
+      expect(harness.alertMessages()).toEqual([]);
+      expect(harness.app.screens.currentPage()?.innerHTML).toBe(shown);
+      expect(left.children).toHaveLength(leftItems);
+    },
+  );
 });

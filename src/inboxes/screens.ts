@@ -3,7 +3,7 @@ import type { App } from '../core/app';
 import { currentLanguage } from '../core/appSession';
 import { lookupList } from '../core/dictionary';
 import { featureState } from '../core/features';
-import { serviceRequest } from '../core/service';
+import { loadForPage, pageRequest } from '../core/service';
 import { text } from '../core/texts';
 import { entryRow } from '../platform/ui/entryRow';
 import { listDivider, listNotice, listRow } from '../platform/ui/lists';
@@ -18,11 +18,9 @@ import './inboxes.css';
 export async function showInboxesHome(app: App, page: HTMLElement): Promise<void> {
   const list = page.querySelector('#inboxListview');
   if (!list) return;
-  app.loading.show();
-  const reply = await serviceRequest(app, inboxesRequest(app.session));
-  // No reply: the indicator stays and the list keeps only its divider.
-  if (reply.kind === 'none') return;
-  app.loading.hide();
+  const reply = await loadForPage(app, page, inboxesRequest(app.session));
+  // No reply: the indicator stays and the list keeps only its divider. A reply after the user left is dropped.
+  if (reply === undefined) return;
   const outcome = inboxListOutcome(reply.kind === 'json' ? reply.value : undefined);
   if (outcome.kind === 'alert') {
     void toast(app, outcome.message);
@@ -55,8 +53,9 @@ export async function showInboxContent(app: App, page: HTMLElement): Promise<voi
   const list = page.querySelector('#inboxContentList');
   if (!list) return;
   const inboxId = featureState(app, inboxes).inboxesInboxID;
-  const reply = await serviceRequest(app, messagesRequest(app.session, inboxId));
-  if (reply.kind === 'none') return;
+  // No loading indicator here; a reply after the user left is dropped all the same.
+  const reply = await pageRequest(app, page, messagesRequest(app.session, inboxId));
+  if (reply === undefined) return;
   const months = lookupList('m_names', currentLanguage(app.session));
   const entries = messageListEntries(reply.kind === 'json' ? reply.value : undefined, months);
   if (entries === undefined) {

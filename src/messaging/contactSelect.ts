@@ -3,7 +3,7 @@ import { firstErrorMessage, hasErrors } from '../core/api';
 import type { App } from '../core/app';
 import { currentLanguage } from '../core/appSession';
 import { readContacts, recipientContactsRequest } from '../core/endpoints';
-import { serviceRequest } from '../core/service';
+import { loadForPage } from '../core/service';
 import { text } from '../core/texts';
 import { checkboxRow, listNotice, type RowText } from '../platform/ui/lists';
 import { messagingDraft, routeAfterRecipients } from './draft';
@@ -18,15 +18,15 @@ interface _ContactRow {
 async function _rows(app: App, page: HTMLElement): Promise<_ContactRow[] | 'failed' | 'noReply'> {
   const draft = messagingDraft(app);
   if (draft.messagingRecipientType === 'phone') {
+    app.loading.show();
     const contacts = await app.platform.deviceContacts.findAll();
     if (app.stopped || !page.isConnected) return 'noReply';
     app.loading.hide();
     return contacts === undefined ? 'failed' : phoneContactRows(contacts);
   }
-  const reply = await serviceRequest(app, recipientContactsRequest(app.session, draft.messagingContactGroup));
+  const reply = await loadForPage(app, page, recipientContactsRequest(app.session, draft.messagingContactGroup));
   // A reply after the user left is dropped like no reply: the next screen owns the indicator.
-  if (reply.kind === 'none' || !page.isConnected) return 'noReply';
-  app.loading.hide();
+  if (reply === undefined) return 'noReply';
   const value = reply.kind === 'json' ? reply.value : undefined;
   if (hasErrors(value)) {
     void toast(app, firstErrorMessage(value) ?? '');
@@ -57,7 +57,6 @@ export async function showGroupMultipleContactSelect(app: App, page: HTMLElement
     draft.messagingRecipientNumbers = numbers.join(',');
     void routeAfterRecipients(app);
   });
-  app.loading.show();
   const rows = await _rows(app, page);
   if (rows === 'noReply') return;
   const document = page.ownerDocument;

@@ -2,7 +2,7 @@ import { toast } from '../core/alerts';
 import { firstErrorMessage, hasErrors } from '../core/api';
 import type { App } from '../core/app';
 import { readGroups, recipientGroupsRequest } from '../core/endpoints';
-import { serviceRequest } from '../core/service';
+import { loadForPage } from '../core/service';
 import { text } from '../core/texts';
 import { listNotice, listRow } from '../platform/ui/lists';
 import { messagingDraft, routeAfterRecipients } from './draft';
@@ -12,11 +12,9 @@ export async function showRecipientGroupSelect(app: App, page: HTMLElement): Pro
   draft.messagingRecipientNumbers = '';
   const list = page.querySelector('#messagingGroupList');
   if (!list) return;
-  app.loading.show();
-  const reply = await serviceRequest(app, recipientGroupsRequest(app.session));
+  const reply = await loadForPage(app, page, recipientGroupsRequest(app.session));
   // No reply, or the user has left: nothing more happens here (the next screen owns the indicator).
-  if (reply.kind === 'none' || !page.isConnected) return;
-  app.loading.hide();
+  if (reply === undefined) return;
   const value = reply.kind === 'json' ? reply.value : undefined;
   if (hasErrors(value)) {
     void toast(app, firstErrorMessage(value) ?? '');

@@ -3,7 +3,7 @@ import { type ApiRequest, asArray, asText, firstErrorMessage, handBuiltGet, hasE
 import type { App } from '../core/app';
 import { currentLanguage, isOn } from '../core/appSession';
 import type { ApiSession } from '../core/endpoints';
-import { serviceRequest } from '../core/service';
+import { loadForPage } from '../core/service';
 import { text } from '../core/texts';
 import { listRow } from '../platform/ui/lists';
 import { messagingDraft } from './draft';
@@ -54,11 +54,9 @@ export async function showSenderName(app: App, page: HTMLElement): Promise<void>
     void app.screens.changePage('messageComposition');
   };
 
-  app.loading.show();
-  const reply = await serviceRequest(app, senderNamesRequest(app.session));
+  const reply = await loadForPage(app, page, senderNamesRequest(app.session));
   // No reply: the indicator stays and no row answers. A reply after the user left is dropped.
-  if (reply.kind === 'none' || !page.isConnected) return;
-  app.loading.hide();
+  if (reply === undefined) return;
   const value = reply.kind === 'json' ? reply.value : undefined;
   const document = page.ownerDocument;
   if (hasErrors(value)) {

@@ -320,6 +320,40 @@ describe('scheduled messages screen', () => {
   });
 });
 
+describe('a reply that comes after the user left', () => {
+  const templates = { screen: 'messageTemplates', endpoint: 'uk:get_templates/', list: 'templatesContainer' } as const;
+  const scheduled = {
+    screen: 'messageScheduled',
+    endpoint: 'uk:get_scheduled/',
+    list: 'scheduledMessagesContainer',
+  } as const;
+  it.each([
+    { ...templates, name: 'templates', late: _reply({ templates: _templates }) },
+    { ...scheduled, name: 'scheduled messages', late: _scheduledReply(_scheduled) },
+    { ...scheduled, name: 'scheduled messages, an error reply', late: _reply({ errors: [{ message: 'Nope' }] }) },
+  ])(
+    '$name: the screen shown since keeps its indicator, and no alert or row comes',
+    async ({ screen, endpoint, list, late }) => {
+      const held = holdAnswer();
+      const wizard = await startWizard({ service: _serviceWith(endpoint, () => held.answer) });
+      await wizard.open(screen);
+      const left = wizard.byId(list);
+      document.querySelector<HTMLButtonElement>('#app header button.headerBack')?.click();
+      await settle();
+      expect(wizard.screen()).toBe('mainMenu');
+      // The screen shown now waits for a reply of its own.
+      wizard.app.loading.show();
+      const shown = wizard.app.screens.currentPage()?.innerHTML;
+      held.release(late);
+      await settle();
+      expect(wizard.loadingShown()).toBe(true);
+      expect(wizard.alertMessages()).toEqual([]);
+      expect(wizard.app.screens.currentPage()?.innerHTML).toBe(shown);
+      expect(left.children).toHaveLength(0);
+    },
+  );
+});
+
 describe("a restricted account's SMS", () => {
   const template = {
     id: 41,

@@ -2,7 +2,7 @@
 
 import type { App } from '../core/app';
 import { currentLanguage, isOn } from '../core/appSession';
-import { serviceRequest } from '../core/service';
+import { loadForPage, serviceRequest } from '../core/service';
 import { text } from '../core/texts';
 import { contentRow, labelledLine, rowAction } from '../platform/ui/contentRows';
 import { listDivider, listNotice } from '../platform/ui/lists';
@@ -33,11 +33,9 @@ export async function showTemplates(app: App, page: HTMLElement): Promise<void> 
   const note = page.querySelector<HTMLElement>('#templatesNote');
   if (note !== null) note.hidden = !messagingDraft(app).scheduleRedirect;
 
-  app.loading.show();
-  const reply = await serviceRequest(app, templatesRequest(app.session));
-  // No reply at all: the indicator stays and the list stays empty.
-  if (reply.kind === 'none') return;
-  app.loading.hide();
+  const reply = await loadForPage(app, page, templatesRequest(app.session));
+  // No reply at all: the indicator stays and the list stays empty. A reply after the user left is dropped.
+  if (reply === undefined) return;
   const templates = reply.kind === 'json' ? readTemplates(reply.value) : undefined;
   if (templates === undefined) return;
   for (const template of templates.listed) container.append(..._templateEntry(app, template, restricted));
@@ -83,9 +81,9 @@ export async function showScheduled(app: App, page: HTMLElement): Promise<void> 
   const container = page.querySelector<HTMLElement>('#scheduledMessagesContainer');
   if (container === null) return;
   const document = page.ownerDocument;
-  app.loading.show();
-  const reply = await serviceRequest(app, scheduledRequest(app.session));
-  if (reply.kind === 'none') return;
+  const reply = await loadForPage(app, page, scheduledRequest(app.session));
+  // No reply: the indicator stays. A reply after the user left is dropped.
+  if (reply === undefined) return;
   const list = readScheduled(reply.kind === 'json' ? reply.value : undefined);
   const noneText = text(app, 'LanguageDictionaryMessageYouHaveNoSchedMsgs');
   if (list.kind === 'errors') {
@@ -96,7 +94,6 @@ export async function showScheduled(app: App, page: HTMLElement): Promise<void> 
     for (const message of list.messages) container.append(_scheduledBlock(app, message));
     if (list.messages.length === 0) container.append(listNotice(document, noneText));
   }
-  app.loading.hide();
 }
 
 function _scheduledBlock(app: App, message: ScheduledMessage): HTMLLIElement {
