@@ -391,6 +391,22 @@ describe('replies that come after the user has left', () => {
     expect(harness.alertMessages()).toEqual([]);
   });
 
+  it('a group created after the user left does not bring them back to the groups', async () => {
+    const harness = await contactsHarness();
+    await show(harness, 'contactsHome');
+    const held = holdAnswer();
+    harness.service.override('uk:create_group/', () => held.answer);
+    harness.byId<HTMLInputElement>('newGroupName').value = 'Spring';
+    await tap(harness.byId('createGroup'));
+    await harness.app.screens.back();
+    await settle();
+    expect(harness.screen()).toBe('mainMenu');
+    held.release({ kind: 'reply', json: { status: 'success', group_id: 9 } });
+    await settle();
+    expect(harness.screen()).toBe('mainMenu');
+    expect(harness.alertMessages()).toEqual([]);
+  });
+
   it('a save answered after leaving the editor is still told, and the user stays where they went', async () => {
     const harness = await contactsHarness();
     await openEditor(harness, 0);

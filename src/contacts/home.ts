@@ -22,5 +22,6 @@ async function _createGroup(app: App, page: HTMLElement): Promise<void> {
     alertServiceError(app, reply.value);
     return;
   }
-  await app.screens.changePage('contactsHome', { reload: true });
+  // A reply after the user left must not pull them back: the next showing asks for the groups anyway.
+  if (page.isConnected) await app.screens.changePage('contactsHome', { reload: true });
 }
