@@ -7,7 +7,7 @@ import type { Region, Store } from './store';
 // test build hands out; the real service checks the store's signed receipt instead.
 
 /** SMS credits by store product. */
-export const creditBundles: Readonly<Record<string, number>> = { 'zumbra.credits.small': 100 };
+const creditBundles: Readonly<Record<string, number>> = { 'zumbra.credits.small': 100 };
 
 /** The one body the client takes as credited: exactly these 20 characters. */
 export const purchaseSuccessBody = '{"status":"success"}';

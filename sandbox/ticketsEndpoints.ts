@@ -42,7 +42,7 @@ export const ticketTexts = {
 } as const;
 
 /** The balance of the demo card before each redemption. */
-export const cardBalance = 50;
+const cardBalance = 50;
 
 const _valueNeededCode = 99;
 

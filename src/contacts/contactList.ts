@@ -8,7 +8,7 @@ import { contacts } from './index';
 import { alertServiceError, answered } from './replies';
 
 /** First name, a blank and last name; the number when both names are empty. */
-export function contactLabel(contact: Pick<ContactRecord, 'firstName' | 'lastName' | 'number'>): string {
+function contactLabel(contact: Pick<ContactRecord, 'firstName' | 'lastName' | 'number'>): string {
   const label = `${contact.firstName} ${contact.lastName}`;
   return label.replace(' ', '') === '' ? contact.number : label;
 }

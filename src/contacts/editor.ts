@@ -19,7 +19,7 @@ const _fields: readonly (readonly [keyof ContactRecord, string])[] = [
 ];
 
 /** The alert a number of this text gets, or undefined when it passes: only the length counts. */
-export function numberLengthProblem(number: string): TextEntry | undefined {
+function numberLengthProblem(number: string): TextEntry | undefined {
   const length = [...number].length;
   if (length < 1) return 'LanguageDictionaryNoNumEntered';
   if (length < 11) return 'LanguageDictionaryNumTooShort';

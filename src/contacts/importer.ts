@@ -20,7 +20,7 @@ interface _ShownRow {
 }
 
 /** The number rows as check-box rows; the boxes start clear. */
-export function numberRowElements(
+function numberRowElements(
   document: Document,
   rows: readonly NumberRow[],
 ): { items: HTMLLIElement[]; shown: _ShownRow[] } {
@@ -89,7 +89,7 @@ async function _import(app: App, ticked: readonly NumberRow[]): Promise<void> {
 }
 
 /** Sends one batch; true when the service took it, false for an error reply or none at all. */
-export async function sendAjaxRequests(app: App, request: ApiRequest): Promise<boolean> {
+async function sendAjaxRequests(app: App, request: ApiRequest): Promise<boolean> {
   const reply = answered(await serviceRequest(app, request));
   return reply !== undefined && !reply.failed;
 }

@@ -4,9 +4,9 @@ import { type ApiRequest, handBuiltGet, raw, uri, type WireValue } from '../core
 import type { ApiSession } from '../core/endpoints';
 
 /** 2000-01-01 23:59:59 UTC: every message the service keeps is newer. */
-export const messagesMinTime = 946771199;
+const messagesMinTime = 946771199;
 /** At most this many messages of one inbox are listed. */
-export const messagesLimit = 100;
+const messagesLimit = 100;
 
 export function inboxesRequest(session: ApiSession): ApiRequest {
   return handBuiltGet(session.apiPrefix, 'get_inboxes/', [

@@ -2,7 +2,7 @@ import { type ApiRequest, parameterSetPost, type ServiceReply, wireText } from '
 import type { ApiSession } from '../core/endpoints';
 
 /** The one body that means the credits were added; anything else, however close, is a failure. */
-export const purchaseSuccessText = '{"status":"success"}';
+const purchaseSuccessText = '{"status":"success"}';
 
 export function iapPurchaseRequest(session: ApiSession, transactionId: string, receipt: string): ApiRequest {
   return parameterSetPost(session.apiPrefix, 'iap_purchase/', [
