@@ -131,6 +131,21 @@ describe('contactsHome', () => {
     expect(harness.app.screens.history().filter((s) => s === 'contactsHome')).toHaveLength(1);
   });
 
+  it('a second Create while the first is on its way sends nothing more; once answered, Create works again', async () => {
+    const harness = await contactsHarness();
+    await show(harness, 'contactsHome');
+    const held = holdAnswer();
+    harness.service.override('uk:create_group/', () => held.answer);
+    harness.byId<HTMLInputElement>('newGroupName').value = 'Regulars';
+    await tap(harness.byId('createGroup'));
+    await tap(harness.byId('createGroup'));
+    expect(requestsTo(harness, 'create_group/')).toHaveLength(1);
+    held.release(errorsAnswer('A group of that name exists'));
+    await settle();
+    await tap(harness.byId('createGroup'));
+    expect(requestsTo(harness, 'create_group/')).toHaveLength(2);
+  });
+
   it('a refused group shows the service message and leaves the screen as it was', async () => {
     const harness = await contactsHarness();
     await show(harness, 'contactsHome');

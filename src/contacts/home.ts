@@ -5,7 +5,15 @@ import { showGroupList } from './groups';
 import { alertServiceError, answered } from './replies';
 
 export async function showContactsHome(app: App, page: HTMLElement): Promise<void> {
-  page.querySelector('#createGroup')?.addEventListener('click', () => void _createGroup(app, page));
+  let creating = false;
+  page.querySelector('#createGroup')?.addEventListener('click', () => {
+    // A second press before the reply would make the group twice.
+    if (creating) return;
+    creating = true;
+    void _createGroup(app, page).finally(() => {
+      creating = false;
+    });
+  });
   page
     .querySelector('#mobileImporter')
     ?.addEventListener('click', () => void app.screens.changePage('contactsImporterGroupSelect'));
