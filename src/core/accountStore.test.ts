@@ -227,6 +227,35 @@ describe('the sealed mirror of the stored login', () => {
     expect(fake.secureStorage.mirror).toBeUndefined();
   });
 
+  it('a logout that starts while reconciling reads the hash never sees its login mirrored again', async () => {
+    const fake = createFakePlatform();
+    await storeLogin(fake.platform, login);
+    const { secureStorage } = fake;
+    let dropped: Promise<void> | undefined;
+    let loggedOut = false;
+    const mirroredAfterLogout: string[] = [];
+    const get = secureStorage.get;
+    vi.spyOn(secureStorage, 'get').mockImplementation((user) => {
+      dropped ??= dropStoredAccount(fake.platform, login.username);
+      return get(user);
+    });
+    const removeMirror = secureStorage.removeMirror;
+    vi.spyOn(secureStorage, 'removeMirror').mockImplementation(() => {
+      loggedOut = true;
+      return removeMirror();
+    });
+    const putMirror = secureStorage.putMirror;
+    vi.spyOn(secureStorage, 'putMirror').mockImplementation((text) => {
+      if (loggedOut) mirroredAfterLogout.push(text);
+      return putMirror(text);
+    });
+    await reconcileStoredLogin(fake.platform);
+    await dropped;
+    // A run closed at any moment after the logout began must not find the login (and its hash) again.
+    expect(mirroredAfterLogout).toEqual([]);
+    expect(secureStorage.mirror).toBeUndefined();
+  });
+
   it('no mirror but an old plain row: read once through the engine, then migrated and mirrored', async () => {
     const fake = createFakePlatform();
     await storeOldPlainRow(fake.platform);

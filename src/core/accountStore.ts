@@ -7,8 +7,6 @@ const _createLogin = 'CREATE TABLE IF NOT EXISTS login (username,password,prefix
 const _createPermissions =
   'CREATE TABLE IF NOT EXISTS permissions (senderID,RestrictedTemplates,Transactional,AccountType)';
 const _done: Outcome = { ok: true, value: undefined };
-// Reconciling converges in two or three rounds even when a login or logout runs meanwhile.
-const _reconcileRounds = 5;
 
 export interface StoredLogin {
   username: string;
@@ -63,6 +61,23 @@ function _fromMirror(text: string | undefined): StoredLogin | undefined {
   return { username, hash, prefix, language: _asLanguage(member(value, 'language')) };
 }
 
+// The work in progress on the stored login of each secure storage (the mirror lives there).
+const _accountWork = new WeakMap<object, Promise<unknown>>();
+
+/**
+ * Logins, logouts and reconciling run one at a time: each writes the mirror
+ * from what it read of SQL, and a logout between that read and that write
+ * would otherwise find its login mirrored again, with its hash.
+ */
+function _oneAtATime<T>(platform: Platform, work: () => Promise<T>): Promise<T> {
+  const before = _accountWork.get(platform.secureStorage) ?? Promise.resolve();
+  const run = before.then(work, work);
+  // A failed step must not stop the ones after it.
+  const settled = run.catch(() => undefined);
+  _accountWork.set(platform.secureStorage, settled);
+  return run;
+}
+
 /** What the SQL side holds: a login, none, or nothing known (the engine or the store failed). */
 type _SqlLogin = { kind: 'login'; login: StoredLogin } | { kind: 'none' } | { kind: 'unknown' };
 
@@ -107,7 +122,11 @@ async function _sqlLogin(platform: Platform): Promise<_SqlLogin> {
  * in protected storage. A failure of either part leaves the SQL login and its
  * hash as they were. Another user's login kept before loses its hash.
  */
-export async function storeLogin(platform: Platform, login: StoredLogin): Promise<Outcome> {
+export function storeLogin(platform: Platform, login: StoredLogin): Promise<Outcome> {
+  return _oneAtATime(platform, () => _storeLogin(platform, login));
+}
+
+async function _storeLogin(platform: Platform, login: StoredLogin): Promise<Outcome> {
   const { secureStorage } = platform;
   const mirrored = _fromMirror(await secureStorage.getMirror());
   // The hash is put away first, so that a row is never written without its hash.
@@ -147,7 +166,11 @@ export async function storeLogin(platform: Platform, login: StoredLogin): Promis
  * database image is kept, through the SQL engine once, which then writes the
  * mirror for the next start.
  */
-export async function readStoredLogin(platform: Platform): Promise<StoredLogin | undefined> {
+export function readStoredLogin(platform: Platform): Promise<StoredLogin | undefined> {
+  return _oneAtATime(platform, () => _readStoredLogin(platform));
+}
+
+async function _readStoredLogin(platform: Platform): Promise<StoredLogin | undefined> {
   const mirrored = _fromMirror(await platform.secureStorage.getMirror());
   if (mirrored !== undefined) return mirrored;
   const kept = await _sqlLogin(platform);
@@ -158,19 +181,19 @@ export async function readStoredLogin(platform: Platform): Promise<StoredLogin |
 
 /**
  * Brings the mirror in line with SQL, which wins: the mirror is rewritten or
- * removed. Nothing changes when SQL cannot be read. Each change is checked
- * again, so a login or logout running meanwhile has the last word.
+ * removed. Nothing changes when SQL cannot be read. A login or logout asked
+ * for meanwhile waits, and so has the last word.
  */
-export async function reconcileStoredLogin(platform: Platform): Promise<void> {
-  const { secureStorage } = platform;
-  for (let round = 0; round < _reconcileRounds; round += 1) {
+export function reconcileStoredLogin(platform: Platform): Promise<void> {
+  return _oneAtATime(platform, async () => {
+    const { secureStorage } = platform;
     const truth = await _sqlLogin(platform);
     if (truth.kind === 'unknown') return;
     const wanted = truth.kind === 'login' ? _mirrorText(truth.login) : undefined;
     if ((await secureStorage.getMirror()) === wanted) return;
     if (wanted === undefined) await secureStorage.removeMirror();
     else await secureStorage.putMirror(wanted);
-  }
+  });
 }
 
 function _permissionValue(value: unknown): PermissionValue {
@@ -231,7 +254,11 @@ export async function storePermissions(platform: Platform, session: AppSession, 
  * mirror goes first, so no start finds a login that is being dropped.
  * Completes the same way whether or not the transaction succeeded.
  */
-export async function dropStoredAccount(platform: Platform, username: string | undefined): Promise<void> {
+export function dropStoredAccount(platform: Platform, username: string | undefined): Promise<void> {
+  return _oneAtATime(platform, () => _dropStoredAccount(platform, username));
+}
+
+async function _dropStoredAccount(platform: Platform, username: string | undefined): Promise<void> {
   await platform.secureStorage.removeMirror();
   const database = _open(platform);
   const outcome = await database.transaction([{ sql: 'DROP TABLE login' }, { sql: 'DROP TABLE permissions' }]);
