@@ -4,6 +4,7 @@ import type { Platform } from '../platform/ports';
 import { readStoredLogin, storeLogin } from './accountStore';
 import { createApp } from './app';
 import { accountTypeIs, isOn } from './appSession';
+import { killSession } from './session';
 import { startUp } from './startup';
 import { endpointOf, type FakeAccount, indiaAccount, regionOf, ukAccount } from './testing/fakeService';
 import { allPages, createHarness, type Harness, layStartPage, settle, silenceDiagnostics } from './testing/harness';
@@ -151,6 +152,19 @@ describe('the SQL engine at start-up', () => {
     const later = harness.fake.sql.transactions.slice(before).map((t) => t.statements.map((s) => s.sql).join('; '));
     expect(later.some((sql) => sql.startsWith('SELECT username,password,prefix,language FROM login'))).toBe(true);
     expect(later.some((sql) => sql.startsWith('DROP TABLE IF EXISTS permissions'))).toBe(true);
+  });
+
+  it('a logout before the idle time writes no permissions row for the login that has gone: nothing is kept', async () => {
+    const harness = createHarness();
+    await startWithStored(harness, ukAccount);
+    expect(harness.screen()).toBe('mainMenu');
+    await killSession(harness.app);
+    await settle();
+    expect(harness.fake.sql.snapshots.images.size).toBe(0);
+
+    harness.fake.timers.runIdle();
+    await settle();
+    expect(harness.fake.sql.snapshots.images.size).toBe(0);
   });
 
   it('a mirror that disagrees with SQL starts this run, and is rewritten from SQL for the next', async () => {

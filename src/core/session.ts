@@ -88,6 +88,8 @@ export async function privileged(app: App, continuation: VerifiedContinuation): 
       const permissions = takePermissions(session, outcome.value);
       if (permissions === undefined) return;
       await firstScreen.reached;
+      // A logout meanwhile has dropped the account: its row must not bring back a kept image.
+      if (session.username !== stored.username) return;
       await writePermissions(platform, permissions);
       return;
     }
