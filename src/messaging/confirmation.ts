@@ -59,7 +59,17 @@ async function _send(app: App, button: HTMLButtonElement): Promise<void> {
   const isMms = draft.messagingMessageType === 'mms';
   app.loading.show();
   button.hidden = true;
-  const reply = await serviceRequest(app, await _buildRequest(app));
+  let request: ApiRequest;
+  try {
+    request = await _buildRequest(app);
+  } catch (error) {
+    // Nothing went out (the digest can be refused, e.g. outside a secure context): back to Ready.
+    console.error('send request could not be formed', error);
+    app.loading.hide();
+    button.hidden = false;
+    return;
+  }
+  const reply = await serviceRequest(app, request);
   // No reply: the indicator stays, the button stays hidden, nothing is retried.
   if (reply.kind === 'none') return;
   const value = reply.kind === 'json' ? asRecord(reply.value) : undefined;

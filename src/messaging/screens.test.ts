@@ -501,6 +501,19 @@ describe('confirmation and send', () => {
     expect(wizard.draft().DNDList).toBeUndefined();
   });
 
+  it('a digest that fails sends nothing and brings the button back', async () => {
+    const wizard = await wizardOn('messageConfirmation', {}, ready);
+    vi.spyOn(wizard.fake.digest, 'sha256Hex').mockRejectedValue(new TypeError('no subtle crypto'));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await wizard.tap('confirmSendMsg');
+    await settle();
+    expect(requestsTo(wizard, 'send/')).toHaveLength(0);
+    expect(wizard.byId('confirmSendMsg').hidden).toBe(false);
+    expect(wizard.loadingShown()).toBe(false);
+    expect(wizard.screen()).toBe('messageConfirmation');
+    expect(logged).toHaveBeenCalled();
+  });
+
   it('a send without a reply keeps the indicator and the hidden button', async () => {
     const held = holdAnswer();
     const wizard = await wizardOn(
