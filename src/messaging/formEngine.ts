@@ -2,10 +2,9 @@
 // the message the form yields. A template's field tokens stand between "%%"
 // marks; every other piece is text that goes out as written.
 
-import { decodeHTML } from 'entities';
 import { buildSelectBox, labelledDropDown } from '../platform/ui/dropDowns';
 import { labelledField } from '../platform/ui/fields';
-import { serviceTextBlock } from '../platform/ui/serviceText';
+import { decodeCharacterReferences, serviceTextBlock } from '../platform/ui/serviceText';
 
 /** Text-field kinds a template may name; any other name gives a plain text field. */
 export type FieldKind = 'text' | 'tel' | 'email' | 'number';
@@ -248,7 +247,7 @@ export function createTemplateForm(options: TemplateFormOptions): TemplateForm {
 
   return {
     prepForm: (message) => {
-      const decoded = decodeHTML(message);
+      const decoded = decodeCharacterReferences(message);
       options.draft.advTmpMsg = decoded;
       area.replaceChildren(...formPieces(decoded).map(pieceNode));
       for (const select of dropDowns()) buildSelectBox(select);

@@ -1,9 +1,9 @@
 // The account's message templates: the wire form of `get_templates/`, which
 // templates are listed, and the two forms of a body (shown, and handed on by "Use").
 
-import { decodeHTML } from 'entities';
 import { type ApiRequest, asArray, asRecord, asText, handBuiltGet, member, raw } from '../core/api';
 import type { ApiSession } from '../core/endpoints';
+import { decodeCharacterReferences } from '../platform/ui/serviceText';
 
 export function templatesRequest(session: ApiSession): ApiRequest {
   // hand-built GET: every value inserted raw
@@ -73,7 +73,7 @@ export function templateShownText(displayBody: string): string {
 export function templateUseBody(displayBody: string): string {
   const markup = displayBody
     .split(/<br\s*\/?>|\n/i)
-    .map((line) => _escapeText(decodeHTML(line.replaceAll(/<\/?p>/gi, ''))))
+    .map((line) => _escapeText(decodeCharacterReferences(line.replaceAll(/<\/?p>/gi, ''))))
     .join('<br>');
   return markup.replace('\u00C3', '');
 }
