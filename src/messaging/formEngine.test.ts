@@ -1,12 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  assembleMessage,
-  buildSelectBox,
-  checkForm,
-  createTemplateForm,
-  type FormPiece,
-  formPieces,
-} from './formEngine';
+import { buildSelectBox } from '../platform/ui/dropDowns';
+import { assembleMessage, checkForm, createTemplateForm, type FormPiece, formPieces } from './formEngine';
 
 const _text = (text: string): FormPiece => ({ kind: 'text', text });
 const _field = (

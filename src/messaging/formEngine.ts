@@ -270,8 +270,6 @@ function _textPiece(document: Document, text: string): HTMLParagraphElement {
   return block;
 }
 
-export { buildSelectBox };
-
 export interface FormCheck {
   ok: boolean;
   /** The first empty text field, marked by the caller. */
