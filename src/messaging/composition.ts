@@ -12,9 +12,9 @@ import { messagingDraft } from './draft';
 import { formatScheduleTime } from './sendWire';
 
 /** The longest message the text area takes. */
-export const maxMessageLength = 612;
+const maxMessageLength = 612;
 /** Every MMS goes out under this sender. */
-export const mmsSender = '88600';
+const mmsSender = '88600';
 const _inputDelayMs = 100;
 const _refocusDelayMs = 1000;
 const _hourMs = 3_600_000;

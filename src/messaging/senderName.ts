@@ -10,7 +10,7 @@ import { messagingDraft } from './draft';
 import { checkSenderName } from './recipients';
 
 /** `get_sender_name_status/` on the India pages, `get_sender_names/` elsewhere; values raw. */
-export function senderNamesRequest(session: ApiSession): ApiRequest {
+function senderNamesRequest(session: ApiSession): ApiRequest {
   const path = session.language === 'enIN' ? 'get_sender_name_status/' : 'get_sender_names/';
   return handBuiltGet(session.apiPrefix, path, [
     raw('username', session.username),
@@ -19,14 +19,14 @@ export function senderNamesRequest(session: ApiSession): ApiRequest {
   ]);
 }
 
-export interface SenderRow {
+interface SenderRow {
   name: string;
   /** Shown at the right of an India row. */
   status?: string;
 }
 
 /** The listed names of a reply: India lists only the records whose status is exactly "Active". */
-export function senderRows(value: unknown, india: boolean): SenderRow[] {
+function senderRows(value: unknown, india: boolean): SenderRow[] {
   const entries = asArray(member(value, 'sender_names')) ?? [];
   const rows: SenderRow[] = [];
   for (const entry of entries) {
