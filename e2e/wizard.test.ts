@@ -56,6 +56,14 @@ async function chooseSender(page: Page, name: string): Promise<void> {
   await page.locator('#senderNameList li.row > button', { hasText: name }).first().click();
 }
 
+/** The UK account's SMS to a typed number from its own sender name, up to the composition screen. */
+async function toComposition(page: Page, number: string): Promise<void> {
+  await startSend(page, ukAccount);
+  await typeNumber(page, number);
+  await chooseSender(page, 'ZumbraShop');
+  await expectScreen(page, 'messageComposition');
+}
+
 async function toFrom(page: Page): Promise<string> {
   await expectScreen(page, 'messageComposition');
   return text(page, '#sendernameRecipientInformation');
@@ -101,9 +109,7 @@ function appHash(account: DemoAccount): string {
 describe('an SMS to a typed number', () => {
   it('en: sender chosen, the sandbox figures on the result screen, the digest in apphash', async () => {
     const { page } = await e2e.open('en-GB');
-    await startSend(page, ukAccount);
-    await typeNumber(page, '447700900101');
-    await chooseSender(page, 'ZumbraShop');
+    await toComposition(page, '447700900101');
     expect(await toFrom(page)).toBe('To: 447700900101From: ZumbraShop');
     await compose(page, 'Hello #Firstname# @ the shop');
     expect(await text(page, '#sentTo')).toBe('447700900101');
@@ -351,10 +357,7 @@ describe('a whole group', () => {
 describe('the merge-field pop-up', () => {
   it('opens as a modal, passes axe, closes with Escape and inserts a token where the caret is', async () => {
     const { page } = await e2e.open('es-ES');
-    await startSend(page, ukAccount);
-    await typeNumber(page, '447700900106');
-    await chooseSender(page, 'ZumbraShop');
-    await expectScreen(page, 'messageComposition');
+    await toComposition(page, '447700900106');
     const area = page.locator('#messageContent');
     await area.fill('Hola  gracias');
     await area.evaluate((field: HTMLTextAreaElement) => field.setSelectionRange(5, 5));
@@ -376,10 +379,7 @@ describe('the merge-field pop-up', () => {
 describe('scheduling, pictures and failures', () => {
   it('a scheduled SMS carries the picked time and is stored by the sandbox', async () => {
     const { page } = await e2e.open('en-GB');
-    await startSend(page, ukAccount);
-    await typeNumber(page, '447700900102');
-    await chooseSender(page, 'ZumbraShop');
-    await expectScreen(page, 'messageComposition');
+    await toComposition(page, '447700900102');
     await page.locator('#scheduling summary').click();
     await page.locator('#smsSched').selectOption('on');
     await page.locator('dialog.dateTimePicker .dtpSet').click();
@@ -406,10 +406,7 @@ describe('scheduling, pictures and failures', () => {
 
   it("the browser's Back closes an open picker and leaves the switch off", async () => {
     const { page } = await e2e.open('en-GB');
-    await startSend(page, ukAccount);
-    await typeNumber(page, '447700900102');
-    await chooseSender(page, 'ZumbraShop');
-    await expectScreen(page, 'messageComposition');
+    await toComposition(page, '447700900102');
     await page.locator('#scheduling summary').click();
     await page.locator('#smsSched').selectOption('on');
     await page.locator('dialog.dateTimePicker[open]').waitFor({ timeout: flowTimeoutMs });
@@ -462,9 +459,7 @@ describe('scheduling, pictures and failures', () => {
 
   it('an error reply shows the alert and lets the user press again', async () => {
     const { page } = await e2e.open('en-GB');
-    await startSend(page, ukAccount);
-    await typeNumber(page, '447700900104');
-    await chooseSender(page, 'ZumbraShop');
+    await toComposition(page, '447700900104');
     await compose(page, 'Second time lucky');
     await addFault(e2e, { region: 'uk', endpoint: 'send/', mode: 'error', count: 1 });
     await page.locator('#confirmSendMsg').click();
@@ -478,9 +473,7 @@ describe('scheduling, pictures and failures', () => {
 
   it('a send that gets no reply keeps waiting; the header still leads away', async () => {
     const { page } = await e2e.open('en-GB');
-    await startSend(page, ukAccount);
-    await typeNumber(page, '447700900105');
-    await chooseSender(page, 'ZumbraShop');
+    await toComposition(page, '447700900105');
     await compose(page, 'Into the void');
     await addFault(e2e, { region: 'uk', endpoint: 'send/', mode: 'hang' });
     await page.locator('#confirmSendMsg').click();
