@@ -6,6 +6,7 @@ import {
   asRecord,
   asText,
   handBuiltGet,
+  jsonValue,
   member,
   raw,
   type ServiceReply,
@@ -58,7 +59,7 @@ export type TicketOutcome =
 export function readTicketReply(reply: ServiceReply): TicketOutcome {
   if (reply.kind === 'none') return reply.reason === 'timeout' ? { kind: 'timeout' } : { kind: 'unchanged' };
   // Only an object can say whether the ticket was redeemed; anything else must not read as success.
-  const value = reply.kind === 'json' ? asRecord(reply.value) : undefined;
+  const value = asRecord(jsonValue(reply));
   if (value === undefined) return { kind: 'unchanged' };
   const message = asText(member(value, 'message'));
   if (!Object.hasOwn(value, 'errors')) {

@@ -154,6 +154,11 @@ export function readReply(outcome: HttpOutcome): ServiceReply {
   }
 }
 
+/** The parsed body of a JSON reply; undefined for a text reply or no reply. */
+export function jsonValue(reply: ServiceReply): unknown {
+  return reply.kind === 'json' ? reply.value : undefined;
+}
+
 /** Sends a built request with its own time-out and reads the reply. Never rejects. */
 export async function request(http: Http, req: ApiRequest): Promise<ServiceReply> {
   const outcome =

@@ -1,4 +1,5 @@
 import { toast } from '../core/alerts';
+import { jsonValue } from '../core/api';
 import type { App } from '../core/app';
 import { currentLanguage } from '../core/appSession';
 import { lookupList } from '../core/dictionary';
@@ -21,7 +22,7 @@ export async function showInboxesHome(app: App, page: HTMLElement): Promise<void
   const reply = await loadForPage(app, page, inboxesRequest(app.session));
   // No reply: the indicator stays and the list keeps only its divider. A reply after the user left is dropped.
   if (reply === undefined) return;
-  const outcome = inboxListOutcome(reply.kind === 'json' ? reply.value : undefined);
+  const outcome = inboxListOutcome(jsonValue(reply));
   if (outcome.kind === 'alert') {
     void toast(app, outcome.message);
     return;
@@ -57,7 +58,7 @@ export async function showInboxContent(app: App, page: HTMLElement): Promise<voi
   const reply = await pageRequest(app, page, messagesRequest(app.session, inboxId));
   if (reply === undefined) return;
   const months = lookupList('m_names', currentLanguage(app.session));
-  const entries = messageListEntries(reply.kind === 'json' ? reply.value : undefined, months);
+  const entries = messageListEntries(jsonValue(reply), months);
   if (entries === undefined) {
     // Our own text, with its line break.
     list.append(listNotice(app.document, { service: text(app, 'LanguageDictionaryInboxesNoMessages') }, 'noMessages'));

@@ -1,5 +1,5 @@
 import { toast } from '../core/alerts';
-import { type ApiRequest, asArray, asRecord, firstErrorMessage, hasErrors, member } from '../core/api';
+import { type ApiRequest, asArray, asRecord, firstErrorMessage, hasErrors, jsonValue, member } from '../core/api';
 import type { App } from '../core/app';
 import { accountTypeIs, currentLanguage } from '../core/appSession';
 import { serviceRequest } from '../core/service';
@@ -72,7 +72,7 @@ async function _send(app: App, button: HTMLButtonElement): Promise<void> {
   const reply = await serviceRequest(app, request);
   // No reply: the indicator stays, the button stays hidden, nothing is retried.
   if (reply.kind === 'none') return;
-  const value = reply.kind === 'json' ? asRecord(reply.value) : undefined;
+  const value = asRecord(jsonValue(reply));
   // A body that is no JSON object (a proxy's page, say) confirms nothing: it is handled as no reply,
   // never shown as a success, and not retried since the message may have gone.
   if (value === undefined) return;

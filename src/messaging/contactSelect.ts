@@ -1,5 +1,5 @@
 import { toast, toastEntry } from '../core/alerts';
-import { firstErrorMessage, hasErrors } from '../core/api';
+import { firstErrorMessage, hasErrors, jsonValue } from '../core/api';
 import type { App } from '../core/app';
 import { currentLanguage } from '../core/appSession';
 import { readContacts, recipientContactsRequest } from '../core/endpoints';
@@ -27,7 +27,7 @@ async function _rows(app: App, page: HTMLElement): Promise<_ContactRow[] | 'fail
   const reply = await loadForPage(app, page, recipientContactsRequest(app.session, draft.messagingContactGroup));
   // A reply after the user left is dropped like no reply: the next screen owns the indicator.
   if (reply === undefined) return 'noReply';
-  const value = reply.kind === 'json' ? reply.value : undefined;
+  const value = jsonValue(reply);
   if (hasErrors(value)) {
     void toast(app, firstErrorMessage(value) ?? '');
     return 'failed';

@@ -1,5 +1,5 @@
 import { toast } from '../core/alerts';
-import { firstErrorMessage, hasErrors } from '../core/api';
+import { firstErrorMessage, hasErrors, jsonValue } from '../core/api';
 import type { App } from '../core/app';
 import { readGroups, recipientGroupsRequest } from '../core/endpoints';
 import { loadForPage } from '../core/service';
@@ -15,7 +15,7 @@ export async function showRecipientGroupSelect(app: App, page: HTMLElement): Pro
   const reply = await loadForPage(app, page, recipientGroupsRequest(app.session));
   // No reply, or the user has left: nothing more happens here (the next screen owns the indicator).
   if (reply === undefined) return;
-  const value = reply.kind === 'json' ? reply.value : undefined;
+  const value = jsonValue(reply);
   if (hasErrors(value)) {
     void toast(app, firstErrorMessage(value) ?? '');
     return;

@@ -1,5 +1,15 @@
 import { toast, toastEntry } from '../core/alerts';
-import { type ApiRequest, asArray, asText, firstErrorMessage, handBuiltGet, hasErrors, member, raw } from '../core/api';
+import {
+  type ApiRequest,
+  asArray,
+  asText,
+  firstErrorMessage,
+  handBuiltGet,
+  hasErrors,
+  jsonValue,
+  member,
+  raw,
+} from '../core/api';
 import type { App } from '../core/app';
 import { currentLanguage, isOn } from '../core/appSession';
 import type { ApiSession } from '../core/endpoints';
@@ -57,7 +67,7 @@ export async function showSenderName(app: App, page: HTMLElement): Promise<void>
   const reply = await loadForPage(app, page, senderNamesRequest(app.session));
   // No reply: the indicator stays and no row answers. A reply after the user left is dropped.
   if (reply === undefined) return;
-  const value = reply.kind === 'json' ? reply.value : undefined;
+  const value = jsonValue(reply);
   const document = page.ownerDocument;
   if (hasErrors(value)) {
     void toast(app, firstErrorMessage(value) ?? '');

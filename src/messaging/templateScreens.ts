@@ -1,4 +1,5 @@
 // The templates and scheduled messages screens, loaded as one chunk on first use.
+import { jsonValue } from '../core/api';
 
 import type { App } from '../core/app';
 import { currentLanguage, isOn } from '../core/appSession';
@@ -36,7 +37,7 @@ export async function showTemplates(app: App, page: HTMLElement): Promise<void> 
   const reply = await loadForPage(app, page, templatesRequest(app.session));
   // No reply at all: the indicator stays and the list stays empty. A reply after the user left is dropped.
   if (reply === undefined) return;
-  const templates = reply.kind === 'json' ? readTemplates(reply.value) : undefined;
+  const templates = readTemplates(jsonValue(reply));
   if (templates === undefined) return;
   for (const template of templates.listed) container.append(..._templateEntry(app, template, restricted));
   if (templates.empty)
@@ -84,7 +85,7 @@ export async function showScheduled(app: App, page: HTMLElement): Promise<void> 
   const reply = await loadForPage(app, page, scheduledRequest(app.session));
   // No reply: the indicator stays. A reply after the user left is dropped.
   if (reply === undefined) return;
-  const list = readScheduled(reply.kind === 'json' ? reply.value : undefined);
+  const list = readScheduled(jsonValue(reply));
   const noneText = text(app, 'LanguageDictionaryMessageYouHaveNoSchedMsgs');
   if (list.kind === 'errors') {
     // The service's error text is not shown here.
