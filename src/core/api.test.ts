@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createFakeHttp } from '../platform/fake';
 import type { Http, HttpOutcome } from '../platform/ports';
 import {
   type ApiRequest,
@@ -18,11 +19,13 @@ import {
   parameterSetPost,
   raw,
   readReply,
+  replyObject,
   request,
   type ServiceReply,
   uri,
   uriEncode,
 } from './api';
+import { unreadableReplies } from './testing/unreadableReplies';
 
 describe('uriEncode', () => {
   it.each([
@@ -272,5 +275,25 @@ describe('readers of untyped JSON', () => {
     { name: 'no object', value: 'a', member: 'length', want: undefined },
   ])('member: $name', ({ value, member: name, want }) => {
     expect(member(value, name)).toBe(want);
+  });
+});
+
+describe('replyObject', () => {
+  it.each(unreadableReplies)('$name is no answer', async ({ answer }) => {
+    const reply = await request(
+      createFakeHttp(() => answer),
+      { method: 'GET', url: 'https://uk.test/api/x/', timeoutMs: 1 },
+    );
+    expect(replyObject(reply)).toBeUndefined();
+  });
+
+  it.each<{ name: string; reply: ServiceReply | undefined; want: unknown }>([
+    { name: 'an object', reply: { kind: 'json', value: { a: 1 }, text: '{"a":1}' }, want: { a: 1 } },
+    { name: 'an empty object', reply: { kind: 'json', value: {}, text: '{}' }, want: {} },
+    { name: 'errors', reply: { kind: 'json', value: { errors: [] }, text: '{"errors":[]}' }, want: { errors: [] } },
+    { name: 'a time-out', reply: { kind: 'none', reason: 'timeout' }, want: undefined },
+    { name: 'nothing asked', reply: undefined, want: undefined },
+  ])('$name', ({ reply, want }) => {
+    expect(replyObject(reply)).toEqual(want);
   });
 });

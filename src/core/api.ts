@@ -159,6 +159,16 @@ export function jsonValue(reply: ServiceReply): unknown {
   return reply.kind === 'json' ? reply.value : undefined;
 }
 
+/**
+ * The service's answer object. Every reader of an endpoint that answers with a
+ * JSON object starts here, so that a body it cannot read (an HTML page, malformed
+ * JSON, an empty body, a bare list or number) is never taken for an answer that
+ * holds nothing: undefined means "no reply", exactly like a time-out.
+ */
+export function replyObject(reply: ServiceReply | undefined): Readonly<Record<string, unknown>> | undefined {
+  return reply?.kind === 'json' ? asRecord(reply.value) : undefined;
+}
+
 /** Sends a built request with its own time-out and reads the reply. Never rejects. */
 export async function request(http: Http, req: ApiRequest): Promise<ServiceReply> {
   const outcome =
