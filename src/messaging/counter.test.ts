@@ -45,6 +45,11 @@ describe('doCharacterCount', () => {
     { name: 'empty options list', text: '%%|Pick^{"options":[]}%%', restricted: true, characters: 10, parts: 1 },
     { name: 'text after a second caret', text: '%%|Ab^{"x":1}^zz%%', restricted: true, characters: 13, parts: 1 },
     { name: 'plain pieces untouched', text: 'a %%b%% c', restricted: true, characters: 9, parts: 1 },
+    // With no "%%" the whole text is the one piece, weighed when it begins with "|".
+    { name: 'no marks, begins with "|"', text: '|Name', restricted: true, characters: 9, parts: 1 },
+    { name: 'no marks, options', text: '|Size^{"options":["Small"]}', restricted: true, characters: 11, parts: 1 },
+    { name: 'no marks, "|" later on', text: 'Hi |Name', restricted: true, characters: 8, parts: 1 },
+    { name: 'no marks, open account', text: '|Name', restricted: false, characters: 5, parts: 1 },
   ])('$name: $characters characters, $parts parts', ({ text, restricted, characters, parts }) => {
     expect(characterCount(text, needsUnicode(text), restricted)).toEqual({ characters, parts });
   });

@@ -61,9 +61,9 @@ function _weighedToken(piece: string): number {
 export function characterCount(text: string, isUnicode: boolean, restrictedTemplates: boolean): CharacterCount {
   let characters = text.length;
   for (let index = text.indexOf('€'); index !== -1; index = text.indexOf('€', index + 1)) characters += 1;
-  if (restrictedTemplates && text.includes('%%')) {
-    // The pieces a split at "%%" gives, the last one after the last mark included, without building
-    // the ones that are not tokens.
+  if (restrictedTemplates) {
+    // The pieces a split at "%%" gives (a text without a mark is one piece), the last one after the
+    // last mark included, without building the ones that are not tokens.
     let start = 0;
     for (;;) {
       const found = text.indexOf('%%', start);
