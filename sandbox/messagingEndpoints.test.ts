@@ -105,12 +105,25 @@ describe('send/', () => {
     expect(own.json).toMatchObject({ num_messages: 9 });
   });
 
-  it('counts a Unicode message by 70 and 67', async () => {
+  it('counts a Unicode message by 70 and 63', async () => {
     const answer = await sendSms(uk, `€${'a'.repeat(70)}`, {
       isUnicode: true,
       messagingRecipientNumbers: '447700900101',
     });
     expect(answer.json).toMatchObject({ num_messages: 1, cost: 2 });
+  });
+
+  it('charges the parts the client shows for a Unicode text, whatever the flags say', async () => {
+    const hindi = 'नमस्ते'.repeat(22).concat('नम');
+    expect(hindi).toHaveLength(134);
+    const flagged = await sendSms(india, hindi, {
+      isUnicode: true,
+      messagingRecipientNumbers: '919876500101',
+      messagingSenderName: 'ONDRIX',
+    });
+    expect(flagged.json).toMatchObject({ num_messages: 1, cost: 3 });
+    const unflagged = await sendSms(uk, `${'a'.repeat(70)}€`, { messagingRecipientNumbers: '447700900101' });
+    expect(unflagged.json).toMatchObject({ num_messages: 1, cost: 2 });
   });
 
   it('takes the simple reply option and a message with line breaks and "@"', async () => {
@@ -211,13 +224,22 @@ describe('send_mms/', () => {
 });
 
 describe('messageParts', () => {
+  const unicode = (length: number) => `ā${'a'.repeat(length - 1)}`;
   it.each([
-    { length: 160, unicode: false, want: 1 },
-    { length: 161, unicode: false, want: 2 },
-    { length: 70, unicode: true, want: 1 },
-    { length: 71, unicode: true, want: 2 },
-    { length: 135, unicode: true, want: 3 },
-  ])('$length characters, Unicode $unicode: $want', ({ length, unicode, want }) => {
-    expect(messageParts('a'.repeat(length), unicode)).toBe(want);
+    { name: '160 plain', text: 'a'.repeat(160), want: 1 },
+    { name: '161 plain', text: 'a'.repeat(161), want: 2 },
+    { name: '306 plain', text: 'a'.repeat(306), want: 2 },
+    { name: '307 plain', text: 'a'.repeat(307), want: 3 },
+    { name: '70 Unicode', text: unicode(70), want: 1 },
+    { name: '71 Unicode', text: unicode(71), want: 2 },
+    { name: '126 Unicode', text: unicode(126), want: 2 },
+    { name: '127 Unicode', text: unicode(127), want: 3 },
+    { name: '135 Unicode', text: unicode(135), want: 3 },
+    { name: '134 Hindi characters', text: 'नमस्ते'.repeat(22).concat('नम'), want: 3 },
+    { name: 'accents up to U+00FF stay plain', text: 'é'.repeat(161), want: 2 },
+    { name: '69 and a euro count 71: Unicode', text: `${'a'.repeat(69)}€`, want: 2 },
+    { name: 'an emoji counts 2', text: `😀${'a'.repeat(69)}`, want: 2 },
+  ])('$name: $want', ({ text, want }) => {
+    expect(messageParts(text)).toBe(want);
   });
 });

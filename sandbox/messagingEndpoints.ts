@@ -92,10 +92,17 @@ function _recipients(store: Store, account: Account, params: URLSearchParams): _
   return { ok: true, numbers, groupId: undefined };
 }
 
-/** Message parts as the network splits them: 160 or 153 per part, 70 or 67 for Unicode. */
-export function messageParts(message: string, unicode: boolean): number {
-  const length = message.length;
-  if (unicode) return length <= 70 ? 1 : Math.ceil(length / 67);
+// Any character outside U+0000 to U+00FF (the euro sign among them) needs the Unicode alphabet.
+const _aboveLatin1 = /[^\u0000-\u00ff]/;
+
+/**
+ * Message parts billed for one copy, as the client's counter shows them: length in UTF-16 code
+ * units with the euro sign counted twice; above 160 plain characters 153 a part, above 70 Unicode
+ * characters 63 a part. Unicode is read from the text itself, not from the request's flags.
+ */
+export function messageParts(message: string): number {
+  const length = message.length + (message.match(/€/g)?.length ?? 0);
+  if (_aboveLatin1.test(message)) return length <= 70 ? 1 : Math.ceil(length / 63);
   return length <= 160 ? 1 : Math.ceil(length / 153);
 }
 
@@ -119,7 +126,6 @@ interface _SendRequest {
   region: Region;
   sender: string;
   message: string;
-  unicode: boolean;
   scheduleText: string | null;
 }
 
@@ -138,7 +144,7 @@ function _deliver(store: Store, request: _SendRequest, recipients: { numbers: st
     numbers,
     groupId: recipients.groupId,
     message: request.message,
-    parts: request.kind === 'sms' ? messageParts(request.message, request.unicode) : 1,
+    parts: request.kind === 'sms' ? messageParts(request.message) : 1,
     scheduleTime: schedule.seconds,
     createdAt: nowMs,
   };
@@ -177,7 +183,6 @@ function _send(store: Store, region: Region, params: URLSearchParams): Reply {
       region,
       sender,
       message,
-      unicode: params.get('unicode') === 'true',
       scheduleText: params.get('schedule_time'),
     },
     recipients,
@@ -204,7 +209,6 @@ function _sendMms(store: Store, region: Region, params: URLSearchParams): Reply 
       region,
       sender: param(params, 'sender'),
       message,
-      unicode: false,
       scheduleText: params.get('schedule_time'),
     },
     recipients,

@@ -40,11 +40,11 @@ export interface MessagingStore {
   isDnd(number: string): boolean;
   /** Charges the account and records the send as one change; refused when the balance is short. */
   recordSend(send: NewSend): ChargeOutcome;
-  /** Sends with a schedule time, soonest first. */
-  listScheduled(accountId: number): SentMessage[];
+  /** Sends whose schedule time is still to come at `nowMs`, soonest first: once it has passed, the send has gone. */
+  listScheduled(accountId: number, nowMs: number): SentMessage[];
   listSent(accountId: number): SentMessage[];
-  /** Drops a scheduled send and gives its credits back; false when the account has no such send. */
-  cancelScheduled(accountId: number, id: number): boolean;
+  /** Drops a send still to come at `nowMs` and gives its credits back; false when the account has no such send. */
+  cancelScheduled(accountId: number, id: number, nowMs: number): boolean;
 }
 
 export interface MessagingWriter {
@@ -128,12 +128,12 @@ export function createMessagingStore(access: StoreAccess): MessagingStore {
         const id = _number(all('SELECT last_insert_rowid() AS id')[0], 'id');
         return { ok: true, sent: { ...send, id, cost }, balance: balance - cost };
       }),
-    listScheduled: (accountId) =>
-      sends('account_id = ? AND schedule_time IS NOT NULL ORDER BY schedule_time, id', [accountId]),
+    listScheduled: (accountId, nowMs) =>
+      sends('account_id = ? AND schedule_time * 1000 > ? ORDER BY schedule_time, id', [accountId, nowMs]),
     listSent: (accountId) => sends('account_id = ? ORDER BY id', [accountId]),
-    cancelScheduled: (accountId, id) =>
+    cancelScheduled: (accountId, id, nowMs) =>
       change(() => {
-        const found = sends('account_id = ? AND id = ? AND schedule_time IS NOT NULL', [accountId, id])[0];
+        const found = sends('account_id = ? AND id = ? AND schedule_time * 1000 > ?', [accountId, id, nowMs])[0];
         if (found === undefined) return false;
         const column = _balanceColumn[found.kind];
         db.run(`UPDATE accounts SET ${column} = ${column} + ? WHERE id = ?`, [found.cost, accountId]);

@@ -208,7 +208,7 @@ function _getScheduled(store: Store, region: Region, params: URLSearchParams): R
   // Strict on purpose: the client's list request carries no language.
   if (params.has('language')) return errorReply('get_scheduled/ takes no language');
   const { id: accountId } = auth.account;
-  const scheduled = store.messaging.listScheduled(accountId).map((send) => ({
+  const scheduled = store.messaging.listScheduled(accountId, Date.now()).map((send) => ({
     id: send.id,
     scheduledFor: londonWallTime(send.scheduleTime ?? 0),
     howmany: send.numbers.length,
@@ -225,7 +225,7 @@ function _cancelScheduled(store: Store, region: Region, params: URLSearchParams)
   if (!auth.ok) return auth.reply;
   const sentId = param(params, 'sent_id');
   if (!/^\d{1,15}$/.test(sentId)) return errorReply(`Invalid sent_id: ${sentId}`);
-  if (!store.messaging.cancelScheduled(auth.account.id, Number(sentId))) {
+  if (!store.messaging.cancelScheduled(auth.account.id, Number(sentId), Date.now())) {
     return errorReply('No scheduled message with that id');
   }
   return jsonReply({ cancelled: Number(sentId) });
