@@ -93,7 +93,7 @@ function _recipients(store: Store, account: Account, params: URLSearchParams): _
 }
 
 // Any character outside U+0000 to U+00FF (the euro sign among them) needs the Unicode alphabet.
-const _aboveLatin1 = /[^\u0000-\u00ff]/;
+const _aboveLatin1 = /[\u0100-\uffff]/;
 
 /**
  * Message parts billed for one copy, as the client's counter shows them: length in UTF-16 code
