@@ -171,6 +171,46 @@ const expectedTexts: readonly { entry: TextEntry; en: string; es: string }[] = [
   { entry: 'scrollerminuteText', en: 'Minutes', es: 'Minutos' },
   { entry: 'scrollersecText', en: 'Seconds', es: 'Segundos' },
   { entry: 'scrollernowText', en: 'Now', es: 'Ahora' },
+  {
+    entry: 'LanguageDictionaryMessageSendNoReply',
+    en: 'No reply came from the service, so your message may or may not have been sent. Check your balance before you send it again.',
+    es: 'El servicio no ha respondido, así que es posible que tu mensaje se haya enviado o no. Comprueba tu saldo antes de volver a enviarlo.',
+  },
+  {
+    entry: 'LanguageDictionaryMessageSizeRecipient',
+    en: '1 recipient',
+    es: '1 destinatario',
+  },
+  {
+    entry: 'LanguageDictionaryMessageSizeRecipients',
+    en: '{count} recipients',
+    es: '{count} destinatarios',
+  },
+  {
+    entry: 'LanguageDictionaryMessageSizePart',
+    en: '1 part',
+    es: '1 parte',
+  },
+  {
+    entry: 'LanguageDictionaryMessageSizeParts',
+    en: '{count} parts',
+    es: '{count} partes',
+  },
+  {
+    entry: 'LanguageDictionaryMessageSizeOne',
+    en: '{recipients}, {parts}',
+    es: '{recipients}, {parts}',
+  },
+  {
+    entry: 'LanguageDictionaryMessageSizeEach',
+    en: '{recipients}, {parts} each',
+    es: '{recipients}, {parts} cada uno',
+  },
+  {
+    entry: 'LanguageDictionaryMessageSizePerRecipient',
+    en: '{parts} per recipient',
+    es: '{parts} por destinatario',
+  },
   { entry: 'alertText', en: 'Alert', es: 'Alerta' },
 ];
 

@@ -187,6 +187,19 @@ const _texts = {
   scrollersecText: _text('Seconds', 'Segundos'),
   scrollernowText: _text('Now', 'Ahora'),
 
+  // A send: what it will take, and a send that got no reply; "{count}", "{recipients}" and "{parts}" are filled in
+  LanguageDictionaryMessageSendNoReply: _text(
+    'No reply came from the service, so your message may or may not have been sent. Check your balance before you send it again.',
+    'El servicio no ha respondido, así que es posible que tu mensaje se haya enviado o no. Comprueba tu saldo antes de volver a enviarlo.',
+  ),
+  LanguageDictionaryMessageSizeRecipient: _text('1 recipient', '1 destinatario'),
+  LanguageDictionaryMessageSizeRecipients: _text('{count} recipients', '{count} destinatarios'),
+  LanguageDictionaryMessageSizePart: _text('1 part', '1 parte'),
+  LanguageDictionaryMessageSizeParts: _text('{count} parts', '{count} partes'),
+  LanguageDictionaryMessageSizeOne: _text('{recipients}, {parts}', '{recipients}, {parts}'),
+  LanguageDictionaryMessageSizeEach: _text('{recipients}, {parts} each', '{recipients}, {parts} cada uno'),
+  LanguageDictionaryMessageSizePerRecipient: _text('{parts} per recipient', '{parts} por destinatario'),
+
   // Title of the client's own alerts
   alertText: _text('Alert', 'Alerta'),
 } as const satisfies Record<string, TextRecord>;

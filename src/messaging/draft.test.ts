@@ -12,6 +12,7 @@ describe('messagingDraft', () => {
       messagingRecipientType: '',
       messagingContactGroup: 0,
       messagingContactGroupName: '',
+      messagingContactGroupSize: '',
       messagingRecipientNumbers: '',
       messagingNumContacts: 0,
       messagingSenderName: '',
@@ -24,6 +25,7 @@ describe('messagingDraft', () => {
       scheduleRedirect: false,
       messagingAPIResponse: undefined,
       DNDList: undefined,
+      messagingSendOutstanding: undefined,
     });
   });
 
@@ -32,6 +34,7 @@ describe('messagingDraft', () => {
     const kept = {
       messagingRecipientType: 'partial',
       messagingContactGroupName: 'Customers',
+      messagingContactGroupSize: '12',
       messagingNumContacts: 3,
       messagingScheduleDateTime: '2030-01-02 03:04',
       messagingImageBase64Data: 'iVBOR',

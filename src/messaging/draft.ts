@@ -17,6 +17,8 @@ export interface MessagingDraft {
   messagingRecipientType: string;
   messagingContactGroup: ContactGroupId;
   messagingContactGroupName: string;
+  /** The chosen account group's `size` as the group list showed it; empty when not known. */
+  messagingContactGroupSize: string;
   /** One number, or several joined by "," (no spaces, no trailing comma). */
   messagingRecipientNumbers: string;
   /** How many boxes are checked on the contact choice. */
@@ -39,6 +41,11 @@ export interface MessagingDraft {
   messagingAPIResponse: unknown;
   /** India only: the numbers the last send reply listed as do-not-disturb. */
   DNDList: readonly unknown[] | undefined;
+  /**
+   * A send of this draft still awaiting its reply: settles once that reply, or its time-out, has
+   * been handled. While it is there no second send goes out, whichever screen asks.
+   */
+  messagingSendOutstanding: Promise<void> | undefined;
 }
 
 export function createMessagingDraft(): MessagingDraft {
@@ -47,6 +54,7 @@ export function createMessagingDraft(): MessagingDraft {
     messagingRecipientType: '',
     messagingContactGroup: 0,
     messagingContactGroupName: '',
+    messagingContactGroupSize: '',
     messagingRecipientNumbers: '',
     messagingNumContacts: 0,
     messagingSenderName: '',
@@ -59,6 +67,7 @@ export function createMessagingDraft(): MessagingDraft {
     scheduleRedirect: false,
     messagingAPIResponse: undefined,
     DNDList: undefined,
+    messagingSendOutstanding: undefined,
   };
 }
 

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { formEncode } from '../core/api';
+import { formEncode, request, type ServiceReply } from '../core/api';
+import { unreadableReplies } from '../core/testing/unreadableReplies';
+import { createFakeHttp, type FakeAnswer } from '../platform/fake';
 import {
   buildSendMmsForm,
   buildSendUrl,
   formatScheduleTime,
   readScheduleTime,
+  readSendReply,
   recodeMessage,
   type SendDraft,
   type SendSession,
@@ -247,5 +250,49 @@ describe('readScheduleTime', () => {
   ])('formats a $name instant as the field shows it', ({ ms, want }) => {
     expect(formatScheduleTime(ms, london)).toBe(want);
     expect(readScheduleTime(want, london)).toBe(ms);
+  });
+});
+
+describe('readSendReply', () => {
+  const read = async (answer: FakeAnswer) => {
+    const reply: ServiceReply = await request(
+      createFakeHttp(() => answer),
+      { method: 'GET', url: 'https://uk.test/api/send/?x=1', timeoutMs: 30000 },
+    );
+    return readSendReply(reply);
+  };
+
+  it.each([
+    ...unreadableReplies,
+    { name: 'a time-out', answer: { kind: 'timeout' } as FakeAnswer },
+    { name: 'a dropped connection', answer: { kind: 'failed', message: 'reset' } as FakeAnswer },
+    { name: 'a JSON text', answer: { kind: 'reply', json: 'sent' } as FakeAnswer },
+  ])('$name is no reply, never a send', async ({ answer }) => {
+    expect(await read(answer)).toEqual({ kind: 'noReply' });
+  });
+
+  it.each([
+    {
+      name: 'a reply with errors',
+      answer: { kind: 'reply', json: { errors: [{ message: 'Insufficient credits' }] } } as FakeAnswer,
+      want: { kind: 'refused', message: 'Insufficient credits' },
+    },
+    {
+      name: 'errors in a 400 reply',
+      answer: { kind: 'reply', status: 400, json: { errors: [{ message: 'No sender name' }] } } as FakeAnswer,
+      want: { kind: 'refused', message: 'No sender name' },
+    },
+    {
+      name: 'errors without a message',
+      answer: { kind: 'reply', json: { errors: [] } } as FakeAnswer,
+      want: { kind: 'refused', message: '' },
+    },
+    {
+      name: 'a success, kept whole',
+      answer: { kind: 'reply', json: { num_messages: 2, cost: 4, balance: 96 } } as FakeAnswer,
+      want: { kind: 'sent', reply: { num_messages: 2, cost: 4, balance: 96 } },
+    },
+  ])('$name', async ({ answer, want }) => {
+    expect(await read(answer)).toEqual(want);
   });
 });

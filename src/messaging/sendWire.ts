@@ -3,10 +3,14 @@ import {
   type ApiRequest,
   defaultTimeoutMs,
   type FormPair,
+  firstErrorMessage,
   handBuiltQuery,
+  hasErrors,
   parameterSetPost,
   type QueryPart,
   raw,
+  replyObject,
+  type ServiceReply,
   uri,
   uriEncode,
   wireText,
@@ -152,4 +156,21 @@ export function sendMmsRequest(
   seconds: number | undefined,
 ): ApiRequest {
   return parameterSetPost(session.apiPrefix, 'send_mms/', buildSendMmsForm(draft, session, recoded, seconds));
+}
+
+/** What a send's reply tells: sent (the reply kept whole), refused with the service's text, or nothing. */
+export type SendOutcome =
+  | { kind: 'sent'; reply: Readonly<Record<string, unknown>> }
+  | { kind: 'refused'; message: string }
+  | { kind: 'noReply' };
+
+/**
+ * Reads the reply of `send/` or `send_mms/`. A body that is no JSON object (a proxy's page, say)
+ * confirms nothing, so it counts as no reply: the message may or may not have gone.
+ */
+export function readSendReply(reply: ServiceReply): SendOutcome {
+  const value = replyObject(reply);
+  if (value === undefined) return { kind: 'noReply' };
+  if (hasErrors(value)) return { kind: 'refused', message: firstErrorMessage(value) ?? '' };
+  return { kind: 'sent', reply: value };
 }

@@ -1,0 +1,68 @@
+// What a send will take, shown before it goes: how many recipients and how many parts each.
+import type { Language } from '../core/appSession';
+import { lookup } from '../core/dictionary';
+import { characterCount, needsUnicode } from './counter';
+import type { MessagingDraft } from './draft';
+
+export type SizeDraft = Pick<
+  MessagingDraft,
+  | 'messagingMessageType'
+  | 'messagingRecipientType'
+  | 'messagingRecipientNumbers'
+  | 'messagingContactGroupSize'
+  | 'messagingMessageBody'
+>;
+
+/** How many recipients the client knows of: the numbers it holds, or a whole group's size; undefined when unknown. */
+export function recipientCount(draft: SizeDraft): number | undefined {
+  if (draft.messagingRecipientType === 'group') {
+    return /^\d+$/.test(draft.messagingContactGroupSize) ? Number(draft.messagingContactGroupSize) : undefined;
+  }
+  const numbers = draft.messagingRecipientNumbers.split(',').filter((number) => number !== '');
+  return numbers.length === 0 ? undefined : numbers.length;
+}
+
+/** Message parts of one copy, as the composition screen's counter shows them; undefined for an MMS. */
+export function partCount(draft: SizeDraft, restrictedTemplates: boolean): number | undefined {
+  if (draft.messagingMessageType === 'mms') return undefined;
+  const body = draft.messagingMessageBody;
+  return characterCount(body, needsUnicode(body), restrictedTemplates).parts;
+}
+
+function _fill(template: string, values: Readonly<Record<string, string>>): string {
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
+}
+
+function _counted(count: number, one: string, many: string): string {
+  return count === 1 ? one : _fill(many, { count: String(count) });
+}
+
+/** Such as "3 recipients, 2 parts each"; undefined when neither figure is known. */
+export function sendSizeText(
+  recipients: number | undefined,
+  parts: number | undefined,
+  language: Language,
+): string | undefined {
+  const recipientsText =
+    recipients === undefined
+      ? undefined
+      : _counted(
+          recipients,
+          lookup('LanguageDictionaryMessageSizeRecipient', language),
+          lookup('LanguageDictionaryMessageSizeRecipients', language),
+        );
+  const partsText =
+    parts === undefined
+      ? undefined
+      : _counted(
+          parts,
+          lookup('LanguageDictionaryMessageSizePart', language),
+          lookup('LanguageDictionaryMessageSizeParts', language),
+        );
+  if (partsText === undefined) return recipientsText;
+  if (recipientsText === undefined) {
+    return _fill(lookup('LanguageDictionaryMessageSizePerRecipient', language), { parts: partsText });
+  }
+  const entry = recipients === 1 ? 'LanguageDictionaryMessageSizeOne' : 'LanguageDictionaryMessageSizeEach';
+  return _fill(lookup(entry, language), { recipients: recipientsText, parts: partsText });
+}
