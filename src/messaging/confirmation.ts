@@ -1,7 +1,7 @@
 import { toast } from '../core/alerts';
-import { type ApiRequest, asArray, asRecord, firstErrorMessage, hasErrors, jsonValue, member } from '../core/api';
+import { type ApiRequest, asArray, member, type ServiceReply } from '../core/api';
 import type { App } from '../core/app';
-import { accountTypeIs, currentLanguage } from '../core/appSession';
+import { accountTypeIs, currentLanguage, isOn } from '../core/appSession';
 import { serviceRequest } from '../core/service';
 import { text } from '../core/texts';
 import { picture } from '../platform/ui/picture';
@@ -9,9 +9,11 @@ import { setServiceText } from '../platform/ui/serviceText';
 import { recipientsText } from './composition';
 import { testUnicode } from './counter';
 import { messagingDraft } from './draft';
+import { partCount, recipientCount, sendSizeText } from './sendSize';
 import {
   appDigestText,
   readScheduleTime,
+  readSendReply,
   recodeMessage,
   type SendSession,
   scheduleSeconds,
@@ -51,12 +53,42 @@ async function _buildRequest(app: App): Promise<ApiRequest> {
   return sendSmsRequest(draft, session, { recoded, instant, nowMs, apphash });
 }
 
-async function _send(app: App, button: HTMLButtonElement): Promise<void> {
-  // A press while a send is under way (the button is hidden then) sends nothing more.
-  if (button.hidden) return;
+/**
+ * Handles the one reply of a press. Its outcome is always told, also when the user has left the
+ * screen meanwhile; the indicator and the button are the pressed screen's only while it is shown.
+ */
+async function _handleReply(
+  app: App,
+  page: HTMLElement,
+  button: HTMLButtonElement,
+  reply: ServiceReply,
+): Promise<void> {
+  const draft = messagingDraft(app);
+  const outcome = readSendReply(reply);
+  if (outcome.kind !== 'sent') {
+    if (page.isConnected) {
+      app.loading.hide();
+      button.hidden = false;
+    }
+    // No reply (time-out, network failure, an unreadable body): the message may have gone, so it is
+    // never sent again by itself; the draft stays and a new press sends anew.
+    const message = outcome.kind === 'refused' ? outcome.message : text(app, 'LanguageDictionaryMessageSendNoReply');
+    void toast(app, message);
+    return;
+  }
+  if (draft.messagingMessageType !== 'mms') {
+    app.loading.hide();
+    // A list left from an earlier send never carries over.
+    if (currentLanguage(app.session) === 'enIN') draft.DNDList = asArray(member(outcome.reply, 'inDND'));
+  }
+  draft.messagingAPIResponse = outcome.reply;
+  await app.screens.changePage('messageFinal');
+  app.loading.hide();
+}
+
+async function _send(app: App, page: HTMLElement, button: HTMLButtonElement): Promise<void> {
   const draft = messagingDraft(app);
   if (draft.messagingMessageType !== 'mms') draft.messagingMessageType = 'sms';
-  const isMms = draft.messagingMessageType === 'mms';
   app.loading.show();
   button.hidden = true;
   let request: ApiRequest;
@@ -69,27 +101,42 @@ async function _send(app: App, button: HTMLButtonElement): Promise<void> {
     button.hidden = false;
     return;
   }
-  const reply = await serviceRequest(app, request);
-  // No reply: the indicator stays, the button stays hidden, nothing is retried.
-  if (reply.kind === 'none') return;
-  const value = asRecord(jsonValue(reply));
-  // A body that is no JSON object (a proxy's page, say) confirms nothing: it is handled as no reply,
-  // never shown as a success, and not retried since the message may have gone.
-  if (value === undefined) return;
-  if (hasErrors(value)) {
-    app.loading.hide();
+  await _handleReply(app, page, button, await serviceRequest(app, request));
+}
+
+// One press is one send: a press while the button is hidden, or while a send of this draft is
+// still outstanding (from a screen left with Back), sends nothing more.
+function _press(app: App, page: HTMLElement, button: HTMLButtonElement): void {
+  const draft = messagingDraft(app);
+  if (button.hidden || draft.messagingSendOutstanding !== undefined) return;
+  const sending: Promise<void> = _send(app, page, button).finally(() => {
+    if (draft.messagingSendOutstanding === sending) draft.messagingSendOutstanding = undefined;
+  });
+  draft.messagingSendOutstanding = sending;
+}
+
+// A screen shown again while an earlier send is outstanding: no Send button, and the reason, until
+// that send's reply (or its time-out) has been handled.
+function _waitForOutstanding(page: HTMLElement, button: HTMLButtonElement, outstanding: Promise<void>): void {
+  const notice = page.querySelector<HTMLElement>('#sendOutstanding');
+  button.hidden = true;
+  if (notice) notice.hidden = false;
+  void outstanding.then(() => {
+    if (!page.isConnected) return;
     button.hidden = false;
-    void toast(app, firstErrorMessage(value) ?? '');
-    return;
-  }
-  if (!isMms) {
-    app.loading.hide();
-    // A list left from an earlier send never carries over.
-    if (currentLanguage(app.session) === 'enIN') draft.DNDList = asArray(member(value, 'inDND'));
-  }
-  draft.messagingAPIResponse = value;
-  await app.screens.changePage('messageFinal');
-  app.loading.hide();
+    if (notice) notice.hidden = true;
+  });
+}
+
+function _writeSendSize(app: App, page: HTMLElement): void {
+  const draft = messagingDraft(app);
+  const restricted = isOn(app.session.userPermissions.RestrictedTemplates);
+  const size = sendSizeText(recipientCount(draft), partCount(draft, restricted), currentLanguage(app.session));
+  const row = page.querySelector<HTMLElement>('#sendSizeRow');
+  const detail = page.querySelector<HTMLElement>('#sendSize');
+  if (size === undefined || !row || !detail) return;
+  detail.textContent = size;
+  row.hidden = false;
 }
 
 export function showConfirmation(app: App, page: HTMLElement): void {
@@ -119,8 +166,11 @@ export function showConfirmation(app: App, page: HTMLElement): void {
       );
     }
   }
+  _writeSendSize(app, page);
   const body = field('confirmationMessage');
   if (body) _writeBody(body, draft.messagingMessageBody);
   const button = page.querySelector<HTMLButtonElement>('#confirmSendMsg');
-  button?.addEventListener('click', () => void _send(app, button));
+  if (!button) return;
+  if (draft.messagingSendOutstanding !== undefined) _waitForOutstanding(page, button, draft.messagingSendOutstanding);
+  button.addEventListener('click', () => _press(app, page, button));
 }

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Language } from '../core/appSession';
 import { createFakeService } from '../core/testing/fakeService';
 import { settle } from '../core/testing/harness';
+import { unreadableReplies } from '../core/testing/unreadableReplies';
 import { createFakeDeviceContacts, type FakeAnswer, type FakeRequest, holdAnswer } from '../platform/fake';
 import { insertAtCaret } from './composition';
 import { dndCategory } from './sentFinal';
@@ -514,7 +516,69 @@ describe('confirmation and send', () => {
     expect(logged).toHaveBeenCalled();
   });
 
-  it('a send without a reply keeps the indicator and the hidden button', async () => {
+  const noReply =
+    'No reply came from the service, so your message may or may not have been sent. Check your balance before you send it again.';
+
+  it.each([
+    { name: 'a time-out', answer: { kind: 'timeout' } as FakeAnswer },
+    { name: 'a dropped connection', answer: { kind: 'failed', message: 'connection reset' } as FakeAnswer },
+    ...unreadableReplies,
+    { name: 'a JSON text', answer: reply('sent') },
+  ])(
+    '$name: the indicator goes, an alert says no reply came, the draft stays, nothing is retried',
+    async ({ answer }) => {
+      const held = holdAnswer();
+      const wizard = await wizardOn(
+        'messageConfirmation',
+        { service: service({ 'uk:send/': () => held.answer }) },
+        ready,
+      );
+      await wizard.tap('confirmSendMsg');
+      expect(wizard.loadingShown()).toBe(true);
+      expect(wizard.byId('confirmSendMsg').hidden).toBe(true);
+      held.release(answer);
+      await settle();
+      expect(wizard.loadingShown()).toBe(false);
+      expect(wizard.byId('confirmSendMsg').hidden).toBe(false);
+      expect(wizard.fake.alerts.shown).toEqual([{ title: 'Alert', message: noReply }]);
+      expect(wizard.screen()).toBe('messageConfirmation');
+      expect(wizard.draft()).toMatchObject(ready);
+      expect(wizard.draft().messagingAPIResponse).toBeUndefined();
+      wizard.fake.clock.advance(120_000);
+      await settle();
+      expect(requestsTo(wizard, 'send/')).toHaveLength(1);
+      // A new press is a new send.
+      await wizard.tap('confirmSendMsg');
+      expect(requestsTo(wizard, 'send/')).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    { name: 'Spanish', language: 'es', key: 'uk:send/', want: /^El servicio no ha respondido/ },
+    { name: 'India', language: 'enIN', key: 'in:send/', want: /^No reply came from the service/ },
+  ] as const)('the no-reply alert in $name', async ({ language, key, want }) => {
+    const wizard = await wizardOn(
+      'messageConfirmation',
+      { language, service: { [key]: () => ({ kind: 'timeout' }) as FakeAnswer } },
+      ready,
+    );
+    await wizard.tap('confirmSendMsg');
+    expect(wizard.alertMessages()).toEqual([expect.stringMatching(want)]);
+  });
+
+  it('an MMS without a reply is told the same way', async () => {
+    const wizard = await wizardOn(
+      'messageConfirmation',
+      { service: service({ 'uk:send_mms/': () => ({ kind: 'reply', status: 500, text: '<h1>Error</h1>' }) }) },
+      { ...ready, messagingMessageType: 'mms', messagingSenderName: '88600' },
+    );
+    await wizard.tap('confirmSendMsg');
+    expect(wizard.alertMessages()).toEqual([noReply]);
+    expect(wizard.loadingShown()).toBe(false);
+    expect(wizard.screen()).toBe('messageConfirmation');
+  });
+
+  it('a reply that comes after the user has left is still told, without touching the screen shown', async () => {
     const held = holdAnswer();
     const wizard = await wizardOn(
       'messageConfirmation',
@@ -522,23 +586,149 @@ describe('confirmation and send', () => {
       ready,
     );
     await wizard.tap('confirmSendMsg');
-    expect(wizard.loadingShown()).toBe(true);
-    expect(wizard.byId('confirmSendMsg').hidden).toBe(true);
+    await wizard.open('messageComposition');
     held.release({ kind: 'timeout' });
     await settle();
-    expect(wizard.loadingShown()).toBe(true);
-    expect(wizard.screen()).toBe('messageConfirmation');
+    expect(wizard.alertMessages()).toEqual([noReply]);
+    expect(wizard.screen()).toBe('messageComposition');
+  });
+
+  describe('a send still outstanding when the screen is shown again', () => {
+    it.each([
+      {
+        name: 'an error reply',
+        answer: errors('Insufficient credits'),
+        alert: 'Insufficient credits',
+        screen: 'messageConfirmation',
+      },
+      { name: 'no reply', answer: { kind: 'timeout' } as FakeAnswer, alert: noReply, screen: 'messageConfirmation' },
+      { name: 'a success', answer: success, alert: undefined, screen: 'messageFinal' },
+    ])('keeps Send hidden and says why until $name comes; one send goes out', async ({ answer, alert, screen }) => {
+      const held = holdAnswer();
+      const wizard = await wizardOn(
+        'messageConfirmation',
+        { service: service({ 'uk:send/': () => held.answer }) },
+        ready,
+      );
+      expect(wizard.byId('sendOutstanding').hidden).toBe(true);
+      await wizard.tap('confirmSendMsg');
+      // Back to the composition, and on to the confirmation again.
+      await wizard.open('messageComposition');
+      await wizard.tap('composeProceed');
+      expect(wizard.screen()).toBe('messageConfirmation');
+      expect(wizard.byId('confirmSendMsg').hidden).toBe(true);
+      expect(wizard.byId('sendOutstanding').hidden).toBe(false);
+      expect(wizard.byId('sendOutstanding').textContent).toBe(
+        'Your message is still being sent. You can send it again once the service has answered.',
+      );
+      await wizard.tap('confirmSendMsg');
+      expect(requestsTo(wizard, 'send/')).toHaveLength(1);
+
+      held.release(answer);
+      await settle();
+      expect(wizard.screen()).toBe(screen);
+      expect(wizard.alertMessages()).toEqual(alert === undefined ? [] : [alert]);
+      if (screen === 'messageConfirmation') {
+        expect(wizard.byId('confirmSendMsg').hidden).toBe(false);
+        expect(wizard.byId('sendOutstanding').hidden).toBe(true);
+        await wizard.tap('confirmSendMsg');
+        expect(requestsTo(wizard, 'send/')).toHaveLength(2);
+      }
+    });
+
+    it('also after the wizard was started afresh from the message type screen', async () => {
+      const held = holdAnswer();
+      const wizard = await wizardOn(
+        'messageConfirmation',
+        { service: service({ 'uk:send/': () => held.answer }) },
+        ready,
+      );
+      await wizard.tap('confirmSendMsg');
+      await wizard.open('messageHome');
+      Object.assign(wizard.draft(), ready);
+      await wizard.open('messageConfirmation');
+      expect(wizard.byId('confirmSendMsg').hidden).toBe(true);
+      expect(wizard.byId('sendOutstanding').hidden).toBe(false);
+    });
+
+    it('in Spanish says why in Spanish', async () => {
+      const held = holdAnswer();
+      const wizard = await wizardOn(
+        'messageConfirmation',
+        { language: 'es', service: service({ 'uk:send/': () => held.answer }) },
+        ready,
+      );
+      await wizard.tap('confirmSendMsg');
+      await wizard.open('messageConfirmation');
+      expect(wizard.byId('sendOutstanding').textContent).toMatch(/^Tu mensaje aún se está enviando/);
+    });
   });
 
   it.each([
-    { name: 'an HTML page', answer: { kind: 'reply', text: '<html>Bad gateway</html>' } as FakeAnswer },
-    { name: 'a JSON text', answer: reply('sent') },
-  ])('$name in reply is no success: the screen waits as without a reply', async ({ answer }) => {
-    const wizard = await wizardOn('messageConfirmation', { service: service({ 'uk:send/': () => answer }) }, ready);
-    await wizard.tap('confirmSendMsg');
-    expect(wizard.screen()).toBe('messageConfirmation');
-    expect(wizard.loadingShown()).toBe(true);
-    expect(wizard.draft().messagingAPIResponse).toBeUndefined();
+    { name: 'a typed number', language: 'en', draft: {}, want: '1 recipient, 1 part' },
+    {
+      name: 'three chosen contacts and a long text',
+      language: 'en',
+      draft: {
+        messagingRecipientNumbers: '447700900101,447700900102,447700900103',
+        messagingMessageBody: 'a'.repeat(161),
+      },
+      want: '3 recipients, 2 parts each',
+    },
+    {
+      name: 'part of a group',
+      language: 'en',
+      draft: { messagingRecipientType: 'partial', messagingNumContacts: 2, messagingRecipientNumbers: '1,2' },
+      want: '2 recipients, 1 part each',
+    },
+    {
+      name: 'a group of known size',
+      language: 'en',
+      draft: { messagingRecipientType: 'group', messagingContactGroupName: 'VIP', messagingContactGroupSize: '12' },
+      want: '12 recipients, 1 part each',
+    },
+    {
+      name: 'a group of unknown size',
+      language: 'en',
+      draft: { messagingRecipientType: 'group', messagingContactGroupName: 'VIP' },
+      want: '1 part per recipient',
+    },
+    {
+      name: 'a Hindi text on India',
+      language: 'enIN',
+      draft: {
+        messagingRecipientNumbers: '919876500101,919876500102',
+        messagingMessageBody: 'नमस्ते'.repeat(22).concat('नम'),
+      },
+      want: '2 recipients, 3 parts each',
+    },
+    {
+      name: 'Spanish',
+      language: 'es',
+      draft: {
+        messagingRecipientNumbers: '34600000001,34600000002,34600000003',
+        messagingMessageBody: 'a'.repeat(200),
+      },
+      want: '3 destinatarios, 2 partes cada uno',
+    },
+    { name: 'an MMS', language: 'en', draft: { messagingMessageType: 'mms' }, want: '1 recipient' },
+  ] as { name: string; language: Language; draft: Record<string, unknown>; want: string }[])(
+    'what the send will take: $name',
+    async ({ language, draft, want }) => {
+      await wizardOn('messageConfirmation', { language }, { ...ready, ...draft });
+      const row = document.getElementById('sendSizeRow');
+      expect(row?.hidden).toBe(false);
+      expect(row?.textContent).toBe(`Total:${want}`);
+    },
+  );
+
+  it('shows no size line when it knows neither figure', async () => {
+    await wizardOn(
+      'messageConfirmation',
+      {},
+      { ...ready, messagingMessageType: 'mms', messagingRecipientType: 'group', messagingContactGroupName: 'VIP' },
+    );
+    expect(document.getElementById('sendSizeRow')?.hidden).toBe(true);
   });
 
   it('an MMS posts the form and leaves DNDList alone', async () => {

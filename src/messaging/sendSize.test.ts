@@ -73,6 +73,12 @@ describe('partCount', () => {
       restricted: true,
       want: 2,
     },
+    {
+      name: 'the same token as written for an open account',
+      changes: { messagingMessageBody: `${'a'.repeat(150)}%%|Name%%` },
+      restricted: false,
+      want: 1,
+    },
   ] as { name: string; changes: Partial<SizeDraft>; restricted: boolean; want: number | undefined }[])(
     '$name',
     ({ changes, restricted, want }) => {
