@@ -115,6 +115,7 @@ describe('an SMS to a typed number', () => {
     expect(await text(page, '#sentTo')).toBe('447700900101');
     expect(await text(page, '#sentFrom')).toBe('ZumbraShop');
     expect(await text(page, '#schedule')).toBe('Immediately');
+    expect(await text(page, '#sendSize')).toBe('1 recipient, 1 part');
     expect(await sendAndRead(page)).toEqual({
       numMessages: '1',
       cost: '1',
@@ -177,6 +178,7 @@ describe('an SMS to a typed number', () => {
     await chooseSender(page, 'Servicio de Respuesta Simple');
     await compose(page, 'Hola #Nombre#');
     expect(await text(page, '#sentFrom')).toBe('Servicio de Respuesta Simple');
+    expect(await text(page, '#sendSize')).toBe('1 destinatario, 1 parte');
     expect(await sendAndRead(page)).toEqual({
       numMessages: '1',
       cost: '1',
@@ -202,6 +204,7 @@ describe('chosen contacts of a group', () => {
     expect(await toFrom(page)).toBe('To: 2 numbersFrom: Offers');
     await compose(page, 'For our best customers');
     expect(await text(page, '#sentTo')).toBe('2 numbers');
+    expect(await text(page, '#sendSize')).toBe('2 recipients, 1 part each');
     expect(await sendAndRead(page)).toEqual({
       numMessages: '2',
       cost: '2',
@@ -483,6 +486,84 @@ describe('scheduling, pictures and failures', () => {
     await expectScreen(page, 'messageComposition');
     expect(await page.locator('#messageContent').inputValue()).toBe('Into the void');
   });
+});
+
+describe('a send and its reply', () => {
+  it('a second Send while the first is outstanding sends nothing; the screen says why until the reply comes', async () => {
+    const { page } = await e2e.open('en-GB');
+    await toComposition(page, '447700900107');
+    await compose(page, 'Only once, please');
+    // The sandbox holds the reply long enough for the user to go back and send again.
+    await addFault(e2e, { region: 'uk', endpoint: 'send/', mode: 'delay', delayMs: 10_000, count: 1 });
+    await page.locator('#confirmSendMsg').click();
+    await page.locator('#loading').waitFor({ state: 'visible', timeout: flowTimeoutMs });
+    await page.locator('#messageConfirmation .headerBack').click();
+    await expectScreen(page, 'messageComposition');
+    await page.locator('#composeProceed').click();
+    await expectScreen(page, 'messageConfirmation');
+    expect(await page.locator('#confirmSendMsg').isHidden()).toBe(true);
+    expect(await text(page, '#sendOutstanding')).toBe(
+      'Your message is still being sent. You can send it again once the service has answered.',
+    );
+    await expectAccessible(page, ['dark']);
+    // The first send's reply ends the wait: the result of that one send.
+    await page.locator('#app > section.page[data-screen="messageFinal"]').waitFor({ timeout: 30_000 });
+    expect(await text(page, '#numMessages')).toBe('1');
+    expect(await text(page, '#newBalance')).toBe(String(ukAccount.balance.sms - 1));
+    expect((await requests(e2e)).filter((request) => request.endpoint === 'send/')).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: 'a 500 page',
+      locale: 'en-GB',
+      mode: 'status500',
+      title: 'Alert',
+      message: /^No reply came from the service/,
+    },
+    {
+      name: 'an HTML page',
+      locale: 'es-ES',
+      mode: 'nonjson',
+      title: 'Alerta',
+      message: /^El servicio no ha respondido/,
+    },
+    {
+      name: 'a 500 page',
+      locale: 'en-IN',
+      mode: 'status500',
+      title: 'Alert',
+      message: /^No reply came from the service/,
+    },
+  ] as const)(
+    '$name ($locale): the indicator goes, an alert says so, the draft stays; only a new press sends again',
+    async ({ locale, mode, title, message }) => {
+      const { page } = await e2e.open(locale);
+      const region = locale === 'en-IN' ? 'in' : 'uk';
+      if (locale === 'en-IN') {
+        await startSend(page, indiaAccount);
+        await typeNumber(page, '9876500101');
+      } else {
+        await startSend(page, ukAccount);
+        await typeNumber(page, locale === 'es-ES' ? '34600000001' : '447700900108');
+        await chooseSender(page, 'ZumbraShop');
+      }
+      await compose(page, 'Did it go?');
+      await addFault(e2e, { region, endpoint: 'send/', mode, count: 1 });
+      await page.locator('#confirmSendMsg').click();
+      const alert = await shownAlert(page);
+      expect(alert.title).toBe(title);
+      expect(alert.message).toMatch(message);
+      await dismissAlert(page);
+      await expectScreen(page, 'messageConfirmation');
+      expect(await page.locator('#loading').isHidden()).toBe(true);
+      expect(await page.locator('#confirmSendMsg').isVisible()).toBe(true);
+      expect(await text(page, '#confirmationMessage')).toBe('Did it go?');
+      expect((await requests(e2e)).filter((request) => request.endpoint === 'send/')).toHaveLength(1);
+      expect(await sendAndRead(page)).toMatchObject({ numMessages: '1', cost: '1' });
+      expect((await requests(e2e)).filter((request) => request.endpoint === 'send/')).toHaveLength(2);
+    },
+  );
 });
 
 describe('by keyboard alone', () => {
