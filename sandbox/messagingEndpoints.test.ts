@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formEncode } from '../src/core/api';
+import { characterCount, needsUnicode } from '../src/messaging/counter';
 import { buildSendMmsForm, buildSendUrl, recodeMessage, type SendDraft } from '../src/messaging/sendWire';
 import type { DemoAccount } from './demoAccounts';
 import { expectedAppHash, messageParts } from './messagingEndpoints';
@@ -241,5 +242,7 @@ describe('messageParts', () => {
     { name: 'an emoji counts 2', text: `😀${'a'.repeat(69)}`, want: 2 },
   ])('$name: $want', ({ text, want }) => {
     expect(messageParts(text)).toBe(want);
+    // What the client's counter shows is what is billed.
+    expect(characterCount(text, needsUnicode(text), false).parts).toBe(want);
   });
 });
