@@ -121,11 +121,13 @@ function _waitForOutstanding(page: HTMLElement, button: HTMLButtonElement, outst
   const notice = page.querySelector<HTMLElement>('#sendOutstanding');
   button.hidden = true;
   if (notice) notice.hidden = false;
-  void outstanding.then(() => {
+  const ready = (): void => {
     if (!page.isConnected) return;
     button.hidden = false;
     if (notice) notice.hidden = true;
-  });
+  };
+  // Ready again however that send ended, a failure of its own handling included.
+  void outstanding.then(ready, ready);
 }
 
 function _writeSendSize(app: App, page: HTMLElement): void {
