@@ -474,7 +474,7 @@ describe('scheduling, pictures and failures', () => {
     expect((await requests(e2e)).filter((request) => request.endpoint === 'send/')).toHaveLength(2);
   });
 
-  it('a send the service holds keeps waiting until its time-out; the header still leads away', async () => {
+  it('a send the service holds: the indicator shows and Send stays hidden meanwhile; the header still leads away', async () => {
     const { page } = await e2e.open('en-GB');
     await toComposition(page, '447700900105');
     await compose(page, 'Into the void');
