@@ -5,7 +5,7 @@ import { text } from '../core/texts';
 import type { PickerCaptions } from '../platform/ports';
 import { markInvalid } from '../platform/ui/fields';
 import { picture } from '../platform/ui/picture';
-import { decodeCharacterReferences, setServiceText } from '../platform/ui/serviceText';
+import { decodeCharacterReferences } from '../platform/ui/serviceText';
 import { type CompositionForm, startFormMode, usesFormMode } from './compositionForm';
 import { doCharacterCount, testUnicode } from './counter';
 import { messagingDraft } from './draft';
@@ -54,7 +54,8 @@ function _line(document: Document, label: string, value: string): HTMLElement {
   const line = document.createElement('span');
   line.className = 'infoLine';
   const strong = document.createElement('strong');
-  setServiceText(strong, value);
+  // Numbers, a group's name and a sender name: shown as the service gave them, no references decoded.
+  strong.textContent = value;
   line.append(`${label}: `, strong);
   return line;
 }
