@@ -1,14 +1,59 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildSelectBox } from '../platform/ui/dropDowns';
-import { assembleMessage, checkForm, createTemplateForm, type FormPiece, formPieces } from './formEngine';
+import {
+  assembleMessage,
+  checkForm,
+  createTemplateForm,
+  type FieldKind,
+  type FormPiece,
+  formPieces,
+} from './formEngine';
 
 const _text = (text: string): FormPiece => ({ kind: 'text', text });
 const _field = (
   token: string,
   placeholder: string,
-  inputType: 'text' | 'tel' | 'email' | 'number' = 'text',
+  inputType: FieldKind = 'text',
   maxLength: number | undefined = undefined,
 ): FormPiece => ({ kind: 'field', token, placeholder, inputType, maxLength });
+
+describe('the kind of a text field', () => {
+  // Written out here, not taken from the engine, so that a kind dropped there is caught.
+  const textKinds = [
+    'text',
+    'tel',
+    'email',
+    'number',
+    'url',
+    'search',
+    'password',
+    'date',
+    'time',
+    'datetime-local',
+    'month',
+    'week',
+  ];
+  it.each([
+    ...textKinds.map((kind) => ({ name: `${kind} is kept`, inputtype: kind as unknown, want: kind })),
+    ...['file', 'checkbox', 'radio', 'color', 'range', 'hidden', 'submit', 'image', 'button', 'TEL', ' tel'].map(
+      (kind) => ({ name: `${JSON.stringify(kind)} becomes text`, inputtype: kind as unknown, want: 'text' }),
+    ),
+    { name: 'a number becomes text', inputtype: 42 as unknown, want: 'text' },
+    { name: 'null becomes text', inputtype: null as unknown, want: 'text' },
+  ])('$name', ({ inputtype, want }) => {
+    const token = `%%|F^${JSON.stringify({ inputtype })}%%`;
+    expect(formPieces(token)[1]).toEqual(_field(token, 'F', want as FieldKind));
+    const area = document.createElement('div');
+    const form = createTemplateForm({
+      area,
+      messageField: document.createElement('input'),
+      draft: { advTmpMsg: '' },
+      onAssembled: () => {},
+    });
+    form.prepForm(token);
+    expect(form.fields().map((field) => field.type)).toEqual([want]);
+  });
+});
 
 describe('template markup grammar', () => {
   it.each([

@@ -6,9 +6,22 @@ import { buildSelectBox, labelledDropDown } from '../platform/ui/dropDowns';
 import { labelledField } from '../platform/ui/fields';
 import { decodeCharacterReferences, serviceTextBlock } from '../platform/ui/serviceText';
 
-/** Text-field kinds a template may name; any other name gives a plain text field. */
-export type FieldKind = 'text' | 'tel' | 'email' | 'number';
-const _fieldKinds: readonly FieldKind[] = ['text', 'tel', 'email', 'number'];
+/** Every kind of field that holds text; a template naming any other kind (file, checkbox, …) gets a text field. */
+const _fieldKinds = [
+  'text',
+  'tel',
+  'email',
+  'number',
+  'url',
+  'search',
+  'password',
+  'date',
+  'time',
+  'datetime-local',
+  'month',
+  'week',
+] as const;
+export type FieldKind = (typeof _fieldKinds)[number];
 
 export type FormPiece =
   | { kind: 'text'; text: string }
@@ -170,14 +183,9 @@ export function createTemplateForm(options: TemplateFormOptions): TemplateForm {
   };
 
   const textField = (token: string, placeholder: string, kind: FieldKind, maxLength: number | undefined) => {
-    const { wrapper, input } = labelledField(document, {
-      id: newId(),
-      label: placeholder,
-      type: kind,
-      placeholder,
-      maxLength,
-    });
+    const { wrapper, input } = labelledField(document, { id: newId(), label: placeholder, placeholder, maxLength });
     if (!(input instanceof HTMLInputElement)) throw new Error('a form field is a one-line input');
+    input.type = kind;
     input.classList.add('advTmpObj');
     input.dataset.tag = token;
     input.addEventListener('keyup', () => {
