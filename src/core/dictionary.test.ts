@@ -172,6 +172,11 @@ const expectedTexts: readonly { entry: TextEntry; en: string; es: string }[] = [
   { entry: 'scrollersecText', en: 'Seconds', es: 'Segundos' },
   { entry: 'scrollernowText', en: 'Now', es: 'Ahora' },
   { entry: 'alertText', en: 'Alert', es: 'Alerta' },
+  {
+    entry: 'LanguageDictionaryMessageNoTemplateText',
+    en: 'This message has no text yet. Please choose a template from Message Templates first.',
+    es: 'Este mensaje todavía no tiene texto. Elige primero una plantilla en Plantillas de Mensajes.',
+  },
 ];
 
 // The month names stand twice in the dictionary: for the inbox dates and for the picker.

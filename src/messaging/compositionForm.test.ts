@@ -165,6 +165,31 @@ describe('form mode of the composition screen', () => {
     expect(form.readyToSend()).toBe(false);
   });
 
+  it.each([
+    {
+      language: 'en',
+      template: '',
+      want: 'This message has no text yet. Please choose a template from Message Templates first.',
+    },
+    {
+      language: 'enIN',
+      template: '',
+      want: 'This message has no text yet. Please choose a template from Message Templates first.',
+    },
+    {
+      language: 'es',
+      template: '  ',
+      want: 'Este mensaje todavía no tiene texto. Elige primero una plantilla en Plantillas de Mensajes.',
+    },
+  ] as const)('$language: Send with nothing assembled says why and stays', async ({ language, template, want }) => {
+    const wizard = await startWizard({ language, permissions: { RestrictedTemplates: true, AccountType: 11 } });
+    Object.assign(wizard.draft(), { messagingMessageType: 'sms', basicTemplateBody: template });
+    await wizard.open('messageComposition');
+    await wizard.tap('composeProceed');
+    expect(wizard.alertMessages()).toEqual([want]);
+    expect(wizard.screen()).toBe('messageComposition');
+  });
+
   it('a token that cannot be read is a plain field and the rest of the form still works', async () => {
     const { form, inputs, selects, messageField } = await _formOn(
       'A %%|Ref^{not json}^%% B %%|Pct^{"options":["50%off"]}^%% C %%|Day^{"options":["Mon"]}^%%',

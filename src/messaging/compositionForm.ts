@@ -8,6 +8,7 @@
 //     ... on Send: if (!form.readyToSend()) return;  then take messageField.value as the body
 //   }
 
+import { toastEntry } from '../core/alerts';
 import type { App } from '../core/app';
 import { isOn } from '../core/appSession';
 import { markInvalid } from '../platform/ui/fields';
@@ -32,8 +33,8 @@ export interface CompositionForm {
   /**
    * Send's check. Marks the first empty text field and the first drop-down
    * still on "Select..." (the later ones are not looked at), and focuses the
-   * first mark. Also false, without a mark, when the form yields no text at
-   * all (no template chosen yet in this run). True when the message may go.
+   * first mark. Also false when the form yields no text at all (no template
+   * chosen yet in this run): then an alert says so. True when the message may go.
    */
   readyToSend(): boolean;
 }
@@ -63,8 +64,12 @@ export function startFormMode(app: App, elements: FormModeElements): Composition
       const marked = [check.emptyField, check.unchosenDropDown].filter((control) => control !== undefined);
       for (const control of marked) markInvalid(control, true);
       marked[0]?.focus();
+      if (!check.ok) return false;
       // An empty message is never sent: the screen can be reached before any template was chosen.
-      return check.ok && messageField.value.trim() !== '';
+      // The form then offers nothing to mark, so the alert says why Send did nothing.
+      if (messageField.value.trim() !== '') return true;
+      void toastEntry(app, 'LanguageDictionaryMessageNoTemplateText');
+      return false;
     },
   };
 }
