@@ -216,7 +216,10 @@ export function showComposition(app: App, page: HTMLElement): void {
 
   let form: CompositionForm | undefined;
   if (formMode) {
-    form = startFormMode(app, { area: formArea, messageField: area });
+    const preview = page.querySelector<HTMLElement>('#assembledMessage') ?? undefined;
+    const previewBox = page.querySelector<HTMLElement>('#assembledPreview');
+    if (previewBox !== null) previewBox.hidden = false;
+    form = startFormMode(app, { area: formArea, messageField: area, preview });
   } else {
     if (draft.messagingMessageBody !== '') {
       area.value = decodeCharacterReferences(draft.messagingMessageBody.replace(/<br \/>|<br\/>|<br>/g, '\n'));

@@ -324,7 +324,8 @@ describe('the fill-in form', () => {
       ],
     );
     expect(box?.nextElementSibling?.className).toBe('inputIcon select');
-    expect(box?.nextElementSibling?.textContent).toBe('\uF107');
+    // Drawn by style alone: a character there shows as a missing-glyph box.
+    expect(box?.nextElementSibling?.textContent).toBe('');
     choose(select, 'M');
     expect(box?.querySelector('.selectText')?.textContent).toBe('Select...');
     expect(form.dropDowns()).toHaveLength(1);
@@ -399,6 +400,60 @@ describe('the fill-in form', () => {
     type(only(form.fields()), '<img src=x onerror=alert(1)>');
     expect(messageField.value).toBe('Hi <img src=x onerror=alert(1)>');
     expect(area.querySelector('img')).toBeNull();
+  });
+
+  it.each([
+    {
+      name: 'a comma and a full stop stay beside their fields',
+      template: 'Dear %%|Name%%, your %%|Size^{"options":["S"]}%%. Thanks',
+      flow: ['Dear ', '[Name]', ', your ', '[Size]', '. Thanks'],
+      joined: [',', '.'],
+    },
+    {
+      name: 'several marks and a closing bracket go with the field',
+      template: '(ref %%|Ref%%)!? ok',
+      flow: ['(ref ', '[Ref]', ')!? ok'],
+      joined: [')!?'],
+    },
+    {
+      name: 'text after a field that begins with a word is not joined',
+      template: '%%|A%% and %%|B%%',
+      flow: ['[A]', ' and ', '[B]'],
+      joined: [],
+    },
+    {
+      name: 'punctuation at the start of the template has no field to join',
+      template: ', hello %%|A%%',
+      flow: [', hello ', '[A]'],
+      joined: [],
+    },
+  ])('$name, in reading order', ({ template, flow, joined }) => {
+    const form = build(template);
+    const shown = (node: Element): string[] =>
+      node.classList.contains('field')
+        ? [`[${node.querySelector('label')?.textContent}]`]
+        : node.classList.contains('advTmpJoin')
+          ? [...node.children].flatMap(shown)
+          : [node.textContent ?? ''];
+    const pieces = [...area.children].flatMap(shown);
+    // The joined punctuation reads straight after its field.
+    expect(pieces.join('')).toBe(flow.join(''));
+    expect([...area.querySelectorAll('.advTmpJoin > .advTmpText')].map((text) => text.textContent)).toEqual(joined);
+    for (const join of area.querySelectorAll('.advTmpJoin'))
+      expect(join.firstElementChild?.classList).toContain('field');
+    // Joining changes nothing of what the form yields.
+    expect(form.fields().length + form.dropDowns().length).toBe(flow.filter((piece) => piece.startsWith('[')).length);
+    expect(area.querySelectorAll('p')).toHaveLength(0);
+  });
+
+  it('a field joined to its punctuation still turns into a merge drop-down and back', () => {
+    const form = build('Hi %%|Name%%, bye');
+    type(only(form.fields()), '#');
+    expect(area.querySelector('.advTmpJoin > .field select.merge')).not.toBeNull();
+    expect(messageField.value).toBe('Hi #FirstName#, bye');
+    choose(only(form.dropDowns()), 'x');
+    expect(area.querySelector('.advTmpJoin > .field input.advTmpObj')).not.toBeNull();
+    expect(area.querySelector('.advTmpJoin > .advTmpText')?.textContent).toBe(',');
   });
 
   it('template text holding markup is shown as text', () => {
