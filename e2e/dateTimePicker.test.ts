@@ -218,6 +218,41 @@ describe('date-time picker in Chromium', () => {
     },
   );
 
+  it.each([
+    { width: 390, height: 844, textPercent: 200 },
+    { width: 320, height: 640, textPercent: 200 },
+    { width: 390, height: 844, textPercent: 100 },
+  ])(
+    'at $width x $height px and $textPercent% text its buttons are on the screen and answer a tap',
+    async ({ width, height, textPercent }) => {
+      const page = await openPage({ width });
+      await page.setViewportSize({ width, height });
+      await page.evaluate((percent) => {
+        document.documentElement.style.fontSize = `${percent}%`;
+      }, textPercent);
+      await page.locator('#openPicker').click();
+      await dialog(page).waitFor();
+      const unreachable = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.dtpButtons button')].flatMap((button) => {
+          const box = button.getBoundingClientRect();
+          const onScreen =
+            box.top >= 0 && box.bottom <= window.innerHeight && box.left >= 0 && box.right <= window.innerWidth;
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return onScreen && hit !== null && button.contains(hit)
+            ? []
+            : [`${button.textContent} at ${box.top}-${box.bottom}`];
+        }),
+      );
+      expect(unreachable).toEqual([]);
+      // The wheels stay reachable too: the picker's body scrolls under the buttons.
+      await wheel(page, 'Minutos').focus();
+      await page.keyboard.press('ArrowUp');
+      await page.locator('.dtpSet').click();
+      await expect.poll(() => page.locator('#outcome').textContent()).toBe('chosen');
+      expect(await page.locator('#schedule').inputValue()).toBe('2027-03-15 14:22');
+    },
+  );
+
   it.each(['light', 'dark'] as const)('axe finds nothing on the open picker in the %s scheme', async (colorScheme) => {
     const page = await openPage();
     await page.emulateMedia({ colorScheme });
