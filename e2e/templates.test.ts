@@ -273,9 +273,60 @@ describe('the template form', () => {
       // What the user reads is the message that will go, its later "<br>" marks as line breaks.
       const assembled = await page.locator('#messageContent').inputValue();
       // biome-ignore lint/performance/useDomNodeTextContent: the lines as rendered, line breaks included
-      expect(await preview.evaluate((element) => element.innerText)).toBe(assembled.replaceAll('<br>', '\n'));
+      expect(await preview.evaluate((element) => (element as HTMLElement).innerText)).toBe(
+        assembled.replaceAll('<br>', '\n'),
+      );
       expect(await _formLayoutProblems(page)).toEqual([]);
       expect(await axeViolations(page)).toEqual([]);
+    },
+  );
+});
+
+describe('the custom sender row', () => {
+  it.each([
+    { locale: 'en-GB' as const, name: 'Use this sender name', width: 390, textPercent: 100, scheme: 'light' as const },
+    {
+      locale: 'es-ES' as const,
+      name: 'Usar este nombre de remitente',
+      width: 320,
+      textPercent: 200,
+      scheme: 'dark' as const,
+    },
+  ])(
+    '$locale at $width px, $textPercent% text, $scheme: the arrow is named, drawn and inside the row',
+    async ({ locale, name, width, textPercent, scheme }) => {
+      const { page } = await e2e.open(locale);
+      await page.setViewportSize({ width, height: 844 });
+      await page.emulateMedia({ colorScheme: scheme });
+      await _fromSendMenu(page, ukAccount, 'sms', 'messageRecipientType');
+      await page.evaluate((percent) => {
+        document.documentElement.style.fontSize = `${percent}%`;
+      }, textPercent);
+      await page.locator('#manual').click();
+      await page.locator('#manualNumber').fill('447700900101');
+      await page.locator('#manualEntryNextButton').click();
+      await expectScreen(page, 'messageSenderName');
+      const arrow = page.getByRole('button', { name, exact: true });
+      expect(await arrow.getAttribute('id')).toBe('xcustomx');
+      const shape = await arrow.evaluate((button) => {
+        const row = button.closest('li')?.getBoundingClientRect();
+        const box = button.getBoundingClientRect();
+        const icon = button.querySelector('.icon-next');
+        return {
+          // Nothing but the drawn chevron: no text, no character drawn after it.
+          text: button.textContent,
+          after: getComputedStyle(button, '::after').content,
+          clipped: icon === null ? 'none' : getComputedStyle(icon).clipPath,
+          inside: row !== undefined && box.left >= row.left && box.right <= row.right,
+          target: box.width >= 44 && box.height >= 44,
+        };
+      });
+      expect(shape).toMatchObject({ text: '', after: 'none', inside: true, target: true });
+      expect(shape.clipped).toMatch(/^polygon/);
+      expect(await axeViolations(page)).toEqual([]);
+      await page.locator('#customSender').fill('My Shop');
+      await arrow.press('Enter');
+      await expectScreen(page, 'messageComposition');
     },
   );
 });
