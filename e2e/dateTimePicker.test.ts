@@ -218,6 +218,43 @@ describe('date-time picker in Chromium', () => {
     },
   );
 
+  it.each([
+    { width: 390, height: 844, textPercent: 200, scheme: 'dark' as const },
+    { width: 320, height: 640, textPercent: 200, scheme: 'light' as const },
+    { width: 390, height: 844, textPercent: 100, scheme: 'light' as const },
+  ])(
+    'at $width x $height px, $textPercent% text, $scheme: its buttons are on the screen and answer a tap',
+    async ({ width, height, textPercent, scheme }) => {
+      const page = await openPage({ width });
+      await page.setViewportSize({ width, height });
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.evaluate((percent) => {
+        document.documentElement.style.fontSize = `${percent}%`;
+      }, textPercent);
+      await page.locator('#openPicker').click();
+      await dialog(page).waitFor();
+      const unreachable = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.dtpButtons button')].flatMap((button) => {
+          const box = button.getBoundingClientRect();
+          const onScreen =
+            box.top >= 0 && box.bottom <= window.innerHeight && box.left >= 0 && box.right <= window.innerWidth;
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return onScreen && hit !== null && button.contains(hit)
+            ? []
+            : [`${button.textContent} at ${box.top}-${box.bottom}`];
+        }),
+      );
+      expect(unreachable).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
+      // The wheels stay reachable too: the picker's body scrolls under the buttons.
+      await wheel(page, 'Minutos').focus();
+      await page.keyboard.press('ArrowUp');
+      await page.locator('.dtpSet').click();
+      await expect.poll(() => page.locator('#outcome').textContent()).toBe('chosen');
+      expect(await page.locator('#schedule').inputValue()).toBe('2027-03-15 14:22');
+    },
+  );
+
   it.each(['light', 'dark'] as const)('axe finds nothing on the open picker in the %s scheme', async (colorScheme) => {
     const page = await openPage();
     await page.emulateMedia({ colorScheme });
@@ -324,6 +361,61 @@ async function _toComposition(page: Page, set: PageSet): Promise<void> {
     await section.locator('summary').click();
   }
 }
+
+/** Relative luminance of a computed "rgb(r, g, b)" colour. */
+function _luminance(colour: string): number {
+  const [r = 0, g = 0, b = 0] = (colour.match(/[\d.]+/g) ?? []).map((part) => {
+    const channel = Number(part) / 255;
+    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+describe('the scheduling box', () => {
+  it.each([
+    { set: 'en' as const, width: 390, textPercent: 100 },
+    { set: 'es' as const, width: 320, textPercent: 200 },
+  ])(
+    '$set at $width px and $textPercent% text in dark: a chevron tells it opens, and the switch is dark',
+    async ({ set, width, textPercent }) => {
+      const { page } = await e2e.open(localeFor(set));
+      await page.setViewportSize({ width, height: 844 });
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.evaluate((percent) => {
+        document.documentElement.style.fontSize = `${percent}%`;
+      }, textPercent);
+      await _toComposition(page, set);
+      const summary = page.locator('#scheduling summary');
+      const look = () =>
+        summary.evaluate((element) => {
+          const chevron = getComputedStyle(element, '::after');
+          return {
+            open: element.parentElement instanceof HTMLDetailsElement && element.parentElement.open,
+            drawn: chevron.content === '""' && chevron.borderRightWidth === '2px' && chevron.width !== '0px',
+            transform: chevron.transform,
+            fits: element.scrollWidth <= element.clientWidth,
+          };
+        });
+      const opened = await look();
+      // Closed again by keyboard, as the summary is a control of its own.
+      await summary.focus();
+      await page.keyboard.press('Enter');
+      const closed = await look();
+      expect(opened).toMatchObject({ open: true, drawn: true, fits: true });
+      expect(closed).toMatchObject({ open: false, drawn: true, fits: true });
+      expect(closed.transform).not.toBe(opened.transform);
+
+      await page.keyboard.press('Enter');
+      const colours = await page.locator('#smsSched').evaluate((element) => ({
+        background: getComputedStyle(element).backgroundColor,
+        text: getComputedStyle(element).color,
+      }));
+      expect(_luminance(colours.background)).toBeLessThan(0.05);
+      expect(_luminance(colours.text)).toBeGreaterThan(0.6);
+      expect(await axeViolations(page)).toEqual([]);
+    },
+  );
+});
 
 describe('the picker on the composition screen', () => {
   it.each(_composition)(

@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { DemoAccount } from '../sandbox/demoAccounts';
 import {
+  addFault,
+  axeViolations,
   expectScreen,
   flowTimeoutMs,
   headerTitle,
@@ -196,6 +198,167 @@ describe('sending from a template', () => {
     await page.locator('#confirmSendMsg').click();
     await expectScreen(page, 'messageFinal');
     expect(await _sentMessage()).toBe('Hello and welcome to ZumbraShop!\nOrders over £20 ship free. Today only.');
+  });
+});
+
+/** What is wrong with the form's layout: pieces out of reading order, outside the box, or punctuation away from its field. */
+function _formLayoutProblems(page: Page): Promise<string[]> {
+  return page.locator('.message-body').evaluate((area) => {
+    const found: string[] = [];
+    const box = area.getBoundingClientRect();
+    const rectOf = (node: Node): DOMRect | undefined => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return [...range.getClientRects()].at(-1);
+    };
+    for (const field of area.querySelectorAll<HTMLElement>('input.advTmpObj, select.advTmpDD')) {
+      const rect = field.getBoundingClientRect();
+      if (rect.left < box.left - 0.5 || rect.right > box.right + 0.5) found.push(`${field.id} outside the form`);
+    }
+    for (const join of area.querySelectorAll<HTMLElement>('.advTmpJoin')) {
+      const control = join.querySelector('input, select')?.getBoundingClientRect();
+      const mark = join.querySelector('.advTmpText');
+      const markRect = mark === null ? undefined : rectOf(mark);
+      if (control === undefined || markRect === undefined) continue;
+      const beside =
+        markRect.top < control.bottom && markRect.bottom > control.top && markRect.left >= control.right - 1;
+      if (!beside) found.push(`"${mark?.textContent}" not beside its field`);
+      if (markRect.right > box.right + 0.5) found.push(`"${mark?.textContent}" outside the form`);
+    }
+    if (document.documentElement.scrollWidth > document.documentElement.clientWidth)
+      found.push('page scrolls sideways');
+    // The icons after the drop-downs are drawn, never a character that no font has.
+    for (const icon of area.querySelectorAll('.inputIcon'))
+      if (icon.textContent !== '') found.push('icon as a character');
+    return found;
+  });
+}
+
+describe('the template form', () => {
+  it.each([
+    { width: 390, textPercent: 100, scheme: 'light' as const },
+    { width: 320, textPercent: 200, scheme: 'dark' as const },
+  ])(
+    'at $width px, $textPercent% text, $scheme: one sentence with its fields, and the message shown as it is filled in',
+    async ({ width, textPercent, scheme }) => {
+      const { page } = await e2e.open('en-GB');
+      await page.setViewportSize({ width, height: 844 });
+      await page.emulateMedia({ colorScheme: scheme });
+      await _fromSendMenu(page, restrictedAccount, 'sms', 'messageTemplates');
+      await page.evaluate((percent) => {
+        document.documentElement.style.fontSize = `${percent}%`;
+      }, textPercent);
+      await page.locator('button.templateUse').first().click();
+      await _toComposition(page, '447700900401', 'Clinic');
+      const form = page.locator('.message-body');
+      const preview = page.locator('#assembledMessage');
+      expect(await preview.getAttribute('aria-live')).toBe('polite');
+      expect(await page.locator('#assembledPreview').isVisible()).toBe(true);
+
+      // The text before a field and the field share a line where it has room.
+      if (textPercent === 100) {
+        const [text, field] = await Promise.all([
+          form.locator('.advTmpText').first().boundingBox(),
+          form.locator('input.advTmpObj').first().boundingBox(),
+        ]);
+        if (text === null || field === null) throw new Error('no form');
+        expect(text.y + text.height).toBeGreaterThan(field.y);
+        expect(text.y).toBeLessThan(field.y + field.height);
+      }
+      expect(await _formLayoutProblems(page)).toEqual([]);
+
+      await form.getByLabel('Patient name').fill('Ann');
+      await form.getByLabel('Doctor').selectOption('Dr Reed');
+      await expect.poll(() => preview.textContent()).toMatch(/^Dear Ann,\s*your appointment with Dr Reed is on /);
+      // What the user reads is the message that will go, its later "<br>" marks as line breaks.
+      const assembled = await page.locator('#messageContent').inputValue();
+      // biome-ignore lint/performance/useDomNodeTextContent: the lines as rendered, line breaks included
+      expect(await preview.evaluate((element) => (element as HTMLElement).innerText)).toBe(
+        assembled.replaceAll('<br>', '\n'),
+      );
+      expect(await _formLayoutProblems(page)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
+    },
+  );
+});
+
+describe('the custom sender row', () => {
+  it.each([
+    { locale: 'en-GB' as const, name: 'Use this sender name', width: 390, textPercent: 100, scheme: 'light' as const },
+    {
+      locale: 'es-ES' as const,
+      name: 'Usar este nombre de remitente',
+      width: 320,
+      textPercent: 200,
+      scheme: 'dark' as const,
+    },
+  ])(
+    '$locale at $width px, $textPercent% text, $scheme: the arrow is named, drawn and inside the row',
+    async ({ locale, name, width, textPercent, scheme }) => {
+      const { page } = await e2e.open(locale);
+      await page.setViewportSize({ width, height: 844 });
+      await page.emulateMedia({ colorScheme: scheme });
+      await _fromSendMenu(page, ukAccount, 'sms', 'messageRecipientType');
+      await page.evaluate((percent) => {
+        document.documentElement.style.fontSize = `${percent}%`;
+      }, textPercent);
+      await page.locator('#manual').click();
+      await page.locator('#manualNumber').fill('447700900101');
+      await page.locator('#manualEntryNextButton').click();
+      await expectScreen(page, 'messageSenderName');
+      const arrow = page.getByRole('button', { name, exact: true });
+      expect(await arrow.getAttribute('id')).toBe('xcustomx');
+      const shape = await arrow.evaluate((button) => {
+        const row = button.closest('li')?.getBoundingClientRect();
+        const box = button.getBoundingClientRect();
+        const icon = button.querySelector('.icon-next');
+        return {
+          // Nothing but the drawn chevron: no text, no character drawn after it.
+          text: button.textContent,
+          after: getComputedStyle(button, '::after').content,
+          clipped: icon === null ? 'none' : getComputedStyle(icon).clipPath,
+          inside: row !== undefined && box.left >= row.left && box.right <= row.right,
+          target: box.width >= 44 && box.height >= 44,
+        };
+      });
+      expect(shape).toMatchObject({ text: '', after: 'none', inside: true, target: true });
+      expect(shape.clipped).toMatch(/^polygon/);
+      expect(await axeViolations(page)).toEqual([]);
+      await page.locator('#customSender').fill('My Shop');
+      await arrow.press('Enter');
+      await expectScreen(page, 'messageComposition');
+    },
+  );
+});
+
+describe('a list whose reply cannot be read', () => {
+  it.each([
+    {
+      name: 'templates',
+      tool: 'showTemplatesDrafts' as const,
+      endpoint: 'get_templates/',
+      list: '#templatesContainer',
+    },
+    {
+      name: 'scheduled messages',
+      tool: 'showScheduledMessages' as const,
+      endpoint: 'get_scheduled/',
+      list: '#scheduledMessagesContainer',
+    },
+  ])('$name: an HTML page in place of the list shows no "none" notice and keeps the indicator', async (row) => {
+    const { page } = await e2e.open('en-GB');
+    await addFault(e2e, { region: 'uk', endpoint: row.endpoint, mode: 'nonjson' });
+    await logIn(page, ukAccount);
+    await page.locator('#sendMessage').click();
+    await expectScreen(page, 'messageHome');
+    const answered = page.waitForResponse((response) => response.url().includes(row.endpoint));
+    await page.locator(`#${row.tool}`).click();
+    await (await answered).finished();
+    // Two frames after the body arrived: the reply has been read by then.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await page.locator(`${row.list} > *`).count()).toBe(0);
+    expect(await page.locator('.notice').count()).toBe(0);
+    expect(await page.locator('#loading').isVisible()).toBe(true);
   });
 });
 

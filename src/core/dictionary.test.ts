@@ -212,6 +212,11 @@ const expectedTexts: readonly { entry: TextEntry; en: string; es: string }[] = [
     es: '{parts} por destinatario',
   },
   { entry: 'alertText', en: 'Alert', es: 'Alerta' },
+  {
+    entry: 'LanguageDictionaryMessageNoTemplateText',
+    en: 'This message has no text yet. Please choose a template from Message Templates first.',
+    es: 'Este mensaje todavía no tiene texto. Elige primero una plantilla en Plantillas de Mensajes.',
+  },
 ];
 
 // The month names stand twice in the dictionary: for the inbox dates and for the picker.

@@ -202,6 +202,12 @@ const _texts = {
 
   // Title of the client's own alerts
   alertText: _text('Alert', 'Alerta'),
+
+  // Composition in form mode: Send when the form yields no text (no template chosen yet in this run)
+  LanguageDictionaryMessageNoTemplateText: _text(
+    'This message has no text yet. Please choose a template from Message Templates first.',
+    'Este mensaje todavía no tiene texto. Elige primero una plantilla en Plantillas de Mensajes.',
+  ),
 } as const satisfies Record<string, TextRecord>;
 
 const _lists = {

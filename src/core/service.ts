@@ -1,4 +1,4 @@
-import { type ApiRequest, request, type ServiceReply } from './api';
+import { type ApiRequest, replyObject, request, type ServiceReply } from './api';
 import type { App } from './app';
 
 /**
@@ -32,4 +32,21 @@ export async function loadForPage(app: App, page: HTMLElement, built: ApiRequest
   const reply = await pageRequest(app, page, built);
   if (reply !== undefined) app.loading.hide();
   return reply;
+}
+
+/**
+ * A page request under the loading indicator whose answer is a JSON object.
+ * A body that cannot be read as one (an HTML page, malformed JSON, an empty
+ * body, a bare list) is handled exactly like no reply: undefined, and the
+ * indicator stays, so a list that failed to load never says it is empty.
+ */
+export async function loadAnswerForPage(
+  app: App,
+  page: HTMLElement,
+  built: ApiRequest,
+): Promise<Readonly<Record<string, unknown>> | undefined> {
+  app.loading.show();
+  const answer = replyObject(await pageRequest(app, page, built));
+  if (answer !== undefined) app.loading.hide();
+  return answer;
 }

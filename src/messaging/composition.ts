@@ -5,7 +5,7 @@ import { text } from '../core/texts';
 import type { PickerCaptions } from '../platform/ports';
 import { markInvalid } from '../platform/ui/fields';
 import { picture } from '../platform/ui/picture';
-import { decodeCharacterReferences, setServiceText } from '../platform/ui/serviceText';
+import { decodeCharacterReferences } from '../platform/ui/serviceText';
 import { type CompositionForm, startFormMode, usesFormMode } from './compositionForm';
 import { doCharacterCount, testUnicode } from './counter';
 import { messagingDraft } from './draft';
@@ -54,7 +54,8 @@ function _line(document: Document, label: string, value: string): HTMLElement {
   const line = document.createElement('span');
   line.className = 'infoLine';
   const strong = document.createElement('strong');
-  setServiceText(strong, value);
+  // Numbers, a group's name and a sender name: shown as the service gave them, no references decoded.
+  strong.textContent = value;
   line.append(`${label}: `, strong);
   return line;
 }
@@ -215,7 +216,10 @@ export function showComposition(app: App, page: HTMLElement): void {
 
   let form: CompositionForm | undefined;
   if (formMode) {
-    form = startFormMode(app, { area: formArea, messageField: area });
+    const preview = page.querySelector<HTMLElement>('#assembledMessage') ?? undefined;
+    const previewBox = page.querySelector<HTMLElement>('#assembledPreview');
+    if (previewBox !== null) previewBox.hidden = false;
+    form = startFormMode(app, { area: formArea, messageField: area, preview });
   } else {
     if (draft.messagingMessageBody !== '') {
       area.value = decodeCharacterReferences(draft.messagingMessageBody.replace(/<br \/>|<br\/>|<br>/g, '\n'));

@@ -165,6 +165,67 @@ describe('form mode of the composition screen', () => {
     expect(form.readyToSend()).toBe(false);
   });
 
+  it.each([
+    {
+      language: 'en',
+      template: '',
+      want: 'This message has no text yet. Please choose a template from Message Templates first.',
+    },
+    {
+      language: 'enIN',
+      template: '',
+      want: 'This message has no text yet. Please choose a template from Message Templates first.',
+    },
+    {
+      language: 'es',
+      template: '  ',
+      want: 'Este mensaje todavía no tiene texto. Elige primero una plantilla en Plantillas de Mensajes.',
+    },
+  ] as const)('$language: Send with nothing assembled says why and stays', async ({ language, template, want }) => {
+    const wizard = await startWizard({ language, permissions: { RestrictedTemplates: true, AccountType: 11 } });
+    Object.assign(wizard.draft(), { messagingMessageType: 'sms', basicTemplateBody: template });
+    await wizard.open('messageComposition');
+    await wizard.tap('composeProceed');
+    expect(wizard.alertMessages()).toEqual([want]);
+    expect(wizard.screen()).toBe('messageComposition');
+  });
+
+  it.each([
+    { language: 'en', caption: 'Your message' },
+    { language: 'es', caption: 'Tu mensaje' },
+  ] as const)(
+    '$language: the message shows as it is filled in, in a polite live region',
+    async ({ language, caption }) => {
+      const wizard = await startWizard({ language, permissions: { RestrictedTemplates: true } });
+      Object.assign(wizard.draft(), {
+        messagingMessageType: 'sms',
+        basicTemplateBody: 'Dear %%|Name%%,<br>size %%|Size^{"options":["S","M"]}%% &amp; <b>bye</b>',
+      });
+      await wizard.open('messageComposition');
+      const box = wizard.byId('assembledPreview');
+      const preview = wizard.byId('assembledMessage');
+      expect(box.hidden).toBe(false);
+      expect(box.querySelector('h3')?.textContent).toBe(caption);
+      expect(preview.getAttribute('aria-live')).toBe('polite');
+      expect(preview.textContent).toBe('Dear ,\nsize & <b>bye</b>');
+      const field = document.querySelector<HTMLInputElement>('#formArea input.advTmpObj');
+      const select = document.querySelector<HTMLSelectElement>('#formArea select.advTmpDD');
+      if (field === null || select === null) throw new Error('no form');
+      _type(field, 'Ann');
+      _choose(select, 'M');
+      expect(preview.textContent).toBe('Dear Ann,\nsize M & <b>bye</b>');
+      expect(preview.querySelector('b')).toBeNull();
+      expect(preview.textContent).toBe(wizard.byId<HTMLTextAreaElement>('messageContent').value);
+    },
+  );
+
+  it('plain mode shows no assembled message', async () => {
+    const wizard = await startWizard();
+    wizard.draft().messagingMessageType = 'sms';
+    await wizard.open('messageComposition');
+    expect(wizard.byId('assembledPreview').hidden).toBe(true);
+  });
+
   it('a token that cannot be read is a plain field and the rest of the form still works', async () => {
     const { form, inputs, selects, messageField } = await _formOn(
       'A %%|Ref^{not json}^%% B %%|Pct^{"options":["50%off"]}^%% C %%|Day^{"options":["Mon"]}^%%',

@@ -4,16 +4,17 @@
 // assembled message in the other, counts it, and checks the form on Send.
 //
 //   if (usesFormMode(app)) {
-//     const form = startFormMode(app, { area, messageField });  // area: `.message-body`, messageField: hidden `#messageContent`
+//     const form = startFormMode(app, { area, messageField, preview });  // area: `.message-body`, messageField: hidden `#messageContent`, preview: `#assembledMessage`
 //     ... on Send: if (!form.readyToSend()) return;  then take messageField.value as the body
 //   }
 
+import { toastEntry } from '../core/alerts';
 import type { App } from '../core/app';
 import { isOn } from '../core/appSession';
 import { markInvalid } from '../platform/ui/fields';
 import { doCharacterCount, testUnicode } from './counter';
 import { messagingDraft } from './draft';
-import { checkForm, createTemplateForm } from './formEngine';
+import { checkForm, createTemplateForm, formTextNodes } from './formEngine';
 import './templateForm.css';
 
 /** A restricted account's SMS is filled in from its template; an MMS, or any other account, is written freely. */
@@ -26,14 +27,16 @@ export interface FormModeElements {
   area: HTMLElement;
   /** The hidden message field `messageContent`; it always holds the message the form yields. */
   messageField: HTMLInputElement | HTMLTextAreaElement;
+  /** Where the user reads the message as it is being filled in (a polite live region). */
+  preview?: HTMLElement;
 }
 
 export interface CompositionForm {
   /**
    * Send's check. Marks the first empty text field and the first drop-down
    * still on "Select..." (the later ones are not looked at), and focuses the
-   * first mark. Also false, without a mark, when the form yields no text at
-   * all (no template chosen yet in this run). True when the message may go.
+   * first mark. Also false when the form yields no text at all (no template
+   * chosen yet in this run): then an alert says so. True when the message may go.
    */
   readyToSend(): boolean;
 }
@@ -44,11 +47,17 @@ export interface CompositionForm {
  * key, paste and input anywhere in the form.
  */
 export function startFormMode(app: App, elements: FormModeElements): CompositionForm {
-  const { area, messageField } = elements;
+  const { area, messageField, preview } = elements;
   const draft = messagingDraft(app);
+  let shown: string | undefined;
   const count = (): void => {
     testUnicode(app, messageField.value);
     doCharacterCount(app, messageField);
+    // Rewritten only when the message changed, so the live region speaks once per change.
+    if (preview !== undefined && messageField.value !== shown) {
+      shown = messageField.value;
+      preview.replaceChildren(...formTextNodes(preview.ownerDocument, shown));
+    }
   };
   const form = createTemplateForm({ area, messageField, draft, onAssembled: count });
   // Only the first "<br>" becomes a line feed; later ones stay in the message as the service sent them.
@@ -63,8 +72,12 @@ export function startFormMode(app: App, elements: FormModeElements): Composition
       const marked = [check.emptyField, check.unchosenDropDown].filter((control) => control !== undefined);
       for (const control of marked) markInvalid(control, true);
       marked[0]?.focus();
+      if (!check.ok) return false;
       // An empty message is never sent: the screen can be reached before any template was chosen.
-      return check.ok && messageField.value.trim() !== '';
+      // The form then offers nothing to mark, so the alert says why Send did nothing.
+      if (messageField.value.trim() !== '') return true;
+      void toastEntry(app, 'LanguageDictionaryMessageNoTemplateText');
+      return false;
     },
   };
 }

@@ -1,14 +1,59 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildSelectBox } from '../platform/ui/dropDowns';
-import { assembleMessage, checkForm, createTemplateForm, type FormPiece, formPieces } from './formEngine';
+import {
+  assembleMessage,
+  checkForm,
+  createTemplateForm,
+  type FieldKind,
+  type FormPiece,
+  formPieces,
+} from './formEngine';
 
 const _text = (text: string): FormPiece => ({ kind: 'text', text });
 const _field = (
   token: string,
   placeholder: string,
-  inputType: 'text' | 'tel' | 'email' | 'number' = 'text',
+  inputType: FieldKind = 'text',
   maxLength: number | undefined = undefined,
 ): FormPiece => ({ kind: 'field', token, placeholder, inputType, maxLength });
+
+describe('the kind of a text field', () => {
+  // Written out here, not taken from the engine, so that a kind dropped there is caught.
+  const textKinds = [
+    'text',
+    'tel',
+    'email',
+    'number',
+    'url',
+    'search',
+    'password',
+    'date',
+    'time',
+    'datetime-local',
+    'month',
+    'week',
+  ];
+  it.each([
+    ...textKinds.map((kind) => ({ name: `${kind} is kept`, inputtype: kind as unknown, want: kind })),
+    ...['file', 'checkbox', 'radio', 'color', 'range', 'hidden', 'submit', 'image', 'button', 'TEL', ' tel'].map(
+      (kind) => ({ name: `${JSON.stringify(kind)} becomes text`, inputtype: kind as unknown, want: 'text' }),
+    ),
+    { name: 'a number becomes text', inputtype: 42 as unknown, want: 'text' },
+    { name: 'null becomes text', inputtype: null as unknown, want: 'text' },
+  ])('$name', ({ inputtype, want }) => {
+    const token = `%%|F^${JSON.stringify({ inputtype })}%%`;
+    expect(formPieces(token)[1]).toEqual(_field(token, 'F', want as FieldKind));
+    const area = document.createElement('div');
+    const form = createTemplateForm({
+      area,
+      messageField: document.createElement('input'),
+      draft: { advTmpMsg: '' },
+      onAssembled: () => {},
+    });
+    form.prepForm(token);
+    expect(form.fields().map((field) => field.type)).toEqual([want]);
+  });
+});
 
 describe('template markup grammar', () => {
   it.each([
@@ -279,7 +324,8 @@ describe('the fill-in form', () => {
       ],
     );
     expect(box?.nextElementSibling?.className).toBe('inputIcon select');
-    expect(box?.nextElementSibling?.textContent).toBe('\uF107');
+    // Drawn by style alone: a character there shows as a missing-glyph box.
+    expect(box?.nextElementSibling?.textContent).toBe('');
     choose(select, 'M');
     expect(box?.querySelector('.selectText')?.textContent).toBe('Select...');
     expect(form.dropDowns()).toHaveLength(1);
@@ -354,6 +400,60 @@ describe('the fill-in form', () => {
     type(only(form.fields()), '<img src=x onerror=alert(1)>');
     expect(messageField.value).toBe('Hi <img src=x onerror=alert(1)>');
     expect(area.querySelector('img')).toBeNull();
+  });
+
+  it.each([
+    {
+      name: 'a comma and a full stop stay beside their fields',
+      template: 'Dear %%|Name%%, your %%|Size^{"options":["S"]}%%. Thanks',
+      flow: ['Dear ', '[Name]', ', your ', '[Size]', '. Thanks'],
+      joined: [',', '.'],
+    },
+    {
+      name: 'several marks and a closing bracket go with the field',
+      template: '(ref %%|Ref%%)!? ok',
+      flow: ['(ref ', '[Ref]', ')!? ok'],
+      joined: [')!?'],
+    },
+    {
+      name: 'text after a field that begins with a word is not joined',
+      template: '%%|A%% and %%|B%%',
+      flow: ['[A]', ' and ', '[B]'],
+      joined: [],
+    },
+    {
+      name: 'punctuation at the start of the template has no field to join',
+      template: ', hello %%|A%%',
+      flow: [', hello ', '[A]'],
+      joined: [],
+    },
+  ])('$name, in reading order', ({ template, flow, joined }) => {
+    const form = build(template);
+    const shown = (node: Element): string[] =>
+      node.classList.contains('field')
+        ? [`[${node.querySelector('label')?.textContent}]`]
+        : node.classList.contains('advTmpJoin')
+          ? [...node.children].flatMap(shown)
+          : [node.textContent ?? ''];
+    const pieces = [...area.children].flatMap(shown);
+    // The joined punctuation reads straight after its field.
+    expect(pieces.join('')).toBe(flow.join(''));
+    expect([...area.querySelectorAll('.advTmpJoin > .advTmpText')].map((text) => text.textContent)).toEqual(joined);
+    for (const join of area.querySelectorAll('.advTmpJoin'))
+      expect(join.firstElementChild?.classList).toContain('field');
+    // Joining changes nothing of what the form yields.
+    expect(form.fields().length + form.dropDowns().length).toBe(flow.filter((piece) => piece.startsWith('[')).length);
+    expect(area.querySelectorAll('p')).toHaveLength(0);
+  });
+
+  it('a field joined to its punctuation still turns into a merge drop-down and back', () => {
+    const form = build('Hi %%|Name%%, bye');
+    type(only(form.fields()), '#');
+    expect(area.querySelector('.advTmpJoin > .field select.merge')).not.toBeNull();
+    expect(messageField.value).toBe('Hi #FirstName#, bye');
+    choose(only(form.dropDowns()), 'x');
+    expect(area.querySelector('.advTmpJoin > .field input.advTmpObj')).not.toBeNull();
+    expect(area.querySelector('.advTmpJoin > .advTmpText')?.textContent).toBe(',');
   });
 
   it('template text holding markup is shown as text', () => {

@@ -4,11 +4,24 @@
 
 import { buildSelectBox, labelledDropDown } from '../platform/ui/dropDowns';
 import { labelledField } from '../platform/ui/fields';
-import { decodeCharacterReferences, serviceTextBlock } from '../platform/ui/serviceText';
+import { decodeCharacterReferences, serviceTextNodes } from '../platform/ui/serviceText';
 
-/** Text-field kinds a template may name; any other name gives a plain text field. */
-export type FieldKind = 'text' | 'tel' | 'email' | 'number';
-const _fieldKinds: readonly FieldKind[] = ['text', 'tel', 'email', 'number'];
+/** Every kind of field that holds text; a template naming any other kind (file, checkbox, …) gets a text field. */
+const _fieldKinds = [
+  'text',
+  'tel',
+  'email',
+  'number',
+  'url',
+  'search',
+  'password',
+  'date',
+  'time',
+  'datetime-local',
+  'month',
+  'week',
+] as const;
+export type FieldKind = (typeof _fieldKinds)[number];
 
 export type FormPiece =
   | { kind: 'text'; text: string }
@@ -170,14 +183,9 @@ export function createTemplateForm(options: TemplateFormOptions): TemplateForm {
   };
 
   const textField = (token: string, placeholder: string, kind: FieldKind, maxLength: number | undefined) => {
-    const { wrapper, input } = labelledField(document, {
-      id: newId(),
-      label: placeholder,
-      type: kind,
-      placeholder,
-      maxLength,
-    });
+    const { wrapper, input } = labelledField(document, { id: newId(), label: placeholder, placeholder, maxLength });
     if (!(input instanceof HTMLInputElement)) throw new Error('a form field is a one-line input');
+    input.type = kind;
     input.classList.add('advTmpObj');
     input.dataset.tag = token;
     input.addEventListener('keyup', () => {
@@ -234,22 +242,42 @@ export function createTemplateForm(options: TemplateFormOptions): TemplateForm {
     return { wrapper, select };
   };
 
-  const pieceNode = (piece: FormPiece): Node => {
-    switch (piece.kind) {
-      case 'text':
-        return _textPiece(document, piece.text);
-      case 'field':
-        return textField(piece.token, piece.placeholder, piece.inputType, piece.maxLength).wrapper;
-      case 'dropDown':
-        return choiceDropDown(piece.token, piece.placeholder, piece.options).wrapper;
+  const controlNode = (piece: Exclude<FormPiece, { kind: 'text' }>): HTMLElement =>
+    piece.kind === 'field'
+      ? textField(piece.token, piece.placeholder, piece.inputType, piece.maxLength).wrapper
+      : choiceDropDown(piece.token, piece.placeholder, piece.options).wrapper;
+
+  // The pieces in reading order, flowing as one text. Punctuation that follows a field is kept on
+  // the field's line, so a "," or "." never starts a line of its own.
+  const formNodes = (pieces: readonly FormPiece[]): Node[] => {
+    const nodes: Node[] = [];
+    let control: HTMLElement | undefined;
+    for (const piece of pieces) {
+      if (piece.kind !== 'text') {
+        control = controlNode(piece);
+        nodes.push(control);
+        continue;
+      }
+      const [, stuck = '', rest = piece.text] = _leadingPunctuation.exec(piece.text) ?? [];
+      if (control !== undefined && stuck !== '') {
+        const join = document.createElement('span');
+        join.className = 'advTmpJoin';
+        join.append(control, _textPiece(document, stuck));
+        nodes.splice(nodes.length - 1, 1, join);
+        if (rest !== '') nodes.push(_textPiece(document, rest));
+      } else if (piece.text !== '') {
+        nodes.push(_textPiece(document, piece.text));
+      }
+      control = undefined;
     }
+    return nodes;
   };
 
   return {
     prepForm: (message) => {
       const decoded = decodeCharacterReferences(message);
       options.draft.advTmpMsg = decoded;
-      area.replaceChildren(...formPieces(decoded).map(pieceNode));
+      area.replaceChildren(...formNodes(formPieces(decoded)));
       for (const select of dropDowns()) buildSelectBox(select);
       parseADMsg();
     },
@@ -259,15 +287,24 @@ export function createTemplateForm(options: TemplateFormOptions): TemplateForm {
   };
 }
 
+// Marks that belong to the word or field before them.
+const _leadingPunctuation = /^([,.;:!?)\]}%…’”»]*)([\s\S]*)$/u;
+
 /**
- * Template text between fields, through the one renderer of service texts:
- * each "<br>" a line break, nothing else interpreted. The text is already
- * decoded, so its ampersands are written as references to come out unchanged.
+ * A decoded template text (or a message assembled from one) as nodes, through
+ * the one renderer of service texts: each "<br>" a line break, nothing else
+ * interpreted. Its ampersands are written as references to come out unchanged.
  */
-function _textPiece(document: Document, text: string): HTMLParagraphElement {
-  const block = serviceTextBlock(document, text.replaceAll('&', '&amp;'));
-  block.classList.add('advTmpText');
-  return block;
+export function formTextNodes(document: Document, text: string): Node[] {
+  return serviceTextNodes(document, text.replaceAll('&', '&amp;'));
+}
+
+/** Template text between fields, inline so that text and fields flow as one sentence. */
+function _textPiece(document: Document, text: string): HTMLSpanElement {
+  const span = document.createElement('span');
+  span.className = 'advTmpText';
+  span.append(...formTextNodes(document, text));
+  return span;
 }
 
 export interface FormCheck {

@@ -1,8 +1,8 @@
 import { toast } from '../core/alerts';
-import { firstErrorMessage, hasErrors, jsonValue } from '../core/api';
+import { firstErrorMessage, hasErrors } from '../core/api';
 import type { App } from '../core/app';
 import { readGroups, recipientGroupsRequest } from '../core/endpoints';
-import { loadForPage } from '../core/service';
+import { loadAnswerForPage } from '../core/service';
 import { text } from '../core/texts';
 import { listNotice, listRow } from '../platform/ui/lists';
 import { messagingDraft, routeAfterRecipients } from './draft';
@@ -12,10 +12,10 @@ export async function showRecipientGroupSelect(app: App, page: HTMLElement): Pro
   draft.messagingRecipientNumbers = '';
   const list = page.querySelector('#messagingGroupList');
   if (!list) return;
-  const reply = await loadForPage(app, page, recipientGroupsRequest(app.session));
-  // No reply, or the user has left: nothing more happens here (the next screen owns the indicator).
-  if (reply === undefined) return;
-  const value = jsonValue(reply);
+  const value = await loadAnswerForPage(app, page, recipientGroupsRequest(app.session));
+  // No reply, none that can be read, or the user has left: nothing more happens here, and no
+  // "no groups" notice (the next screen owns the indicator).
+  if (value === undefined) return;
   if (hasErrors(value)) {
     void toast(app, firstErrorMessage(value) ?? '');
     return;
@@ -28,7 +28,8 @@ export async function showRecipientGroupSelect(app: App, page: HTMLElement): Pro
   for (const group of groups) {
     list.append(
       listRow(page.ownerDocument, {
-        text: { service: group.name },
+        // A group's name is shown as the service gave it: no references decoded.
+        text: group.name,
         count: group.size,
         data: { groupId: group.id },
         opens: true,

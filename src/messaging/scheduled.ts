@@ -35,8 +35,11 @@ export interface ScheduledMessage {
 
 export type ScheduledList = { kind: 'errors' } | { kind: 'list'; messages: ScheduledMessage[] };
 
-/** A reply with `errors`, or its messages in the reply's order (none when it holds no list). */
-export function readScheduled(reply: unknown): ScheduledList {
+/**
+ * An answer with `errors`, or its messages in the answer's order (none when it
+ * holds no list). Only an answer object is read: see `replyObject`.
+ */
+export function readScheduled(reply: Readonly<Record<string, unknown>>): ScheduledList {
   if (hasErrors(reply)) return { kind: 'errors' };
   const messages = (asArray(member(reply, 'scheduled')) ?? []).flatMap((item) => {
     const record = asRecord(item);

@@ -75,7 +75,7 @@ describe('account groups', () => {
       { messagingMessageType: 'sms', messagingRecipientType: type, messagingRecipientNumbers: 'old' },
     );
     const rows = [...document.querySelectorAll<HTMLButtonElement>('#messagingGroupList button')];
-    expect(rows.map((row) => row.querySelector('.rowText')?.textContent)).toEqual(['<b>Customers</b> & co', 'VIP']);
+    expect(rows.map((row) => row.querySelector('.rowText')?.textContent)).toEqual(['<b>Customers</b> &amp; co', 'VIP']);
     expect(document.querySelector('#messagingGroupList b')).toBeNull();
     expect(rows.map((row) => row.querySelector('.count')?.textContent)).toEqual(['6', '3']);
     rows[0]?.click();

@@ -1,19 +1,9 @@
 import { toast, toastEntry } from '../core/alerts';
-import {
-  type ApiRequest,
-  asArray,
-  asText,
-  firstErrorMessage,
-  handBuiltGet,
-  hasErrors,
-  jsonValue,
-  member,
-  raw,
-} from '../core/api';
+import { type ApiRequest, asArray, asText, firstErrorMessage, handBuiltGet, hasErrors, member, raw } from '../core/api';
 import type { App } from '../core/app';
 import { currentLanguage, isOn } from '../core/appSession';
 import type { ApiSession } from '../core/endpoints';
-import { loadForPage } from '../core/service';
+import { loadAnswerForPage } from '../core/service';
 import { text } from '../core/texts';
 import { listRow } from '../platform/ui/lists';
 import { messagingDraft } from './draft';
@@ -64,10 +54,10 @@ export async function showSenderName(app: App, page: HTMLElement): Promise<void>
     void app.screens.changePage('messageComposition');
   };
 
-  const reply = await loadForPage(app, page, senderNamesRequest(app.session));
-  // No reply: the indicator stays and no row answers. A reply after the user left is dropped.
-  if (reply === undefined) return;
-  const value = jsonValue(reply);
+  const value = await loadAnswerForPage(app, page, senderNamesRequest(app.session));
+  // No reply, or none that can be read: the indicator stays and no row answers (no simple reply row
+  // either, as if the list had come empty). A reply after the user left is dropped.
+  if (value === undefined) return;
   const document = page.ownerDocument;
   if (hasErrors(value)) {
     void toast(app, firstErrorMessage(value) ?? '');
@@ -81,7 +71,8 @@ export async function showSenderName(app: App, page: HTMLElement): Promise<void>
     for (const row of senderRows(value, india)) {
       list.append(
         listRow(document, {
-          text: { service: row.name },
+          // The name exactly as it goes on the wire: no references decoded.
+          text: row.name,
           ...(row.status === undefined ? {} : { count: row.status }),
           data: { senderName: row.name },
           opens: true,

@@ -1,9 +1,8 @@
 // The templates and scheduled messages screens, loaded as one chunk on first use.
-import { jsonValue } from '../core/api';
-
+import { replyObject } from '../core/api';
 import type { App } from '../core/app';
 import { currentLanguage, isOn } from '../core/appSession';
-import { loadForPage, serviceRequest } from '../core/service';
+import { loadAnswerForPage, serviceRequest } from '../core/service';
 import { text } from '../core/texts';
 import { contentRow, labelledLine, rowAction } from '../platform/ui/contentRows';
 import { listDivider, listNotice } from '../platform/ui/lists';
@@ -34,10 +33,11 @@ export async function showTemplates(app: App, page: HTMLElement): Promise<void> 
   const note = page.querySelector<HTMLElement>('#templatesNote');
   if (note !== null) note.hidden = !messagingDraft(app).scheduleRedirect;
 
-  const reply = await loadForPage(app, page, templatesRequest(app.session));
-  // No reply at all: the indicator stays and the list stays empty. A reply after the user left is dropped.
-  if (reply === undefined) return;
-  const templates = readTemplates(jsonValue(reply));
+  const answer = await loadAnswerForPage(app, page, templatesRequest(app.session));
+  // No reply, or none that can be read: the indicator stays and the list stays empty, with no notice.
+  // A reply after the user left is dropped.
+  if (answer === undefined) return;
+  const templates = readTemplates(answer);
   if (templates === undefined) return;
   for (const template of templates.listed) container.append(..._templateEntry(app, template, restricted));
   if (templates.empty)
@@ -82,10 +82,11 @@ export async function showScheduled(app: App, page: HTMLElement): Promise<void> 
   const container = page.querySelector<HTMLElement>('#scheduledMessagesContainer');
   if (container === null) return;
   const document = page.ownerDocument;
-  const reply = await loadForPage(app, page, scheduledRequest(app.session));
-  // No reply: the indicator stays. A reply after the user left is dropped.
-  if (reply === undefined) return;
-  const list = readScheduled(jsonValue(reply));
+  const answer = await loadAnswerForPage(app, page, scheduledRequest(app.session));
+  // No reply, or none that can be read: the indicator stays and nothing claims there are no messages.
+  // A reply after the user left is dropped.
+  if (answer === undefined) return;
+  const list = readScheduled(answer);
   const noneText = text(app, 'LanguageDictionaryMessageYouHaveNoSchedMsgs');
   if (list.kind === 'errors') {
     // The service's error text is not shown here.
@@ -105,7 +106,7 @@ function _scheduledBlock(app: App, message: ScheduledMessage): HTMLLIElement {
     labelledLine(document, text(app, 'LanguageDictionaryMessagingRecipients'), message.howmany),
   ];
   if (message.groupName !== undefined) {
-    lines.push(labelledLine(document, text(app, 'LanguageDictionaryMessagingGroup'), { service: message.groupName }));
+    lines.push(labelledLine(document, text(app, 'LanguageDictionaryMessagingGroup'), message.groupName));
   }
   const body = serviceTextBlock(document, message.message);
   body.classList.add('scheduledMessage');
@@ -124,7 +125,8 @@ function _scheduledBlock(app: App, message: ScheduledMessage): HTMLLIElement {
 
 async function _cancelScheduled(app: App, id: string): Promise<void> {
   const reply = await serviceRequest(app, cancelScheduledRequest(app.session, id));
-  if (reply.kind === 'none') return;
+  // A body that cannot be read is no reply either: the screen stays as it is.
+  if (replyObject(reply) === undefined) return;
   // Whatever the reply says, the list is asked for again; unless the user has already moved on.
   if (app.screens.currentScreen() === 'messageScheduled')
     await app.screens.changePage('messageScheduled', { reload: true });

@@ -1,3 +1,5 @@
+import './dropDowns.css';
+
 export interface DropDownEntry {
   value: string;
   label: string;
@@ -96,8 +98,8 @@ export function buildSelectBox(selector: HTMLSelectElement): void {
 
   const icon = document.createElement('span');
   icon.classList.add('inputIcon', 'select');
+  // Drawn by its style: no font has the icon character the summary box once held.
   icon.setAttribute('aria-hidden', 'true');
-  icon.textContent = '\uF107';
   selector.after(box, icon);
 }
 
