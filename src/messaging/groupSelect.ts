@@ -36,6 +36,7 @@ export async function showRecipientGroupSelect(app: App, page: HTMLElement): Pro
         onTap: () => {
           draft.messagingContactGroup = group.id;
           draft.messagingContactGroupName = group.name;
+          draft.messagingContactGroupSize = group.size;
           if (draft.messagingRecipientType === 'partial')
             void app.screens.changePage('messageGroupMultipleContactSelect');
           else void routeAfterRecipients(app);

@@ -83,6 +83,8 @@ describe('account groups', () => {
     expect(wizard.screen()).toBe(screen);
     expect(wizard.draft().messagingContactGroup).toBe('101');
     expect(wizard.draft().messagingContactGroupName).toBe('<b>Customers</b> &amp; co');
+    // The confirmation counts a whole group's recipients by the size the choice showed.
+    expect(wizard.draft().messagingContactGroupSize).toBe('6');
   });
 
   it('a reply that comes after the user left is dropped', async () => {
