@@ -5,7 +5,6 @@ import { accountTypeIs, currentLanguage, isOn } from '../core/appSession';
 import { serviceRequest } from '../core/service';
 import { text } from '../core/texts';
 import { picture } from '../platform/ui/picture';
-import { setServiceText } from '../platform/ui/serviceText';
 import { recipientsText } from './composition';
 import { testUnicode } from './counter';
 import { messagingDraft } from './draft';
@@ -148,10 +147,11 @@ export function showConfirmation(app: App, page: HTMLElement): void {
   if (currentLanguage(session) === 'enIN' && !accountTypeIs(session.userPermissions, 11)) {
     field('sentFromRow')?.remove();
   }
+  // A sender name, numbers and a group's name are shown as the service gave them: no references decoded.
   const sentFrom = field('sentFrom');
-  if (sentFrom) setServiceText(sentFrom, draft.messagingSenderName);
+  if (sentFrom) sentFrom.textContent = draft.messagingSenderName;
   const sentTo = field('sentTo');
-  if (sentTo) setServiceText(sentTo, recipientsText(app, text(app, 'LanguageDictionaryMessageNumberPlural')));
+  if (sentTo) sentTo.textContent = recipientsText(app, text(app, 'LanguageDictionaryMessageNumberPlural'));
   const schedule = field('schedule');
   if (schedule) schedule.textContent = draft.messagingScheduleDateTime;
   const preview = field('mmsImagePreview');

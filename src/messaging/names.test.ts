@@ -79,4 +79,17 @@ describe('names and texts from the service', () => {
     await wizard.open('messageComposition');
     expect(wizard.byId('sendernameRecipientInformation').textContent).toBe(`To: ${_raw}From: A&amp;B`);
   });
+
+  it('the confirmation shows the group and sender as given', async () => {
+    const wizard = await startWizard();
+    Object.assign(wizard.draft(), {
+      messagingMessageType: 'sms',
+      messagingRecipientType: 'group',
+      messagingContactGroupName: _raw,
+      messagingSenderName: 'A&amp;B<br>C',
+      messagingMessageBody: 'Hi',
+    });
+    await wizard.open('messageConfirmation');
+    expect([wizard.byId('sentTo').textContent, wizard.byId('sentFrom').textContent]).toEqual([_raw, 'A&amp;B<br>C']);
+  });
 });
