@@ -1,6 +1,7 @@
 import { toastEntry } from '../core/alerts';
 import type { ApiRequest } from '../core/api';
 import type { App } from '../core/app';
+import { currentLanguage } from '../core/appSession';
 import { createContactsBulkImporterRequest } from '../core/endpoints';
 import { featureState } from '../core/features';
 import { text } from '../core/texts';
@@ -81,7 +82,7 @@ async function _import(app: App, page: HTMLElement, ticked: readonly NumberRow[]
   const state = featureState(app, contacts);
   const progress = page.querySelector('#importerProgress');
   const tell = (sent: number): void => {
-    if (progress) progress.textContent = importProgressText(app, sent, ticked.length);
+    if (progress) progress.textContent = importProgressText(currentLanguage(app.session), sent, ticked.length);
   };
   app.loading.show();
   let failed = false;

@@ -5,6 +5,7 @@ import { currentLanguage } from '../core/appSession';
 import { readContacts, recipientContactsRequest } from '../core/endpoints';
 import { pageRequest } from '../core/service';
 import { text } from '../core/texts';
+import { fillFilterableList } from '../platform/ui/filterList';
 import { checkboxRow, listNotice } from '../platform/ui/lists';
 import { messagingDraft, routeAfterRecipients } from './draft';
 import { checkedNumber, createCheckedNumbers, phoneContactRows } from './recipients';
@@ -51,7 +52,7 @@ export async function showGroupMultipleContactSelect(app: App, page: HTMLElement
   draft.messagingRecipientNumbers = '';
   draft.messagingNumContacts = 0;
   const checked = createCheckedNumbers();
-  const list = page.querySelector('#contactSelector');
+  const list = page.querySelector<HTMLElement>('#contactSelector');
   const next = page.querySelector<HTMLButtonElement>('#mcSelectNext');
   if (!list || !next) return;
   // Next answers at once: it counts only what is checked when pressed.
@@ -80,16 +81,17 @@ export async function showGroupMultipleContactSelect(app: App, page: HTMLElement
     if (rows.source === 'service') list.append(listNotice(document, text(app, 'LanguageDictionaryNoContactsInGroup')));
     return;
   }
-  for (const row of rows.rows) {
-    list.append(
-      checkboxRow(document, {
-        text: row.label,
-        data: { number: row.number },
-        onChange: (box) => {
-          checked.toggle(box, checkedNumber(row.number, language), box.checked);
-          draft.messagingNumContacts = checked.numbers().length;
-        },
-      }),
-    );
-  }
+  const items = rows.rows.map((row) => ({
+    text: `${row.label} ${row.number}`,
+    item: checkboxRow(document, {
+      text: row.label,
+      data: { number: row.number },
+      onChange: (box) => {
+        checked.toggle(box, checkedNumber(row.number, language), box.checked);
+        draft.messagingNumContacts = checked.numbers().length;
+      },
+    }),
+  }));
+  // A filtered-out row keeps its box, checked or not: Next counts every checked one.
+  fillFilterableList(document, list, items, { id: 'contactFilter', label: text(app, 'LanguageDictionaryListFilter') });
 }
