@@ -87,6 +87,7 @@ interface _Run {
   tickPaintedMs: number;
   clearMs: number;
   clearPaintedMs: number;
+  focusMs: number;
   narrowMs: number;
   narrowPaintedMs: number;
   narrowed: number;
@@ -117,11 +118,18 @@ async function _selectAll(page: Page): Promise<{ handlerMs: number; paintedMs: n
 }
 
 /** The filter field given `text` as one input event, timed in the page like "Select All". */
-async function _filter(page: Page, text: string): Promise<{ handlerMs: number; paintedMs: number; rows: number }> {
+async function _filter(
+  page: Page,
+  text: string,
+): Promise<{ focusMs: number; handlerMs: number; paintedMs: number; rows: number }> {
   return page.evaluate(
     (typed) =>
-      new Promise<{ handlerMs: number; paintedMs: number; rows: number }>((resolve) => {
+      new Promise<{ focusMs: number; handlerMs: number; paintedMs: number; rows: number }>((resolve) => {
         const field = document.querySelector<HTMLInputElement>('#app > section.page #importerFilter');
+        // A key follows the focus that readies the field; that focus is timed on its own.
+        const focusStart = performance.now();
+        field?.focus();
+        const focusMs = performance.now() - focusStart;
         const start = performance.now();
         if (field) {
           field.value = typed;
@@ -131,6 +139,7 @@ async function _filter(page: Page, text: string): Promise<{ handlerMs: number; p
         requestAnimationFrame(() =>
           setTimeout(() => {
             resolve({
+              focusMs,
               handlerMs,
               paintedMs: performance.now() - start,
               rows: document.querySelectorAll('#contactList li.row.check').length,
@@ -175,6 +184,7 @@ async function _run(context: BrowserContext, clientUrl: string, contacts: number
       tickPaintedMs: tick.paintedMs,
       clearMs: clear.handlerMs,
       clearPaintedMs: clear.paintedMs,
+      focusMs: narrow.focusMs,
       narrowMs: narrow.handlerMs,
       narrowPaintedMs: narrow.paintedMs,
       narrowed: narrow.rows,
@@ -238,6 +248,11 @@ async function main(): Promise<void> {
           line(
             '  ... and painted',
             results.map((r) => r.clearPaintedMs),
+          ),
+          line(
+            'filter field first focused',
+            results.map((r) => r.focusMs),
+            filterBudgetMs,
           ),
           line(
             `filter "${filterTyped}" (${results[0]?.narrowed ?? 0} left)`,

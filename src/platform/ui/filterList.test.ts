@@ -87,4 +87,20 @@ describe('fillFilterableList', () => {
     expect(target.firstElementChild).toBe(divider);
     expect(shownTexts(target)).toEqual(['Row 0001']);
   });
+
+  it('one filter after another shows what each keeps, and every row ends back in its own place', () => {
+    const texts = numbered(250);
+    const field = fillFilterableList(document, target, rows(texts), { id: 'f', label: 'Filter' });
+    for (const typed of ['Row 0', 'Row 01', 'Row 1', '9', 'Row 0099', 'Row 02']) {
+      type(field, typed);
+      expect({ typed, shown: shownTexts(target) }).toEqual({ typed, shown: texts.filter((t) => t.includes(typed)) });
+    }
+    type(field, '');
+    const blocks = [...target.querySelectorAll('li.rowGroup')];
+    expect(blocks.map((block) => [...block.querySelectorAll('.rowText')].map((span) => span.textContent))).toEqual([
+      texts.slice(0, 100),
+      texts.slice(100, 200),
+      texts.slice(200),
+    ]);
+  });
 });
