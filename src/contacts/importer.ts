@@ -23,17 +23,20 @@ interface _ShownRow {
 }
 
 /** The number rows as check-box rows, found by their label and number; the boxes start clear. */
-function numberRowElements(document: Document, rows: readonly NumberRow[]): { items: FilterRow[]; shown: _ShownRow[] } {
-  const items: FilterRow[] = [];
-  const shown: _ShownRow[] = [];
-  for (const row of rows) {
-    const item = checkboxRow(document, { text: row.label });
-    const box = item.querySelector('input');
-    if (!box) continue;
-    items.push({ item, text: `${row.label} ${row.number}` });
-    shown.push({ row, box });
-  }
-  return { items, shown };
+function numberRowElements(document: Document, rows: readonly NumberRow[]): FilterRow[] {
+  return rows.map((row) => ({ item: checkboxRow(document, { text: row.label }), text: `${row.label} ${row.number}` }));
+}
+
+/** Each row with its box, looked up once it is needed: the list shows sooner for it. */
+function shownRows(rows: readonly NumberRow[], items: readonly FilterRow[]): () => _ShownRow[] {
+  let shown: _ShownRow[] | undefined;
+  return () => {
+    shown ??= rows.flatMap((row, index) => {
+      const box = items[index]?.item.querySelector('input');
+      return box ? [{ row, box }] : [];
+    });
+    return shown;
+  };
 }
 
 /** Ticks every row when the first is clear, clears every row when it is ticked. */
@@ -46,9 +49,9 @@ export function selectAll(boxes: readonly HTMLInputElement[]): void {
 
 export async function showImporterSelectNumbers(app: App, page: HTMLElement): Promise<void> {
   const next = page.querySelector<HTMLButtonElement>('#importerContactNextButton');
-  let shown: _ShownRow[] | undefined;
+  let shown: (() => _ShownRow[]) | undefined;
   // Every row, shown by the filter or not: "Select All" and Next act on them all.
-  page.querySelector('.selectAll')?.addEventListener('click', () => selectAll(shown?.map((s) => s.box) ?? []));
+  page.querySelector('.selectAll')?.addEventListener('click', () => selectAll(shown?.().map((s) => s.box) ?? []));
   next?.addEventListener('click', () => {
     // Next works once the rows are built, and only once.
     if (shown === undefined || next.hidden) return;
@@ -56,7 +59,9 @@ export async function showImporterSelectNumbers(app: App, page: HTMLElement): Pr
     void _import(
       app,
       page,
-      shown.filter((s) => s.box.checked).map((s) => s.row),
+      shown()
+        .filter((s) => s.box.checked)
+        .map((s) => s.row),
     );
   });
   app.loading.show();
@@ -66,15 +71,16 @@ export async function showImporterSelectNumbers(app: App, page: HTMLElement): Pr
     app.loading.hide();
     return;
   }
-  const built = numberRowElements(app.document, importerRows(found));
+  const rows = importerRows(found);
+  const items = numberRowElements(app.document, rows);
   const list = page.querySelector<HTMLElement>('#contactList');
   if (list) {
-    fillFilterableList(app.document, list, built.items, {
+    fillFilterableList(app.document, list, items, {
       id: 'importerFilter',
       label: text(app, 'LanguageDictionaryListFilter'),
     });
   }
-  shown = built.shown;
+  shown = shownRows(rows, items);
   app.loading.hide();
 }
 

@@ -110,7 +110,7 @@ export function checkboxRow(document: Document, options: CheckboxRowOptions): HT
   const text = label.lastElementChild as HTMLSpanElement;
   if (options.id) box.id = options.id;
   if (options.checked) box.checked = true;
-  for (const [name, value] of Object.entries(options.data ?? {})) box.dataset[name] = value;
+  if (options.data) for (const [name, value] of Object.entries(options.data)) box.dataset[name] = value;
   const onChange = options.onChange;
   if (onChange) box.addEventListener('change', () => onChange(box));
   writeRowText(text, options.text);
