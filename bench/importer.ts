@@ -1,4 +1,5 @@
-// Importer benchmark: the phone-number list built from many device contacts, and "Select All" over it,
+// Importer benchmark: the phone-number list built from many device contacts, "Select All" over it, and
+// a filter typed and cleared,
 // in the built client in headless Chromium at 4x CPU slowdown, timed inside the page. The device contacts
 // come from a Contact Picker put in the page before the client starts, so the real screen, port and
 // list code run. Reports; never fails on a budget.
@@ -25,6 +26,9 @@ const sizes: readonly { contacts: number; listBudgetMs: number }[] = [
   { contacts: 500, listBudgetMs: 50 },
 ];
 const selectAllBudgetMs = 100;
+// A keystroke in the filter field: one key narrowing the whole list, and the key that brings every row back.
+const filterBudgetMs = 100;
+const filterTyped = 'contact 1';
 
 interface _Marks {
   /** When the picker handed its contacts over. */
@@ -83,6 +87,12 @@ interface _Run {
   tickPaintedMs: number;
   clearMs: number;
   clearPaintedMs: number;
+  focusMs: number;
+  narrowMs: number;
+  narrowPaintedMs: number;
+  narrowed: number;
+  restoreMs: number;
+  restorePaintedMs: number;
 }
 
 /** One press of "Select All", timed in the page: its handler, and until the next frame was painted. */
@@ -107,6 +117,40 @@ async function _selectAll(page: Page): Promise<{ handlerMs: number; paintedMs: n
   );
 }
 
+/** The filter field given `text` as one input event, timed in the page like "Select All". */
+async function _filter(
+  page: Page,
+  text: string,
+): Promise<{ focusMs: number; handlerMs: number; paintedMs: number; rows: number }> {
+  return page.evaluate(
+    (typed) =>
+      new Promise<{ focusMs: number; handlerMs: number; paintedMs: number; rows: number }>((resolve) => {
+        const field = document.querySelector<HTMLInputElement>('#app > section.page #importerFilter');
+        // A key follows the focus that readies the field; that focus is timed on its own.
+        const focusStart = performance.now();
+        field?.focus();
+        const focusMs = performance.now() - focusStart;
+        const start = performance.now();
+        if (field) {
+          field.value = typed;
+          field.dispatchEvent(new Event('input'));
+        }
+        const handlerMs = performance.now() - start;
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            resolve({
+              focusMs,
+              handlerMs,
+              paintedMs: performance.now() - start,
+              rows: document.querySelectorAll('#contactList li.row.check').length,
+            });
+          }, 0),
+        );
+      }),
+    text,
+  );
+}
+
 async function _run(context: BrowserContext, clientUrl: string, contacts: number): Promise<_Run> {
   const page = await context.newPage();
   try {
@@ -127,6 +171,11 @@ async function _run(context: BrowserContext, clientUrl: string, contacts: number
     if (tick.ticked !== rows || clear.ticked !== 0) {
       throw new Error(`Select All ticked ${tick.ticked} of ${rows} rows, then left ${clear.ticked} ticked`);
     }
+    const narrow = await _filter(page, filterTyped);
+    const restore = await _filter(page, '');
+    if (narrow.rows === 0 || narrow.rows >= rows || restore.rows !== rows) {
+      throw new Error(`the filter showed ${narrow.rows} of ${rows} rows, then ${restore.rows}`);
+    }
     return {
       listMs: (m.built ?? Number.NaN) - given,
       listPaintedMs: (m.painted ?? Number.NaN) - given,
@@ -135,6 +184,12 @@ async function _run(context: BrowserContext, clientUrl: string, contacts: number
       tickPaintedMs: tick.paintedMs,
       clearMs: clear.handlerMs,
       clearPaintedMs: clear.paintedMs,
+      focusMs: narrow.focusMs,
+      narrowMs: narrow.handlerMs,
+      narrowPaintedMs: narrow.paintedMs,
+      narrowed: narrow.rows,
+      restoreMs: restore.handlerMs,
+      restorePaintedMs: restore.paintedMs,
     };
   } finally {
     await page.close();
@@ -193,6 +248,29 @@ async function main(): Promise<void> {
           line(
             '  ... and painted',
             results.map((r) => r.clearPaintedMs),
+          ),
+          line(
+            'filter field first focused',
+            results.map((r) => r.focusMs),
+            filterBudgetMs,
+          ),
+          line(
+            `filter "${filterTyped}" (${results[0]?.narrowed ?? 0} left)`,
+            results.map((r) => r.narrowMs),
+            filterBudgetMs,
+          ),
+          line(
+            '  ... and painted',
+            results.map((r) => r.narrowPaintedMs),
+          ),
+          line(
+            'filter cleared, every row back',
+            results.map((r) => r.restoreMs),
+            filterBudgetMs,
+          ),
+          line(
+            '  ... and painted',
+            results.map((r) => r.restorePaintedMs),
           ),
         );
       }

@@ -5,11 +5,13 @@ import type { DemoAccount } from '../sandbox/demoAccounts';
 import {
   addFault,
   dismissAlert,
+  expectAccessible,
   expectScreen,
   flowTimeoutMs,
   headerTitle,
   indiaAccount,
   logIn,
+  openAlertCount,
   type PageSet,
   requests,
   shownAlert,
@@ -25,6 +27,7 @@ interface _Texts {
   newContact: string;
   savedOne: string;
   imported: string;
+  progress: (sent: string, total: string) => string;
 }
 
 const _english: _Texts = {
@@ -32,6 +35,7 @@ const _english: _Texts = {
   newContact: 'New Contact...',
   savedOne: 'Contact has been uploaded successfully',
   imported: 'Contacts have been uploaded successfully',
+  progress: (sent, total) => `${sent} of ${total} sent`,
 };
 
 const _texts: Readonly<Record<PageSet, _Texts>> = {
@@ -42,6 +46,7 @@ const _texts: Readonly<Record<PageSet, _Texts>> = {
     newContact: 'Siguiente Contacto...',
     savedOne: 'Contacto importado con éxito',
     imported: 'Contactos importados con éxito',
+    progress: (sent, total) => `${sent} de ${total} enviados`,
   },
 };
 
@@ -57,6 +62,64 @@ const _markup = '<img src=x onerror="document.body.dataset.owned=1">';
 async function _expectNoMarkupLive(page: Page): Promise<void> {
   expect(await page.locator('#app img').count(), 'no element made from a name').toBe(0);
   expect(await page.evaluate(() => document.body.dataset.owned)).toBeUndefined();
+}
+
+interface _ProgressShown {
+  text: string;
+  /** Whether the line was the topmost thing at its centre, above the loading indicator's veil. */
+  onTop: boolean;
+}
+
+/** Records each text the import's progress line takes, from now on. */
+async function _recordProgress(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const line = document.getElementById('importerProgress');
+    const shown: { text: string; onTop: boolean }[] = [];
+    (window as unknown as { __progress?: typeof shown }).__progress = shown;
+    if (!line) return;
+    new MutationObserver(() => {
+      const box = line.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      shown.push({ text: line.textContent ?? '', onTop: top !== null && line.contains(top) });
+    }).observe(line, { childList: true, characterData: true, subtree: true });
+  });
+}
+
+function _progressShown(page: Page): Promise<_ProgressShown[]> {
+  return page.evaluate(() => (window as unknown as { __progress?: _ProgressShown[] }).__progress ?? []);
+}
+
+/** The progress line's texts; each but the last (which the toast may cover) above the veil. */
+async function _expectProgress(page: Page, want: readonly string[]): Promise<void> {
+  const shown = await _progressShown(page);
+  expect(shown.map((entry) => entry.text)).toEqual(want);
+  expect(shown.slice(0, -1).every((entry) => entry.onTop)).toBe(true);
+  const line = page.locator('#importerProgress');
+  expect([await line.getAttribute('role'), await line.getAttribute('aria-live')]).toEqual(['status', 'polite']);
+}
+
+function _cards(count: number, name: (index: number) => string): string {
+  const cards = Array.from({ length: count }, (_, index) =>
+    [
+      'BEGIN:VCARD',
+      'VERSION:3.0',
+      `FN:${name(index)}`,
+      `TEL;type=CELL:44770${String(1_000_000 + index)}`,
+      'END:VCARD',
+    ].join('\r\n'),
+  );
+  return `${cards.join('\r\n')}\r\n`;
+}
+
+/** From the groups screen, the importer's numbers of `group` read from a contacts file. */
+async function _importerNumbers(page: Page, group: string, file: string): Promise<void> {
+  await page.locator('#mobileImporter').click();
+  await expectScreen(page, 'contactsImporterGroupSelect');
+  const chooser = page.waitForEvent('filechooser', { timeout: flowTimeoutMs });
+  await _groupButton(page, group).click();
+  await (await chooser).setFiles({ name: 'contacts.vcf', mimeType: 'text/vcard', buffer: Buffer.from(file) });
+  await expectScreen(page, 'contactsImporterSelectNumbers');
+  await page.locator('#contactList li.row.check').first().waitFor({ timeout: flowTimeoutMs });
 }
 
 function _rowTexts(page: Page, list: string): Promise<string[]> {
@@ -211,8 +274,10 @@ describe('phone importer', () => {
 
       await page.locator('.selectAll').click();
       expect(await rows.locator('input[type=checkbox]:checked').count()).toBe(5);
+      await _recordProgress(page);
       await page.locator('#importerContactNextButton').click();
       expect(await shownAlert(page)).toEqual({ title: texts.alertTitle, message: texts.imported });
+      await _expectProgress(page, [texts.progress('0', '5'), texts.progress('5', '5')]);
       await dismissAlert(page);
       await expectScreen(page, 'contactsHome');
       expect(await _groups(page)).toContainEqual({ name: groupName, size: '5' });
@@ -239,35 +304,21 @@ describe('phone importer with a failing batch', () => {
     const { page } = await e2e.open('en-GB');
     await _openContactGroups(page, ukAccount);
     await _createGroup(page, 'Big import');
-    // 1003 numbers: a batch of 1002 and one of 1.
-    const cards = Array.from({ length: 1003 }, (_, index) =>
-      [
-        'BEGIN:VCARD',
-        'VERSION:3.0',
-        `FN:Person ${String(index).padStart(4, '0')}`,
-        `TEL;type=CELL:44770${String(1_000_000 + index)}`,
-        'END:VCARD',
-      ].join('\r\n'),
-    );
     await addFault(e2e, { region: 'uk', endpoint: 'create_contacts_bulk', mode: 'error', count: 1 });
-
-    await page.locator('#mobileImporter').click();
-    await expectScreen(page, 'contactsImporterGroupSelect');
-    const chooser = page.waitForEvent('filechooser', { timeout: flowTimeoutMs });
-    await _groupButton(page, 'Big import').click();
-    await (await chooser).setFiles({
-      name: 'all.vcf',
-      mimeType: 'text/vcard',
-      buffer: Buffer.from(`${cards.join('\r\n')}\r\n`),
-    });
-    await expectScreen(page, 'contactsImporterSelectNumbers');
-    await page.locator('#contactList li.row.check').first().waitFor({ timeout: flowTimeoutMs });
+    // 1003 numbers: a batch of 1002 and one of 1.
+    await _importerNumbers(
+      page,
+      'Big import',
+      _cards(1003, (index) => `Person ${String(index).padStart(4, '0')}`),
+    );
     await page.locator('.selectAll').click();
+    await _recordProgress(page);
     await page.locator('#importerContactNextButton').click();
     expect(await shownAlert(page)).toEqual({
       title: 'Alert',
       message: 'Some contacts failed to import. Please try again.',
     });
+    await _expectProgress(page, ['0 of 1,003 sent', '1,002 of 1,003 sent', '1,003 of 1,003 sent']);
     const sent = (await requests(e2e)).filter((r) => r.endpoint === 'create_contacts_bulk');
     expect(
       sent.map((r) => (JSON.parse(new URLSearchParams(r.body).get('contacts') ?? '[]') as unknown[]).length),
@@ -275,5 +326,78 @@ describe('phone importer with a failing batch', () => {
     await dismissAlert(page);
     await expectScreen(page, 'contactsHome');
     expect(await _groups(page)).toContainEqual({ name: 'Big import', size: '1' });
+  });
+});
+
+describe('replies that cannot be read', () => {
+  it.each([
+    { name: 'a 200 HTML page', mode: 'nonjson' },
+    { name: 'a 500 page', mode: 'status500' },
+  ] as const)('en: a save answered with $name shows no success, and the contact was not stored', async ({ mode }) => {
+    const { page } = await e2e.open('en-GB');
+    await _openContactGroups(page, ukAccount);
+    await _createGroup(page, 'Unanswered');
+    await _groupButton(page, 'Unanswered').click();
+    await expectScreen(page, 'contactsContactList');
+    await page.locator('#contactsGroupList button[data-position="-1"]').click();
+    await expectScreen(page, 'contactsContactEditor');
+    await page.locator('#number').fill('447700900888');
+    await addFault(e2e, { region: 'uk', endpoint: 'create_contacts_bulk', mode, count: 1 });
+    const answered = page.waitForResponse((response) => response.url().includes('create_contacts_bulk'));
+    await page.locator('#saveButton').click();
+    await (await answered).finished();
+    // The indicator stays as for any request that got no reply; the header still leads away.
+    expect(await page.locator('#loading').isVisible()).toBe(true);
+    await page.locator('#app > section.page header.bar button.headerBack').click();
+    await expectScreen(page, 'contactsContactList');
+    await page
+      .locator('#contactsGroupList button[data-position="-1"]:not([disabled])')
+      .waitFor({ timeout: flowTimeoutMs });
+    // A success alert would still be open: it waits to be dismissed.
+    expect(await openAlertCount(page)).toBe(0);
+    expect(await _rowTexts(page, 'contactsGroupList')).toEqual(['New Contact...']);
+  });
+});
+
+describe('a long list of numbers', () => {
+  it('en: 3,000 rows found by typing; a tick survives the filter; the boxes keep their size beside long names', async () => {
+    const { page } = await e2e.open('en-GB');
+    await _openContactGroups(page, ukAccount);
+    await _createGroup(page, 'Filtered');
+    const longName = `Dr ${'Bartholomew-Fitzwilliam '.repeat(6)}Smythe`;
+    await _importerNumbers(
+      page,
+      'Filtered',
+      _cards(3000, (index) => (index === 7 ? longName : `Person ${String(index).padStart(4, '0')}`)),
+    );
+    const rows = page.locator('#contactList li.row.check');
+    expect(await rows.count()).toBe(3000);
+    const filter = page.getByLabel('Filter the list');
+    expect(await filter.getAttribute('id')).toBe('importerFilter');
+    await filter.fill('person 2345');
+    expect(await _rowTexts(page, 'contactList')).toEqual(['Person 2345 (mobile)']);
+    await rows.locator('input[type=checkbox]').check();
+    await filter.fill('bartholomew');
+    const box = await rows.locator('input[type=checkbox]').boundingBox();
+    expect(box?.width ?? 0).toBeGreaterThanOrEqual(19);
+    await expectAccessible(page);
+    await filter.fill('');
+    expect(await rows.count()).toBe(3000);
+    expect(await rows.locator('input[type=checkbox]:checked').count()).toBe(1);
+    await page.locator('#importerContactNextButton').click();
+    expect(await shownAlert(page)).toEqual({ title: 'Alert', message: 'Contacts have been uploaded successfully' });
+    const sent = (await requests(e2e)).filter((r) => r.endpoint === 'create_contacts_bulk');
+    expect(sent.map((r) => JSON.parse(new URLSearchParams(r.body).get('contacts') ?? '[]'))).toEqual([
+      [
+        {
+          first_name: 'Person 2345',
+          last_name: 'mobile',
+          custom1: '',
+          custom2: '',
+          custom3: '',
+          number: '447701002345',
+        },
+      ],
+    ]);
   });
 });

@@ -251,7 +251,11 @@ function contactsScreens(): ScreenRow[] {
     await journey.press('#mobileImporter');
     await journey.arrive('contactsImporterGroupSelect');
   };
-  const card = ['BEGIN:VCARD', 'VERSION:3.0', 'FN:Ann Lee', 'TEL;type=CELL:+44 7700 900123', 'END:VCARD', ''];
+  // 51 numbers: enough for the filter field above the list.
+  const card = Array.from(
+    { length: 51 },
+    (_, i) => `BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Ann Lee ${i}\r\nTEL:+44 7700 9001${i + 10}\r\nEND:VCARD\r\n`,
+  );
   return [
     { name: 'contact list', screen: 'contactsContactList', reach: contactList },
     {
@@ -275,7 +279,7 @@ function contactsScreens(): ScreenRow[] {
         await (await chooser).setFiles({
           name: 'contacts.vcf',
           mimeType: 'text/vcard',
-          buffer: Buffer.from(card.join('\r\n')),
+          buffer: Buffer.from(card.join('')),
         });
         await journey.arrive('contactsImporterSelectNumbers');
       },

@@ -1,11 +1,10 @@
 import type { App } from '../core/app';
 import { type ContactRecord, contactListContactsRequest, readContacts } from '../core/endpoints';
 import { featureState } from '../core/features';
-import { loadForPage } from '../core/service';
 import { text } from '../core/texts';
 import { listNotice, listRow } from '../platform/ui/lists';
 import { contacts } from './index';
-import { alertServiceError, answered } from './replies';
+import { alertServiceError, loadAnswer } from './replies';
 
 /** First name, a blank and last name; the number when both names are empty. */
 function contactLabel(contact: Pick<ContactRecord, 'firstName' | 'lastName' | 'number'>): string {
@@ -16,12 +15,11 @@ function contactLabel(contact: Pick<ContactRecord, 'firstName' | 'lastName' | 'n
 export async function showContactList(app: App, page: HTMLElement): Promise<void> {
   const state = featureState(app, contacts);
   const list = page.querySelector('#contactsGroupList');
-  const reply = answered(
-    await loadForPage(app, page, contactListContactsRequest(app.session, state.contactsContactGroupId)),
-  );
+  const reply = await loadAnswer(app, page, contactListContactsRequest(app.session, state.contactsContactGroupId));
   // No reply, or one that came after the user left: it must not retitle or alert over the screen shown since.
   if (reply === undefined) return;
-  app.screens.setTitle({ service: state.contactsContactGroupName });
+  // Names show as the service gave them, as the editor's fields show them: never decoded.
+  app.screens.setTitle(state.contactsContactGroupName);
   if (reply.failed) {
     alertServiceError(app, reply.value);
     return;
@@ -35,7 +33,7 @@ export async function showContactList(app: App, page: HTMLElement): Promise<void
   list?.append(
     ...found.map((contact, position) =>
       listRow(app.document, {
-        text: { service: contactLabel(contact) },
+        text: contactLabel(contact),
         data: { position: String(position) },
         opens: true,
       }),

@@ -3,10 +3,9 @@ import type { App } from '../core/app';
 import type { TextEntry } from '../core/dictionary';
 import { type ContactRecord, createContactsBulkEditorRequest } from '../core/endpoints';
 import { featureState } from '../core/features';
-import { serviceRequest } from '../core/service';
 import { markInvalid } from '../platform/ui/fields';
 import { contacts } from './index';
-import { answered } from './replies';
+import { sendForAnswer } from './replies';
 
 /** The editor's fields by the contact member each shows. */
 const _fields: readonly (readonly [keyof ContactRecord, string])[] = [
@@ -59,10 +58,11 @@ export function showContactEditor(app: App, page: HTMLElement): void {
     }
     saving = true;
     app.loading.show();
-    const reply = answered(
-      await serviceRequest(app, createContactsBulkEditorRequest(app.session, state.contactsContactGroupId, contact)),
+    const reply = await sendForAnswer(
+      app,
+      createContactsBulkEditorRequest(app.session, state.contactsContactGroupId, contact),
     );
-    // No reply: the screen stays as it is, and this save stays the one on its way.
+    // No reply, or one that cannot be read: the screen stays as it is, and this save stays the one on its way.
     if (reply === undefined) return;
     saving = false;
     // The outcome is told even when the user has left the editor meanwhile; only the editor moves on.

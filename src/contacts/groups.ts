@@ -1,10 +1,9 @@
 import type { App } from '../core/app';
 import { contactGroupsRequest, readGroups, type ServiceGroup } from '../core/endpoints';
 import { featureState } from '../core/features';
-import { loadForPage } from '../core/service';
 import { listRow } from '../platform/ui/lists';
 import { contacts } from './index';
-import { alertServiceError, answered } from './replies';
+import { alertServiceError, loadAnswer } from './replies';
 
 /**
  * Fills `#contactGroupList` of the page with the account's groups, in reply
@@ -12,7 +11,7 @@ import { alertServiceError, answered } from './replies';
  * shows `next`.
  */
 export async function showGroupList(app: App, page: HTMLElement, next: string): Promise<void> {
-  const reply = answered(await loadForPage(app, page, contactGroupsRequest(app.session)));
+  const reply = await loadAnswer(app, page, contactGroupsRequest(app.session));
   // No reply, or one that came after the user left: the screen shown now owns the indicator and alerts.
   if (reply === undefined) return;
   if (reply.failed) {
@@ -26,7 +25,8 @@ export async function showGroupList(app: App, page: HTMLElement, next: string): 
 
 function _groupRow(app: App, group: ServiceGroup, next: string): HTMLLIElement {
   return listRow(app.document, {
-    text: { service: group.name },
+    // As the service gave it: a group name is the user's own text, not markup to decode.
+    text: group.name,
     count: group.size,
     data: { groupId: group.id },
     opens: true,

@@ -1,8 +1,7 @@
 import type { App } from '../core/app';
 import { createGroupRequest } from '../core/endpoints';
-import { serviceRequest } from '../core/service';
 import { showGroupList } from './groups';
-import { alertServiceError, answered } from './replies';
+import { alertServiceError, sendForAnswer } from './replies';
 
 export async function showContactsHome(app: App, page: HTMLElement): Promise<void> {
   let creating = false;
@@ -24,8 +23,12 @@ async function _createGroup(app: App, page: HTMLElement): Promise<void> {
   const field = page.querySelector<HTMLInputElement>('#newGroupName');
   const name = field?.value ?? '';
   if (name === '') return;
-  const reply = answered(await serviceRequest(app, createGroupRequest(app.session, name)));
+  // The indicator shows the group is on its way; with no reply (or one that cannot be read) it stays,
+  // as for every request that gets none, so a group that may not exist never looks made.
+  app.loading.show();
+  const reply = await sendForAnswer(app, createGroupRequest(app.session, name));
   if (reply === undefined) return;
+  if (page.isConnected) app.loading.hide();
   if (reply.failed) {
     alertServiceError(app, reply.value);
     return;

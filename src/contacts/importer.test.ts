@@ -3,7 +3,9 @@ import { featureState } from '../core/features';
 import { paramsOf } from '../core/testing/fakeService';
 import { type Harness, settle } from '../core/testing/harness';
 import { createFakeDeviceContacts } from '../platform/fake/deviceContacts';
+import { holdAnswer } from '../platform/fake/http';
 import type { DeviceContact } from '../platform/ports';
+import { importProgressText } from './importProgress';
 import { contacts } from './index';
 import {
   answerContactEndpoints,
@@ -265,5 +267,105 @@ describe('contactsImporterSelectNumbers', () => {
     expect(sentBatches(harness).map((b) => b.records.length)).toEqual([1002]);
     expect(harness.loadingShown()).toBe(true);
     expect(harness.alertMessages()).toEqual([]);
+  });
+});
+
+describe('the import shows how far it has got', () => {
+  it.each([
+    { language: 'en', sent: 1002, total: 3005, want: '1,002 of 3,005 sent' },
+    { language: 'enIN', sent: 100_200, total: 250_000, want: '1,00,200 of 2,50,000 sent' },
+    { language: 'es', sent: 10_020, total: 30_050, want: '10.020 de 30.050 enviados' },
+    { language: 'es', sent: 0, total: 1, want: '0 de 1 enviados' },
+  ] as const)('$language: $want', ({ language, sent, total, want }) => {
+    expect(importProgressText(language, sent, total)).toBe(want);
+  });
+
+  it('a polite status line counts the records sent as each batch answers, failed ones too, then the toast', async () => {
+    const harness = await importerHarness(phoneBook(2005));
+    await openNumbers(harness);
+    const progress = harness.byId('importerProgress');
+    expect([progress.getAttribute('role'), progress.getAttribute('aria-live'), progress.textContent]).toEqual([
+      'status',
+      'polite',
+      '',
+    ]);
+    const held = [holdAnswer(), holdAnswer(), holdAnswer()];
+    let asked = 0;
+    harness.service.override('uk:create_contacts_bulk', () => held[asked++]?.answer ?? { kind: 'never' });
+    await tap(selectAllButton());
+    await tap(next(harness));
+    expect(progress.textContent).toBe('0 of 2,005 sent');
+    held[0]?.release({ kind: 'reply', json: { status: 'success' } });
+    await settle();
+    expect(progress.textContent).toBe('1,002 of 2,005 sent');
+    expect(harness.alertMessages()).toEqual([]);
+    held[1]?.release({ kind: 'reply', status: 200, text: '<html>proxy</html>' });
+    await settle();
+    expect(progress.textContent).toBe('2,003 of 2,005 sent');
+    held[2]?.release({ kind: 'reply', json: { status: 'success' } });
+    await settle();
+    expect(progress.textContent).toBe('2,005 of 2,005 sent');
+    expect(harness.alertMessages()).toEqual(['Some contacts failed to import. Please try again.']);
+  });
+
+  it('with nothing ticked there is nothing to count: the toast alone', async () => {
+    const harness = await importerHarness(smallBook);
+    await openNumbers(harness);
+    await tap(next(harness));
+    expect(harness.byId('importerProgress').textContent).toBe('');
+    expect(harness.alertMessages()).toEqual(['Contacts have been uploaded successfully']);
+  });
+});
+
+describe('filtering the numbers', () => {
+  function filter(): HTMLInputElement {
+    const field = document.querySelector<HTMLInputElement>('#importerFilter');
+    if (!field) throw new Error('no filter field');
+    return field;
+  }
+  async function type(text: string): Promise<void> {
+    filter().value = text;
+    filter().dispatchEvent(new Event('input'));
+    await settle();
+  }
+
+  it('a short list has no filter; a long one has a labelled field above the list', async () => {
+    const short = await importerHarness(phoneBook(50));
+    await openNumbers(short);
+    expect(document.querySelector('#importerFilter')).toBeNull();
+    const long = await importerHarness(phoneBook(51));
+    await openNumbers(long);
+    expect(document.querySelector('label[for="importerFilter"]')?.textContent).toBe('Filter the list');
+    expect(filter().compareDocumentPosition(long.byId('contactList'))).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+  });
+
+  it('typing a name or a number narrows the rows, in list order, across the blocks', async () => {
+    const harness = await importerHarness(phoneBook(3000));
+    await openNumbers(harness);
+    await type('person 0012');
+    expect(rowTexts(harness.byId('contactList'))).toEqual(
+      Array.from({ length: 10 }, (_, index) => `Person ${String(120 + index).padStart(5, '0')} (mobile)`),
+    );
+    await type('7700 002999');
+    expect(rowTexts(harness.byId('contactList'))).toEqual(['Person 02999 (mobile)']);
+    await type('');
+    expect(boxes()).toHaveLength(3000);
+    expect(document.querySelectorAll('#contactList > li.rowGroup')).toHaveLength(30);
+  });
+
+  it('ticks survive the filter; "Select All" and Next act on every row, filtered or not', async () => {
+    const service: ContactsService = { groups: [{ id: 5, name: 'Imported', contacts: [] }] };
+    const harness = await importerHarness(phoneBook(60), service);
+    await openNumbers(harness);
+    await type('person 00059');
+    expect(boxes()).toHaveLength(1);
+    await tap(selectAllButton());
+    expect(boxes().map((box) => box.checked)).toEqual([true]);
+    await type('');
+    expect(boxes().filter((box) => box.checked)).toHaveLength(60);
+    await type('person 00059');
+    await tap(next(harness));
+    expect(sentBatches(harness).map((batch) => batch.records.length)).toEqual([60]);
+    expect(service.groups[0]?.contacts).toHaveLength(60);
   });
 });

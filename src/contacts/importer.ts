@@ -1,14 +1,17 @@
 import { toastEntry } from '../core/alerts';
 import type { ApiRequest } from '../core/api';
 import type { App } from '../core/app';
+import { currentLanguage } from '../core/appSession';
 import { createContactsBulkImporterRequest } from '../core/endpoints';
 import { featureState } from '../core/features';
-import { serviceRequest } from '../core/service';
-import { checkboxRow, rowGroups } from '../platform/ui/lists';
+import { text } from '../core/texts';
+import { type FilterRow, fillFilterableList } from '../platform/ui/filterList';
+import { checkboxRow } from '../platform/ui/lists';
 import { showGroupList } from './groups';
 import { importerRows, importRecord, type NumberRow, splitBatches } from './importerRows';
+import { importProgressText } from './importProgress';
 import { contacts } from './index';
-import { answered } from './replies';
+import { sendForAnswer } from './replies';
 
 export function showImporterGroupSelect(app: App, page: HTMLElement): Promise<void> {
   return showGroupList(app, page, 'contactsImporterSelectNumbers');
@@ -19,21 +22,21 @@ interface _ShownRow {
   box: HTMLInputElement;
 }
 
-/** The number rows as check-box rows; the boxes start clear. */
-function numberRowElements(
-  document: Document,
-  rows: readonly NumberRow[],
-): { items: HTMLLIElement[]; shown: _ShownRow[] } {
-  const items: HTMLLIElement[] = [];
-  const shown: _ShownRow[] = [];
-  for (const row of rows) {
-    const item = checkboxRow(document, { text: row.label });
-    const box = item.querySelector('input');
-    if (!box) continue;
-    items.push(item);
-    shown.push({ row, box });
-  }
-  return { items, shown };
+/** The number rows as check-box rows, found by their label and number; the boxes start clear. */
+function numberRowElements(document: Document, rows: readonly NumberRow[]): FilterRow[] {
+  return rows.map((row) => ({ item: checkboxRow(document, { text: row.label }), text: `${row.label} ${row.number}` }));
+}
+
+/** Each row with its box, looked up once it is needed: the list shows sooner for it. */
+function shownRows(rows: readonly NumberRow[], items: readonly FilterRow[]): () => _ShownRow[] {
+  let shown: _ShownRow[] | undefined;
+  return () => {
+    shown ??= rows.flatMap((row, index) => {
+      const box = items[index]?.item.querySelector('input');
+      return box ? [{ row, box }] : [];
+    });
+    return shown;
+  };
 }
 
 /** Ticks every row when the first is clear, clears every row when it is ticked. */
@@ -46,15 +49,19 @@ export function selectAll(boxes: readonly HTMLInputElement[]): void {
 
 export async function showImporterSelectNumbers(app: App, page: HTMLElement): Promise<void> {
   const next = page.querySelector<HTMLButtonElement>('#importerContactNextButton');
-  let shown: _ShownRow[] | undefined;
-  page.querySelector('.selectAll')?.addEventListener('click', () => selectAll(shown?.map((s) => s.box) ?? []));
+  let shown: (() => _ShownRow[]) | undefined;
+  // Every row, shown by the filter or not: "Select All" and Next act on them all.
+  page.querySelector('.selectAll')?.addEventListener('click', () => selectAll(shown?.().map((s) => s.box) ?? []));
   next?.addEventListener('click', () => {
     // Next works once the rows are built, and only once.
     if (shown === undefined || next.hidden) return;
     next.hidden = true;
     void _import(
       app,
-      shown.filter((s) => s.box.checked).map((s) => s.row),
+      page,
+      shown()
+        .filter((s) => s.box.checked)
+        .map((s) => s.row),
     );
   });
   app.loading.show();
@@ -64,32 +71,48 @@ export async function showImporterSelectNumbers(app: App, page: HTMLElement): Pr
     app.loading.hide();
     return;
   }
-  const built = numberRowElements(app.document, importerRows(found));
-  page.querySelector('#contactList')?.append(...rowGroups(app.document, built.items));
-  shown = built.shown;
+  const rows = importerRows(found);
+  const items = numberRowElements(app.document, rows);
+  const list = page.querySelector<HTMLElement>('#contactList');
+  if (list) {
+    fillFilterableList(app.document, list, items, {
+      id: 'importerFilter',
+      label: text(app, 'LanguageDictionaryListFilter'),
+    });
+  }
+  shown = shownRows(rows, items);
   app.loading.hide();
 }
 
-async function _import(app: App, ticked: readonly NumberRow[]): Promise<void> {
+async function _import(app: App, page: HTMLElement, ticked: readonly NumberRow[]): Promise<void> {
   const state = featureState(app, contacts);
+  const progress = page.querySelector('#importerProgress');
+  const tell = (sent: number): void => {
+    if (progress) progress.textContent = importProgressText(currentLanguage(app.session), sent, ticked.length);
+  };
   app.loading.show();
   let failed = false;
+  let sent = 0;
+  const batches = splitBatches(ticked);
+  if (batches.length > 0) tell(0);
   // One batch after another: the service is never sent two at once.
-  for (const batch of splitBatches(ticked)) {
+  for (const batch of batches) {
     const request = createContactsBulkImporterRequest(
       app.session,
       state.contactsContactGroupId,
       batch.map(importRecord),
     );
     if (!(await sendAjaxRequests(app, request))) failed = true;
+    sent += batch.length;
+    tell(sent);
   }
   app.loading.hide();
   await toastEntry(app, failed ? 'LanguageDictionarySomeImportFailed' : 'LanguageDictionaryImportComplete');
   await app.screens.changePage('contactsHome');
 }
 
-/** Sends one batch; true when the service took it, false for an error reply or none at all. */
+/** Sends one batch; true when the service took it, false for an error reply, one that cannot be read, or none. */
 async function sendAjaxRequests(app: App, request: ApiRequest): Promise<boolean> {
-  const reply = answered(await serviceRequest(app, request));
+  const reply = await sendForAnswer(app, request);
   return reply !== undefined && !reply.failed;
 }

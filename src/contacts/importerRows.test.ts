@@ -94,18 +94,49 @@ describe('number rows of a contact', () => {
   });
 
   it.each([
-    { name: 'value', entry: { type: 'home' } },
-    { name: 'type', entry: { value: '447700900009' } },
-  ])('an entry without its $name ends the contact rows there and is logged', ({ entry }) => {
+    { name: 'value', entry: { type: 'home' }, fields: 'type' },
+    { name: 'type', entry: { value: '447700900009' }, fields: 'value' },
+    { name: 'value, a null in its place', entry: { value: null, type: 'home' }, fields: 'value, type' },
+    { name: 'value and type, an entry of nothing', entry: null, fields: 'none' },
+  ])(
+    'an entry without its $name ends the contact rows there and is logged by its fields alone',
+    ({ entry, fields }) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const contact = {
+        displayName: 'Kim Private',
+        formattedName: 'Kim Private',
+        phoneNumbers: [{ value: '447700900001', type: 'mobile' }, entry, { value: '447700900003', type: 'work' }],
+      } as unknown as DeviceContact;
+      expect(contactRows(contact).map((r) => r.number)).toEqual(['447700900001']);
+      expect(warn).toHaveBeenCalledTimes(1);
+      const logged = warn.mock.calls[0] ?? [];
+      // Only texts: no record that a console would print in full.
+      expect(logged.every((part) => typeof part === 'string')).toBe(true);
+      const line = logged.join(' ');
+      expect(line).toContain(`fields: ${fields}`);
+      for (const personal of ['Kim', 'Private', '447700900001', '447700900003', '447700900009', 'mobile', 'work']) {
+        expect(line).not.toContain(personal);
+      }
+    },
+  );
+
+  it.each([
+    { name: 'empty', value: '' },
+    { name: 'blanks', value: '   ' },
+    { name: 'a plus sign and a quote', value: '+"' },
+    { name: 'letters alone', value: 'ask reception' },
+  ])('an entry whose value is $name gives no row; the next one is named and listed', ({ value }) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const contact = {
-      displayName: 'Kim',
-      formattedName: 'Kim',
-      phoneNumbers: [{ value: '447700900001', type: 'mobile' }, entry, { value: '447700900003', type: 'work' }],
-    } as unknown as DeviceContact;
-    expect(contactRows(contact).map((r) => r.number)).toEqual(['447700900001']);
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls[0]).toContain(contact);
+    const rows = contactRows(
+      phone('', '', [
+        [value, 'mobile'],
+        ['+44 7700 900002', 'home'],
+      ]),
+    );
+    expect(rows).toEqual([
+      { firstName: '447700 900002', lastName: 'home', number: '447700 900002', label: '447700 900002 (home)' },
+    ]);
+    expect(warn.mock.calls.flat().join(' ')).not.toContain('mobile');
   });
 
   it('rows follow the sorted contacts, and a broken contact does not stop the list', () => {

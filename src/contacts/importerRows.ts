@@ -38,22 +38,35 @@ export function cleanNumber(value: string): string {
   return value.replace('"', '').replace(' ', '').replace('+', '');
 }
 
+/** The names of an entry's fields, for the log: never their values, which are personal data. */
+function _fieldNames(entry: unknown): string {
+  const names = typeof entry === 'object' && entry !== null ? Object.keys(entry) : [];
+  return names.length === 0 ? 'none' : names.join(', ');
+}
+
+const _digit = /\d/;
+
 /**
  * A row per phone number of the contact, in the contact's order. A contact
  * without a name is named by its first number. An entry without a value or a
- * type ends the contact's rows there; the contact is logged.
+ * type ends the contact's rows there; one whose value holds no digit is no
+ * number and is left out alone. Either is logged by its field names.
  */
 export function contactRows(contact: DeviceContact): NumberRow[] {
   const rows: NumberRow[] = [];
   // The phone's record can lack any of these, whatever the port's types say.
   const entries: readonly unknown[] = Array.isArray(contact.phoneNumbers) ? contact.phoneNumbers : [];
   let name = nameText(contact);
-  for (const entry of entries) {
+  for (const [index, entry] of entries.entries()) {
     const value: unknown = (entry as { value?: unknown } | null)?.value;
     const type: unknown = (entry as { type?: unknown } | null)?.type;
     if (typeof value !== 'string' || typeof type !== 'string') {
-      console.warn('phone contact with a number lacking its value or type', contact);
+      console.warn(`phone contact number ${index + 1} lacks its value or type; its fields: ${_fieldNames(entry)}`);
       break;
+    }
+    if (!_digit.test(value)) {
+      console.warn(`phone contact number ${index + 1} has no digits; left out`);
+      continue;
     }
     const number = cleanNumber(value);
     if (name === '') name = number;

@@ -1,21 +1,42 @@
 import { toast } from '../core/alerts';
-import { firstErrorMessage, hasErrors, type ServiceReply } from '../core/api';
+import { type ApiRequest, firstErrorMessage, hasErrors, replyObject, type ServiceReply } from '../core/api';
 import type { App } from '../core/app';
+import { pageRequest, serviceRequest } from '../core/service';
 import { text } from '../core/texts';
 
-/** A reply that came, read for `errors`; undefined when none came (for a page request: or the user left). */
-export type Answered = { failed: true; value: unknown } | { failed: false; value: unknown };
+/** An answer object that came, read for `errors`. */
+export interface Answered {
+  failed: boolean;
+  value: Readonly<Record<string, unknown>>;
+}
 
+/**
+ * The reply as an answer, or undefined for no reply. A body that is not a JSON
+ * object (an HTML page, malformed JSON, an empty body) is no reply too: the
+ * contacts endpoints always answer with an object, so anything else is not
+ * theirs and must never read as a success or as an empty list.
+ */
 export function answered(reply: ServiceReply | undefined): Answered | undefined {
-  switch (reply?.kind) {
-    case undefined:
-    case 'none':
-      return undefined;
-    case 'text':
-      return { failed: false, value: reply.text };
-    case 'json':
-      return { failed: hasErrors(reply.value), value: reply.value };
-  }
+  const value = replyObject(reply);
+  return value === undefined ? undefined : { failed: hasErrors(value), value };
+}
+
+/**
+ * A request made for `page` under the loading indicator. The indicator goes
+ * only when an answer comes for the page still shown: with no reply (or one
+ * that cannot be read) it stays, and once the user has left it belongs to the
+ * screen shown now.
+ */
+export async function loadAnswer(app: App, page: HTMLElement, built: ApiRequest): Promise<Answered | undefined> {
+  app.loading.show();
+  const reply = answered(await pageRequest(app, page, built));
+  if (reply !== undefined) app.loading.hide();
+  return reply;
+}
+
+/** A request whose outcome is told wherever the user has gone (a change on the service). */
+export async function sendForAnswer(app: App, built: ApiRequest): Promise<Answered | undefined> {
+  return answered(await serviceRequest(app, built));
 }
 
 /** The service's first error message under the client's title; a reply without one shows the network failure text. */

@@ -5,8 +5,8 @@ import { answerContactEndpoints, rowTexts, show, startLoggedIn, tap } from './te
 const markup = '<img src=x onerror=document.body.dataset.owned=1>';
 
 describe('names from the service and the phone are shown as text', () => {
-  // Names from the service go through the service-text renderer (character references decoded); names from
-  // the phone are shown as they stand; neither is ever read as markup.
+  // Names from the service and from the phone are shown as they stand, character references included, as
+  // the editor's fields show them; neither is ever read as markup.
   it('a group name and contact names holding markup show as text on every screen', async () => {
     const deviceContacts = createFakeDeviceContacts([
       {
@@ -30,7 +30,7 @@ describe('names from the service and the phone are shown as text', () => {
 
     await tap(document.querySelector<HTMLButtonElement>('#contactGroupList li.row > button') ?? document.body);
     expect(document.querySelector('header.bar h1')?.textContent).toBe(markup);
-    expect(rowTexts(document.querySelector('#contactsGroupList'))).toEqual(['New Contact...', `${markup} &`]);
+    expect(rowTexts(document.querySelector('#contactsGroupList'))).toEqual(['New Contact...', `${markup} &amp;`]);
     noMarkupLive();
 
     await tap(
@@ -45,5 +45,25 @@ describe('names from the service and the phone are shown as text', () => {
     await tap(document.querySelector<HTMLButtonElement>('#contactGroupList li.row > button') ?? document.body);
     expect(rowTexts(document.querySelector('#contactList'))).toEqual([`${markup} (<b>${markup}</b>)`]);
     noMarkupLive();
+  });
+
+  it('a name holding a character reference shows as the service gave it, the same in the lists, title and editor', async () => {
+    const harness = await startLoggedIn();
+    const name = 'Tom &amp; Jerry &lt;3';
+    answerContactEndpoints(harness, {
+      groups: [{ id: 1, name, contacts: [{ number: '447700900002', first_name: 'Tom &amp;', last_name: 'Jerry' }] }],
+    });
+    await show(harness, 'contactsHome');
+    expect(rowTexts(document.querySelector('#contactGroupList'))).toEqual([name]);
+    await tap(document.querySelector<HTMLButtonElement>('#contactGroupList li.row > button') ?? document.body);
+    expect(document.querySelector('header.bar h1')?.textContent).toBe(name);
+    expect(document.title.startsWith(name)).toBe(true);
+    expect(rowTexts(document.querySelector('#contactsGroupList'))).toEqual(['New Contact...', 'Tom &amp; Jerry']);
+    await tap(
+      document.querySelector<HTMLButtonElement>('#contactsGroupList button[data-position="0"]') ?? document.body,
+    );
+    expect(harness.byId<HTMLInputElement>('firstname').value).toBe('Tom &amp;');
+    await show(harness, 'contactsImporterGroupSelect');
+    expect(rowTexts(document.querySelector('#contactGroupList'))).toEqual([name]);
   });
 });

@@ -144,6 +144,9 @@ const expectedTexts: readonly { entry: TextEntry; en: string; es: string }[] = [
     en: 'Contact upload failed. Please check the contact details and try again.',
     es: 'Carga de contactos falló. Por favor, compruebe los datos de contacto y vuelva a intentarlo.',
   },
+  // Long choice lists and the phone import's progress
+  { entry: 'LanguageDictionaryListFilter', en: 'Filter the list', es: 'Filtrar la lista' },
+  { entry: 'LanguageDictionaryImportProgress', en: 'XXXXX of YYYYY sent', es: 'XXXXX de YYYYY enviados' },
   { entry: 'LanguageDictionarySimpleReply', en: 'Simple Reply Service', es: 'Servicio de Respuesta Simple' },
   { entry: 'LanugageDictionarySignupFree', en: 'Signup Free', es: 'Registrarse Gratis' },
   { entry: 'LanguageDictionaryRestrictedTemplate', en: 'Predefined Template', es: 'Plantilla Predefinida' },

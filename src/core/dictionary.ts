@@ -160,6 +160,10 @@ const _texts = {
     'Carga de contactos falló. Por favor, compruebe los datos de contacto y vuelva a intentarlo.',
   ),
 
+  // Long choice lists and the phone import's progress; XXXXX and YYYYY stand for the numbers sent and to send
+  LanguageDictionaryListFilter: _text('Filter the list', 'Filtrar la lista'),
+  LanguageDictionaryImportProgress: _text('XXXXX of YYYYY sent', 'XXXXX de YYYYY enviados'),
+
   // Sender names, sign-up and templates
   LanguageDictionarySimpleReply: _text('Simple Reply Service', 'Servicio de Respuesta Simple'),
   LanugageDictionarySignupFree: _text('Signup Free', 'Registrarse Gratis'),

@@ -1,41 +1,49 @@
 import { toast, toastEntry } from '../core/alerts';
-import { firstErrorMessage, hasErrors, jsonValue } from '../core/api';
+import { firstErrorMessage, hasErrors, replyObject } from '../core/api';
 import type { App } from '../core/app';
 import { currentLanguage } from '../core/appSession';
 import { readContacts, recipientContactsRequest } from '../core/endpoints';
-import { loadForPage } from '../core/service';
+import { pageRequest } from '../core/service';
 import { text } from '../core/texts';
-import { checkboxRow, listNotice, type RowText } from '../platform/ui/lists';
+import { fillFilterableList } from '../platform/ui/filterList';
+import { checkboxRow, listNotice } from '../platform/ui/lists';
 import { messagingDraft, routeAfterRecipients } from './draft';
 import { checkedNumber, createCheckedNumbers, phoneContactRows } from './recipients';
 
 interface _ContactRow {
   number: string;
-  label: RowText;
+  label: string;
 }
 
-// Contact names from the service are service texts; phone-book names are shown exactly as stored.
-async function _rows(app: App, page: HTMLElement): Promise<_ContactRow[] | 'failed' | 'noReply'> {
+type _Rows = { source: 'phone' | 'service'; rows: _ContactRow[] } | 'failed' | 'noReply';
+
+// Names show as the phone or the service gave them: plain text, never decoded, never markup.
+async function _rows(app: App, page: HTMLElement): Promise<_Rows> {
   const draft = messagingDraft(app);
+  app.loading.show();
   if (draft.messagingRecipientType === 'phone') {
-    app.loading.show();
     const contacts = await app.platform.deviceContacts.findAll();
     if (app.stopped || !page.isConnected) return 'noReply';
     app.loading.hide();
-    return contacts === undefined ? 'failed' : phoneContactRows(contacts);
+    if (contacts === undefined) return 'failed';
+    // An entry with no digits in its value is no number to send to.
+    return { source: 'phone', rows: phoneContactRows(contacts).filter((row) => row.number !== '') };
   }
-  const reply = await loadForPage(app, page, recipientContactsRequest(app.session, draft.messagingContactGroup));
-  // A reply after the user left is dropped like no reply: the next screen owns the indicator.
-  if (reply === undefined) return 'noReply';
-  const value = jsonValue(reply);
+  const value = replyObject(
+    await pageRequest(app, page, recipientContactsRequest(app.session, draft.messagingContactGroup)),
+  );
+  // No reply, one that cannot be read, or one after the user left: the indicator stays, or is the next screen's.
+  if (value === undefined) return 'noReply';
+  app.loading.hide();
   if (hasErrors(value)) {
     void toast(app, firstErrorMessage(value) ?? '');
     return 'failed';
   }
-  return (readContacts(value) ?? []).map((contact) => {
+  const rows = (readContacts(value) ?? []).map((contact) => {
     const name = `${contact.firstName} ${contact.lastName}`;
-    return { number: contact.number, label: name === ' ' ? contact.number : { service: name } };
+    return { number: contact.number, label: name === ' ' ? contact.number : name };
   });
+  return { source: 'service', rows };
 }
 
 export async function showGroupMultipleContactSelect(app: App, page: HTMLElement): Promise<void> {
@@ -44,7 +52,7 @@ export async function showGroupMultipleContactSelect(app: App, page: HTMLElement
   draft.messagingRecipientNumbers = '';
   draft.messagingNumContacts = 0;
   const checked = createCheckedNumbers();
-  const list = page.querySelector('#contactSelector');
+  const list = page.querySelector<HTMLElement>('#contactSelector');
   const next = page.querySelector<HTMLButtonElement>('#mcSelectNext');
   if (!list || !next) return;
   // Next answers at once: it counts only what is checked when pressed.
@@ -68,20 +76,22 @@ export async function showGroupMultipleContactSelect(app: App, page: HTMLElement
     }
     return;
   }
-  if (rows.length === 0) {
-    list.append(listNotice(document, text(app, 'LanguageDictionaryNoContactsInGroup')));
+  // An empty phone book is an empty list: the notice is for a group without contacts, or a failed search.
+  if (rows.rows.length === 0) {
+    if (rows.source === 'service') list.append(listNotice(document, text(app, 'LanguageDictionaryNoContactsInGroup')));
     return;
   }
-  for (const row of rows) {
-    list.append(
-      checkboxRow(document, {
-        text: row.label,
-        data: { number: row.number },
-        onChange: (box) => {
-          checked.toggle(box, checkedNumber(row.number, language), box.checked);
-          draft.messagingNumContacts = checked.numbers().length;
-        },
-      }),
-    );
-  }
+  const items = rows.rows.map((row) => ({
+    text: `${row.label} ${row.number}`,
+    item: checkboxRow(document, {
+      text: row.label,
+      data: { number: row.number },
+      onChange: (box) => {
+        checked.toggle(box, checkedNumber(row.number, language), box.checked);
+        draft.messagingNumContacts = checked.numbers().length;
+      },
+    }),
+  }));
+  // A filtered-out row keeps its box, checked or not: Next counts every checked one.
+  fillFilterableList(document, list, items, { id: 'contactFilter', label: text(app, 'LanguageDictionaryListFilter') });
 }

@@ -81,21 +81,40 @@ export interface CheckboxRowOptions {
   onChange?: (box: HTMLInputElement) => void;
 }
 
-/** A row with a labelled check box: `li.row.check > label > input[type=checkbox]`. */
+// One row made once per document and cloned for each row: a phone book gives thousands of rows,
+// and a clone costs less than building each of its elements anew.
+const _checkboxRowModels = new WeakMap<Document, HTMLLIElement>();
+
+function _checkboxRowModel(document: Document): HTMLLIElement {
+  let model = _checkboxRowModels.get(document);
+  if (model === undefined) {
+    model = document.createElement('li');
+    model.className = 'row check';
+    const label = document.createElement('label');
+    const box = document.createElement('input');
+    box.type = 'checkbox';
+    const text = document.createElement('span');
+    text.className = 'rowText';
+    label.append(box, text);
+    model.append(label);
+    _checkboxRowModels.set(document, model);
+  }
+  return model;
+}
+
+/** A row with a labelled check box: `li.row.check > label > input[type=checkbox] + span.rowText`. */
 export function checkboxRow(document: Document, options: CheckboxRowOptions): HTMLLIElement {
-  const item = document.createElement('li');
-  item.className = 'row check';
-  const label = document.createElement('label');
-  const box = document.createElement('input');
-  box.type = 'checkbox';
+  const item = _checkboxRowModel(document).cloneNode(true) as HTMLLIElement;
+  const label = item.firstElementChild as HTMLLabelElement;
+  const box = label.firstElementChild as HTMLInputElement;
+  const text = label.lastElementChild as HTMLSpanElement;
   if (options.id) box.id = options.id;
-  box.checked = options.checked ?? false;
-  for (const [name, value] of Object.entries(options.data ?? {})) box.dataset[name] = value;
+  if (options.checked) box.checked = true;
+  if (options.data) for (const [name, value] of Object.entries(options.data)) box.dataset[name] = value;
   const onChange = options.onChange;
   if (onChange) box.addEventListener('change', () => onChange(box));
-  label.append(box, _span(document, 'rowText', options.text));
+  writeRowText(text, options.text);
   if (options.detail !== undefined) label.append(_span(document, 'rowDetail', options.detail));
-  item.append(label);
   return item;
 }
 
