@@ -176,9 +176,17 @@ export interface DeviceContacts {
   findAll(): Promise<DeviceContact[] | undefined>;
 }
 
-/** A picture as Base64 PNG text scaled to fit 1024 x 1024; undefined when cancelled or failed. */
+/** The camera service's message when the user took or chose no picture. */
+export const noPictureMessage = 'No picture was taken';
+
+/**
+ * The camera and the photo library. A picture is Base64 PNG text scaled to fit 1024 x 1024. A failure
+ * carries the camera service's own message, which the screen shows after "Failed because: ": a
+ * cancel gives `noPictureMessage`; a refused permission, a file that is no picture or a picture that
+ * cannot be scaled give their own.
+ */
 export interface Camera {
-  takePicture(source: 'camera' | 'library'): Promise<string | undefined>;
+  takePicture(source: 'camera' | 'library'): Promise<Outcome<string>>;
 }
 
 export type ScanOutcome =

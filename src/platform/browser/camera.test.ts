@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserCamera } from './camera';
-import { fitWithin } from './scalePicture';
+import { fitWithin, pictureFailures, pngBase64Of } from './scalePicture';
 
 function fileInput(): HTMLInputElement {
   const input = document.querySelector<HTMLInputElement>('input[type=file]');
@@ -26,7 +26,7 @@ describe('createBrowserCamera', () => {
     { source: 'camera', capture: 'environment' },
     { source: 'library', capture: null },
   ] as const)('the $source asks for images, capture $capture', async ({ source, capture }) => {
-    const toPng = vi.fn(async () => 'iVBORw0KGgo=');
+    const toPng = vi.fn(async () => ({ ok: true as const, value: 'iVBORw0KGgo=' }));
     const picture = createBrowserCamera({ toPng }).takePicture(source);
     const input = fileInput();
     expect(input.accept).toBe('image/*');
@@ -34,7 +34,7 @@ describe('createBrowserCamera', () => {
     const file = new File(['x'], 'photo.jpg', { type: 'image/jpeg' });
     Object.defineProperty(input, 'files', { value: [file] });
     input.dispatchEvent(new Event('change'));
-    expect(await picture).toBe('iVBORw0KGgo=');
+    expect(await picture).toEqual({ ok: true, value: 'iVBORw0KGgo=' });
     expect(toPng).toHaveBeenCalledWith(file, 1024);
   });
 
@@ -42,6 +42,7 @@ describe('createBrowserCamera', () => {
     {
       name: 'the chooser closed without a picture',
       act: (input: HTMLInputElement) => input.dispatchEvent(new Event('cancel')),
+      want: 'No picture was taken',
     },
     {
       name: 'a file that is no picture',
@@ -49,11 +50,67 @@ describe('createBrowserCamera', () => {
         Object.defineProperty(input, 'files', { value: [new File(['text'], 'notes.txt')] });
         input.dispatchEvent(new Event('change'));
       },
+      want: pictureFailures.notAPicture,
     },
-  ])('$name gives undefined', async ({ act }) => {
-    const picture = createBrowserCamera({ toPng: async () => undefined }).takePicture('library');
+  ])('$name fails with its own message', async ({ act, want }) => {
+    const toPng = async () => ({ ok: false as const, message: pictureFailures.notAPicture });
+    const picture = createBrowserCamera({ toPng }).takePicture('library');
     act(fileInput());
-    expect(await picture).toBeUndefined();
+    expect(await picture).toEqual({ ok: false, message: want });
     expect(document.querySelector('input[type=file]')).toBeNull();
+  });
+});
+
+describe('pngBase64Of', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const drawn = { imageSmoothingQuality: 'low', drawImage: vi.fn() };
+
+  it.each([
+    {
+      name: 'a photo is scaled and encoded',
+      decodes: true,
+      context: drawn,
+      url: 'data:image/png;base64,iVBORw0KGgo=',
+      want: { ok: true, value: 'iVBORw0KGgo=' },
+    },
+    {
+      name: 'a file the browser cannot read as a picture',
+      decodes: false,
+      context: drawn,
+      url: 'data:image/png;base64,iVBORw0KGgo=',
+      want: { ok: false, message: pictureFailures.notAPicture },
+    },
+    {
+      name: 'no canvas to scale on',
+      decodes: true,
+      context: null,
+      url: 'data:image/png;base64,iVBORw0KGgo=',
+      want: { ok: false, message: pictureFailures.notScaled },
+    },
+    {
+      name: 'a canvas the browser cannot encode (out of memory)',
+      decodes: true,
+      context: drawn,
+      url: 'data:,',
+      want: { ok: false, message: pictureFailures.notScaled },
+    },
+  ])('$name', async ({ decodes, context, url, want }) => {
+    const bitmap = { width: 4032, height: 3024, close: vi.fn() };
+    const decode = decodes
+      ? () => Promise.resolve(bitmap)
+      : () => Promise.reject(new DOMException('The source image could not be decoded.', 'InvalidStateError'));
+    vi.stubGlobal('createImageBitmap', vi.fn(decode));
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as unknown as RenderingContext);
+    const toDataURL = vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockReturnValue(url);
+    expect(await pngBase64Of(document, new Blob(['x']), 1024)).toEqual(want);
+    if (want.ok) {
+      expect(drawn.drawImage).toHaveBeenCalledWith(bitmap, 0, 0, 1024, 768);
+      expect(toDataURL).toHaveBeenCalledWith('image/png');
+    }
+    expect(bitmap.close, 'the decoded picture is released').toHaveBeenCalledTimes(decodes ? 1 : 0);
   });
 });
