@@ -171,7 +171,12 @@ export interface DeviceContact {
   formattedName: string;
   phoneNumbers: DeviceContactNumber[];
 }
-/** One search of all device contacts; undefined when the search failed or was refused. */
+/**
+ * One search of all device contacts; undefined when the search failed or was refused. A phone book
+ * without contacts, or without numbers, is a list (empty, or of contacts without numbers), not a
+ * failure. An entry whose value holds no phone number (blank, or an address such as "sip:…") is
+ * left out, and a "tel:" address gives the number it holds.
+ */
 export interface DeviceContacts {
   findAll(): Promise<DeviceContact[] | undefined>;
 }

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFakeCamera } from '../fake/camera';
+import { noPictureMessage, type Outcome } from '../ports';
 import { createBrowserCamera } from './camera';
 import { fitWithin, pictureFailures, pngBase64Of } from './scalePicture';
 
@@ -112,5 +114,47 @@ describe('pngBase64Of', () => {
       expect(toDataURL).toHaveBeenCalledWith('image/png');
     }
     expect(bitmap.close, 'the decoded picture is released').toHaveBeenCalledTimes(decodes ? 1 : 0);
+  });
+});
+
+type _Play = 'a picture' | 'none taken' | 'a failure';
+const _failure = 'The picture could not be scaled.';
+
+// Each camera made to give one of the three answers for one source.
+const _cameras: { adapter: string; take(play: _Play, source: 'camera' | 'library'): Promise<Outcome<string>> }[] = [
+  {
+    adapter: 'browser',
+    take: (play, source) => {
+      const toPng = async (): Promise<Outcome<string>> =>
+        play === 'a failure' ? { ok: false, message: _failure } : { ok: true, value: 'iVBORw0KGgo=' };
+      const picture = createBrowserCamera({ toPng }).takePicture(source);
+      const input = fileInput();
+      if (play === 'none taken') input.dispatchEvent(new Event('cancel'));
+      else {
+        Object.defineProperty(input, 'files', { value: [new File(['x'], 'photo.jpg', { type: 'image/jpeg' })] });
+        input.dispatchEvent(new Event('change'));
+      }
+      return picture;
+    },
+  },
+  {
+    adapter: 'fake',
+    take: (play, source) => {
+      const camera = createFakeCamera();
+      if (play === 'a picture') camera.setPicture('iVBORw0KGgo=');
+      if (play === 'a failure') camera.fail(_failure);
+      return camera.takePicture(source);
+    },
+  },
+];
+
+describe.each(_cameras)('the camera port ($adapter)', ({ take }) => {
+  it.each([
+    { play: 'a picture', want: { ok: true, value: 'iVBORw0KGgo=' } },
+    { play: 'none taken', want: { ok: false, message: noPictureMessage } },
+    { play: 'a failure', want: { ok: false, message: _failure } },
+  ] as const)('$play, from either source', async ({ play, want }) => {
+    expect(await take(play, 'camera')).toEqual(want);
+    expect(await take(play, 'library')).toEqual(want);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createFakeDeviceContacts } from '../fake/deviceContacts';
 import type { DeviceContact } from '../ports';
 import { createBrowserDeviceContacts } from './deviceContacts';
 import { createFilePicker } from './pickFile';
@@ -38,7 +39,12 @@ describe('device contacts from a vCard file', () => {
       ),
       want: [{ ...ann, phoneNumbers: [] }],
     },
-
+    { name: 'an empty file is an empty phone book', file: new File([], 'contacts.vcf'), want: [] },
+    {
+      name: 'a file of blank lines is an empty phone book',
+      file: new File(['\uFEFF\r\n \r\n'], 'contacts.vcf'),
+      want: [],
+    },
     { name: 'a change with no file fails', file: undefined, want: undefined },
   ])('$name', async ({ file, want }) => {
     const contacts = createBrowserDeviceContacts();
@@ -162,5 +168,58 @@ describe('device contacts from the Contact Picker', () => {
     } finally {
       restore();
     }
+  });
+});
+
+type _Book = 'empty' | 'without numbers' | 'unreadable';
+const _noNumbers: DeviceContact = { displayName: 'Ann Lee', formattedName: 'Ann Lee', phoneNumbers: [] };
+
+// Each source made to hold one kind of phone book, searched once.
+const _sources: { adapter: string; search(book: _Book): Promise<DeviceContact[] | undefined> }[] = [
+  {
+    adapter: 'browser, Contact Picker',
+    search: async (book) => {
+      const answers = {
+        empty: () => Promise.resolve([]),
+        'without numbers': () => Promise.resolve([{ name: ['Ann Lee'], tel: [] }]),
+        unreadable: () => Promise.reject(new DOMException('no', 'InvalidStateError')),
+      };
+      const restore = withContactPicker(answers[book]);
+      try {
+        return await createBrowserDeviceContacts().findAll();
+      } finally {
+        restore();
+      }
+    },
+  },
+  {
+    adapter: 'browser, vCard file',
+    search: (book) => {
+      const files = {
+        empty: new File([], 'contacts.vcf'),
+        'without numbers': new File(['BEGIN:VCARD\r\nFN:Ann Lee\r\nEND:VCARD\r\n'], 'contacts.vcf'),
+        unreadable: new File(['Name,Phone\r\n'], 'contacts.vcf'),
+      };
+      const found = createBrowserDeviceContacts().findAll();
+      choose(fileInput(), files[book]);
+      return found;
+    },
+  },
+  {
+    adapter: 'fake',
+    search: (book) => {
+      const books = { empty: [], 'without numbers': [_noNumbers], unreadable: undefined };
+      return createFakeDeviceContacts(books[book]).findAll();
+    },
+  },
+];
+
+describe.each(_sources)('the device contacts port ($adapter)', ({ search }) => {
+  it.each([
+    { book: 'empty', want: [] },
+    { book: 'without numbers', want: [_noNumbers] },
+    { book: 'unreadable', want: undefined },
+  ] as const)('a phone book $book', async ({ book, want }) => {
+    expect(await search(book)).toEqual(want);
   });
 });

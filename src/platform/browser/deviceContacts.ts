@@ -22,7 +22,7 @@ const _vCardAccept = '.vcf,.vcard,text/vcard,text/x-vcard,text/directory';
 /**
  * Device contacts from the Contact Picker API where the browser has one, else from a vCard file the
  * user chooses. The picker closed without a choice gives an empty list, as an empty phone book does
- * (the two cannot be told apart). A file chooser closed without a choice, a file that is no vCard,
+ * (the two cannot be told apart); so does a file with nothing in it. A file chooser closed without a choice, a file that is no vCard,
  * and a refused or failed picker give undefined. Numbers from the Contact Picker carry no type: they
  * are "other". A phone entry whose value holds no number is left out.
  */
@@ -37,13 +37,26 @@ export function createBrowserDeviceContacts(options: BrowserDeviceContactsOption
       const file = await pickFile(_vCardAccept);
       if (file === undefined) return undefined;
       try {
-        const [bytes, read] = await Promise.all([file.arrayBuffer(), loadReader()]);
-        return read(new Uint8Array(bytes));
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        if (_isBlank(bytes)) return [];
+        return (await loadReader())(bytes);
       } catch {
         return undefined;
       }
     },
   };
+}
+
+const _byteOrderMarks: readonly (readonly number[])[] = [
+  [0xef, 0xbb, 0xbf],
+  [0xff, 0xfe],
+  [0xfe, 0xff],
+];
+
+// Blanks and line breaks only, after a byte order mark (UTF-16 writes a zero byte beside each).
+function _isBlank(bytes: Uint8Array): boolean {
+  const mark = _byteOrderMarks.find((bom) => bom.every((byte, i) => bytes[i] === byte));
+  return bytes.subarray(mark?.length ?? 0).every((byte) => [0x00, 0x09, 0x0a, 0x0d, 0x20].includes(byte));
 }
 
 function _contactsManager(doc: Document): _ContactsManager | undefined {
