@@ -108,14 +108,14 @@ function _dropLastByte(pieces: Uint8Array[]): void {
 }
 
 function _endsCard(line: Uint8Array): boolean {
-  return line.length < 32 && /^END:VCARD\s*$/i.test(_ascii(line));
+  return line.length < 32 && /^END:VCARD\s*$/i.test(asciiOf(line));
 }
 
 // Quoted-printable is a 2.1 encoding, whose writers keep a line's name and parameters on its first line.
 function _isQuotedPrintable(line: Uint8Array): boolean {
   const colon = _indexOutsideQuotes(line, _colon);
   if (colon < 0) return false;
-  return _splitOutsideQuotes(_ascii(line.subarray(0, colon)), ';')
+  return _splitOutsideQuotes(asciiOf(line.subarray(0, colon)), ';')
     .slice(1)
     .some((param) => /^(ENCODING=)?QUOTED-PRINTABLE$/i.test(param.trim()));
 }
@@ -124,7 +124,7 @@ function _isQuotedPrintable(line: Uint8Array): boolean {
 function _parseLine(line: Uint8Array): ContentLine | undefined {
   const colon = _indexOutsideQuotes(line, _colon);
   if (colon <= 0) return undefined;
-  const [head = '', ...rawParams] = _splitOutsideQuotes(_ascii(line.subarray(0, colon)), ';');
+  const [head = '', ...rawParams] = _splitOutsideQuotes(asciiOf(line.subarray(0, colon)), ';');
   const dot = head.lastIndexOf('.');
   const name = head
     .slice(dot + 1)
@@ -152,8 +152,8 @@ function _parseLine(line: Uint8Array): ContentLine | undefined {
   return { group: dot < 0 ? '' : head.slice(0, dot).trim(), name, params, value: line.subarray(colon + 1) };
 }
 
-// Names and parameters are ASCII; a stray byte above it is kept as the character of the same number.
-function _ascii(bytes: Uint8Array): string {
+/** Bytes of ASCII as text (names, parameters, markers); a stray byte above it is kept as the character of the same number. */
+export function asciiOf(bytes: Uint8Array): string {
   let text = '';
   for (const byte of bytes) text += String.fromCharCode(byte);
   return text;

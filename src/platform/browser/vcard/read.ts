@@ -1,5 +1,5 @@
 import type { DeviceContact, DeviceContactNumber } from '../../ports';
-import { type ContentLine, contentLines } from './lines';
+import { asciiOf, type ContentLine, contentLines } from './lines';
 import { phoneNumberOf } from './phoneNumber';
 import { phoneTypeOf, phoneTypeOfLabel } from './phoneType';
 import {
@@ -11,6 +11,8 @@ import {
   quotedPrintableBytes,
   textParts,
   unescapeText,
+  utf8,
+  windows1252,
 } from './text';
 
 /**
@@ -55,7 +57,7 @@ function _cards(lines: readonly ContentLine[]): ContentLine[][] {
   let nested = 0;
   let agentOpen = false;
   for (const line of lines) {
-    const marker = line.name === 'BEGIN' || line.name === 'END' ? _ascii(line.value).trim().toUpperCase() : '';
+    const marker = line.name === 'BEGIN' || line.name === 'END' ? _marker(line.value).toUpperCase() : '';
     const begins = line.name === 'BEGIN' && marker === 'VCARD';
     const ends = line.name === 'END' && marker === 'VCARD';
     if (nested > 0) {
@@ -71,13 +73,14 @@ function _cards(lines: readonly ContentLine[]): ContentLine[][] {
     } else {
       card?.push(line);
     }
-    agentOpen = nested === 0 && line.name === 'AGENT' && _ascii(line.value).trim() === '';
+    agentOpen = nested === 0 && line.name === 'AGENT' && _marker(line.value) === '';
   }
   return cards;
 }
 
-function _ascii(bytes: Uint8Array): string {
-  return String.fromCharCode(...bytes.subarray(0, 64));
+// The start of a short value (BEGIN, END, VERSION, an AGENT's own), trimmed.
+function _marker(value: Uint8Array): string {
+  return asciiOf(value.subarray(0, 64)).trim();
 }
 
 /**
@@ -92,18 +95,15 @@ function _card(lines: ContentLine[], decoders: Decoders, decoded: boolean): _Car
   };
   const named = lines.map(charsetOf).find((decoder) => decoder !== undefined);
   const unnamed = lines.filter((line) => charsetOf(line) === undefined && !_isQuotedPrintable(line));
-  const fallback =
-    named ?? (decoded || unnamed.every((line) => isUtf8(line.value)) ? decoders('utf-8') : decoders('windows-1252'));
-  const utf8 = decoders('utf-8');
+  const fallback = named ?? (decoded || unnamed.every((line) => isUtf8(line.value)) ? utf8 : windows1252);
   const version = lines.find((line) => line.name === 'VERSION');
   return {
     lines,
-    legacy: version !== undefined && _ascii(version.value).trim().startsWith('2'),
+    legacy: version !== undefined && _marker(version.value).startsWith('2'),
     text: (line) => {
       const quoted = _isQuotedPrintable(line);
       const decoder = decoded && !quoted ? utf8 : (charsetOf(line) ?? fallback);
-      const bytes = quoted ? quotedPrintableBytes(line.value) : line.value;
-      return decoder === undefined ? '' : decodeIn(bytes, decoder);
+      return decodeIn(quoted ? quotedPrintableBytes(line.value) : line.value, decoder);
     },
   };
 }

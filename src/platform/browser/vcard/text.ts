@@ -2,17 +2,22 @@
 // byte order mark), in a Windows code page, or in the charset a line or its card names (Shift_JIS,
 // windows-1251, …); one file can hold cards of different charsets.
 
-const _utf8Names = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
+export const utf8 = new TextDecoder('utf-8');
+export const windows1252 = new TextDecoder('windows-1252');
 
 /** The file's bytes with UTF-16 turned into UTF-8 (`utf16` true) and a UTF-8 byte order mark dropped. */
 export function fileBytes(bytes: Uint8Array): { bytes: Uint8Array; utf16: boolean } {
-  const utf16 = bytes[0] === 0xff && bytes[1] === 0xfe ? 'utf-16le' : bytes[0] === 0xfe && bytes[1] === 0xff;
-  if (utf16 !== false) {
-    const text = new TextDecoder(utf16 === true ? 'utf-16be' : utf16).decode(bytes);
-    return { bytes: new TextEncoder().encode(text), utf16: true };
-  }
+  const utf16 = _utf16Of(bytes);
+  if (utf16 !== undefined)
+    return { bytes: new TextEncoder().encode(new TextDecoder(utf16).decode(bytes)), utf16: true };
   const bom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
   return { bytes: bom ? bytes.subarray(3) : bytes, utf16: false };
+}
+
+function _utf16Of(bytes: Uint8Array): 'utf-16le' | 'utf-16be' | undefined {
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return 'utf-16le';
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return 'utf-16be';
+  return undefined;
 }
 
 /** Decoders by charset name, made once each; undefined for a name the browser does not know. */
@@ -47,13 +52,15 @@ export function isUtf8(bytes: Uint8Array): boolean {
  * instead: a phone that names UTF-8 for text in its code page is more likely than broken UTF-8.
  */
 export function decodeIn(bytes: Uint8Array, decoder: TextDecoder): string {
-  if (!_utf8Names.has(decoder.encoding)) return decoder.decode(bytes);
-  return _utf8(bytes) ?? new TextDecoder('windows-1252').decode(bytes);
+  if (decoder.encoding !== 'utf-8') return decoder.decode(bytes);
+  return _utf8(bytes) ?? windows1252.decode(bytes);
 }
+
+const _strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 function _utf8(bytes: Uint8Array): string | undefined {
   try {
-    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+    return _strictUtf8.decode(bytes);
   } catch {
     return undefined;
   }
