@@ -43,9 +43,9 @@ export function contentLines(bytes: Uint8Array): ContentLine[] {
   for (const line of _physicalLines(bytes)) {
     if (pieces.length > 0 && softBreak && !_endsCard(line)) {
       _dropLastByte(pieces);
-      pieces.push(line);
+      if (line.length > 0) pieces.push(line);
     } else if (pieces.length > 0 && (line[0] === _space || line[0] === _tab)) {
-      pieces.push(line.subarray(1));
+      if (line.length > 1) pieces.push(line.subarray(1));
     } else {
       if (softBreak) _dropLastByte(pieces);
       flush();
@@ -91,20 +91,18 @@ function _joined(pieces: readonly Uint8Array[]): Uint8Array {
   return out;
 }
 
-function _lastIndex(pieces: readonly Uint8Array[]): number {
-  for (let i = pieces.length - 1; i >= 0; i -= 1) if ((pieces[i]?.length ?? 0) > 0) return i;
-  return -1;
-}
-
+// Every piece but the first holds a byte, so a line's last byte is that of its last piece.
 function _lastByte(pieces: readonly Uint8Array[]): number | undefined {
-  const piece = pieces[_lastIndex(pieces)];
+  const piece = pieces[pieces.length - 1];
   return piece?.[piece.length - 1];
 }
 
 function _dropLastByte(pieces: Uint8Array[]): void {
-  const i = _lastIndex(pieces);
-  const piece = pieces[i];
-  if (piece !== undefined) pieces[i] = piece.subarray(0, -1);
+  const last = pieces.length - 1;
+  const piece = pieces[last];
+  if (piece === undefined) return;
+  if (piece.length > 1 || last === 0) pieces[last] = piece.subarray(0, -1);
+  else pieces.pop();
 }
 
 function _endsCard(line: Uint8Array): boolean {

@@ -147,6 +147,17 @@ describe('readVCardFile', () => {
     },
     { name: 'an escaped semicolon and a line break', bytes: bytesOf(card('FN:A\\;B\\nC')), want: 'A;B\nC' },
     {
+      name: 'soft line breaks with nothing between them, and an empty line after the last',
+      bytes: bytesOf(card('FN;ENCODING=QUOTED-PRINTABLE:An=', '=', 'n=', '', 'TEL;CELL:1')),
+      want: 'Ann',
+    },
+    { name: 'folds holding a blank only', bytes: bytesOf(card('FN:An', ' ', '\t', ' n')), want: 'Ann' },
+    {
+      name: 'a UTF-8 byte order mark',
+      bytes: new Uint8Array([0xef, 0xbb, 0xbf, ...bytesOf(card('FN:Zoë'))]),
+      want: 'Zoë',
+    },
+    {
       name: 'no FN: the N parts in reading order',
       bytes: bytesOf(card('N:Lee;Ann;Mary;Dr.;Jr.')),
       want: 'Dr. Ann Mary Lee Jr.',

@@ -136,21 +136,26 @@ function _formattedName(card: _Card): string {
 }
 
 function _phoneNumbers(card: _Card): DeviceContactNumber[] {
+  const labels = _labels(card);
   const numbers: DeviceContactNumber[] = [];
   for (const line of card.lines) {
     if (line.name !== 'TEL') continue;
     const value = phoneNumberOf(unescapeText(card.text(line), card.legacy));
     if (value === undefined) continue;
-    const label = line.group === '' ? undefined : _labelOf(card, line.group);
+    const label = line.group === '' ? undefined : labels.get(line.group.toLowerCase());
     numbers.push({ value, type: label ?? phoneTypeOf(line.params.get('TYPE') ?? []) });
   }
   return numbers;
 }
 
-function _labelOf(card: _Card, group: string): string | undefined {
-  const line = card.lines.find(
-    (other) => other.name === 'X-ABLABEL' && other.group.toLowerCase() === group.toLowerCase(),
-  );
-  const label = line === undefined ? '' : unescapeText(card.text(line), card.legacy).trim();
-  return label === '' ? undefined : phoneTypeOfLabel(label);
+/** The type texts of the card's own labels ("item1.X-ABLabel"), by lower-case group; the first of a group counts. */
+function _labels(card: _Card): Map<string, string> {
+  const labels = new Map<string, string>();
+  for (const line of card.lines) {
+    const group = line.group.toLowerCase();
+    if (line.name !== 'X-ABLABEL' || group === '' || labels.has(group)) continue;
+    const label = unescapeText(card.text(line), card.legacy).trim();
+    if (label !== '') labels.set(group, phoneTypeOfLabel(label));
+  }
+  return labels;
 }
