@@ -2,10 +2,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { DeviceContact } from '../../ports';
-import { readVCardFile, readVCards } from './read';
+import { readVCardFile } from './read';
 
 const fixture = (name: string): Uint8Array => new Uint8Array(readFileSync(join(import.meta.dirname, 'fixtures', name)));
 const bytesOf = (text: string): Uint8Array => new TextEncoder().encode(text);
+const readVCards = (text: string) => readVCardFile(bytesOf(text));
 const card = (...lines: string[]): string => ['BEGIN:VCARD', ...lines, 'END:VCARD', ''].join('\r\n');
 const named = (name: string, ...phoneNumbers: [string, string][]): DeviceContact => ({
   displayName: name,

@@ -24,11 +24,6 @@ export function readVCardFile(bytes: Uint8Array): DeviceContact[] | undefined {
   return _read(file.bytes, file.utf16);
 }
 
-/** The contacts of a vCard file given as text. */
-export function readVCards(text: string): DeviceContact[] | undefined {
-  return _read(new TextEncoder().encode(text), true);
-}
-
 /** One card's lines, and how to read its values. */
 interface _Card {
   lines: ContentLine[];
