@@ -21,7 +21,9 @@ import {
  */
 export function readVCardFile(bytes: Uint8Array): DeviceContact[] | undefined {
   const file = fileBytes(bytes);
-  return _read(file.bytes, file.utf16);
+  const decoders = createDecoders();
+  const cards = _cards(contentLines(file.bytes));
+  return cards.length === 0 ? undefined : cards.map((lines) => _contactOf(_card(lines, decoders, file.utf16)));
 }
 
 /** One card's lines, and how to read its values. */
@@ -31,14 +33,6 @@ interface _Card {
   legacy: boolean;
   /** The text of a line's value. */
   text(line: ContentLine): string;
-}
-
-// `decoded` tells that the file was text already (UTF-16 turned into UTF-8): a line's charset then
-// serves only to decode its quoted-printable bytes.
-function _read(bytes: Uint8Array, decoded: boolean): DeviceContact[] | undefined {
-  const decoders = createDecoders();
-  const cards = _cards(contentLines(bytes));
-  return cards.length === 0 ? undefined : cards.map((lines) => _contactOf(_card(lines, decoders, decoded)));
 }
 
 /**
@@ -81,7 +75,8 @@ function _marker(value: Uint8Array): string {
 /**
  * A line's value is decoded in the charset it names; a line that names none, in the first charset
  * another line of its card names (phones name it on some lines only); in a card that names none,
- * UTF-8 when all of it is UTF-8, else windows-1252.
+ * UTF-8 when all of it is UTF-8, else windows-1252. `decoded` tells that the file was text already
+ * (UTF-16, turned into UTF-8): a charset then serves only to decode quoted-printable bytes.
  */
 function _card(lines: ContentLine[], decoders: Decoders, decoded: boolean): _Card {
   const charsetOf = (line: ContentLine): TextDecoder | undefined => {
