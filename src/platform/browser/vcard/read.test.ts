@@ -114,6 +114,15 @@ describe('readVCardFile', () => {
       want: 'Zoë',
     },
     {
+      name: 'a file in UTF-16 whose lines name a charset: the file is text already',
+      bytes: new Uint8Array([
+        0xfe,
+        0xff,
+        ...[...card('FN;CHARSET=windows-1253:Zoë', 'ORG;CHARSET=Shift_JIS:Ann')].flatMap((c) => [0, c.charCodeAt(0)]),
+      ]),
+      want: 'Zoë',
+    },
+    {
       name: 'a file in a Windows code page',
       bytes: new Uint8Array([...bytesOf('BEGIN:VCARD\r\nFN:Zo'), 0xeb, ...bytesOf('\r\nTEL:1\r\nEND:VCARD\r\n')]),
       want: 'Zoë',
