@@ -434,7 +434,7 @@ describe('scheduling, pictures and failures', () => {
     const camera = page.waitForEvent('filechooser', { timeout: flowTimeoutMs });
     await page.locator('#cameraButton').click();
     await (await camera).setFiles({ name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
-    expect((await shownAlert(page)).message).toBe('Failed because: No picture was taken');
+    expect((await shownAlert(page)).message).toBe('Failed because: The chosen file is not a picture that can be read.');
     await dismissAlert(page);
     expect(await page.locator('#imagePreview img').count()).toBe(1);
     await compose(page, 'Our new shop front');

@@ -124,12 +124,12 @@ function _wirePicture(app: App, page: HTMLElement): void {
   if (!row || !preview) return;
   row.hidden = false;
   const take = async (source: 'camera' | 'library'): Promise<void> => {
-    const base64 = await app.platform.camera.takePicture(source);
-    if (base64 === undefined) {
-      // The camera port gives no reason of its own; a cancel and a failure read the same.
-      if (source === 'camera') void app.platform.alerts.show('Failed because: No picture was taken');
+    const taken = await app.platform.camera.takePicture(source);
+    if (!taken.ok) {
+      if (source === 'camera') void app.platform.alerts.show(`Failed because: ${taken.message}`);
       return;
     }
+    const base64 = taken.value;
     messagingDraft(app).messagingImageBase64Data = base64;
     preview.replaceChildren(
       picture(page.ownerDocument, {

@@ -416,6 +416,12 @@ describe('composition', () => {
     expect(wizard.fake.alerts.shown).toEqual([]);
     await wizard.tap('cameraButton');
     expect(wizard.fake.alerts.shown).toEqual([{ title: undefined, message: 'Failed because: No picture was taken' }]);
+    wizard.fake.camera.fail('User denied access to camera');
+    await wizard.tap('cameraButton');
+    expect(wizard.fake.alerts.shown[1]).toEqual({
+      title: undefined,
+      message: 'Failed because: User denied access to camera',
+    });
     expect(wizard.draft().messagingImageBase64Data).toBe('iVBORw0KGgo=');
   });
 

@@ -171,14 +171,27 @@ export interface DeviceContact {
   formattedName: string;
   phoneNumbers: DeviceContactNumber[];
 }
-/** One search of all device contacts; undefined when the search failed or was refused. */
+/**
+ * One search of all device contacts; undefined when the search failed or was refused. A phone book
+ * without contacts, or without numbers, is a list (empty, or of contacts without numbers), not a
+ * failure. An entry whose value holds no phone number (blank, or an address such as "sip:…") is
+ * left out, and a "tel:" address gives the number it holds.
+ */
 export interface DeviceContacts {
   findAll(): Promise<DeviceContact[] | undefined>;
 }
 
-/** A picture as Base64 PNG text scaled to fit 1024 x 1024; undefined when cancelled or failed. */
+/** The camera service's message when the user took or chose no picture. */
+export const noPictureMessage = 'No picture was taken';
+
+/**
+ * The camera and the photo library. A picture is Base64 PNG text scaled to fit 1024 x 1024. A failure
+ * carries the camera service's own message, which the screen shows after "Failed because: ": a
+ * cancel gives `noPictureMessage`; a refused permission, a file that is no picture or a picture that
+ * cannot be scaled give their own.
+ */
 export interface Camera {
-  takePicture(source: 'camera' | 'library'): Promise<string | undefined>;
+  takePicture(source: 'camera' | 'library'): Promise<Outcome<string>>;
 }
 
 export type ScanOutcome =

@@ -1,12 +1,12 @@
-import type { Camera } from '../ports';
+import { type Camera, noPictureMessage, type Outcome } from '../ports';
 import { createFilePicker, type PickFile } from './pickFile';
 import { pngBase64Of } from './scalePicture';
 
 export interface BrowserCameraOptions {
   doc?: Document;
   pickFile?: PickFile;
-  /** Base64 PNG of a chosen picture scaled to fit `max` x `max`; undefined when it cannot be read. */
-  toPng?: (file: File, max: number) => Promise<string | undefined>;
+  /** Base64 PNG of a chosen picture scaled to fit `max` x `max`, or why it could not be made. */
+  toPng?: (file: File, max: number) => Promise<Outcome<string>>;
 }
 
 const _maxSide = 1024;
@@ -14,7 +14,8 @@ const _maxSide = 1024;
 /**
  * Pictures through a file chooser for images: the camera source asks for the camera (`capture`), which
  * phones open directly and desktop browsers treat as a plain chooser. Closing the chooser without a
- * picture, and a file that is no picture, give undefined.
+ * picture gives `noPictureMessage`; a file that is no picture, or one that cannot be scaled, its own
+ * failure.
  */
 export function createBrowserCamera(options: BrowserCameraOptions = {}): Camera {
   const doc = options.doc ?? document;
@@ -23,7 +24,7 @@ export function createBrowserCamera(options: BrowserCameraOptions = {}): Camera 
   return {
     takePicture: async (source) => {
       const file = await pickFile('image/*', source === 'camera' ? 'environment' : undefined);
-      return file === undefined ? undefined : toPng(file, _maxSide);
+      return file === undefined ? { ok: false, message: noPictureMessage } : toPng(file, _maxSide);
     },
   };
 }

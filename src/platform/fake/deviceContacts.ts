@@ -7,8 +7,10 @@ export interface FakeDeviceContacts extends DeviceContacts {
   setContacts(contacts: readonly DeviceContact[] | undefined): void;
 }
 
-export function createFakeDeviceContacts(initial: readonly DeviceContact[] | undefined = []): FakeDeviceContacts {
-  let contacts: readonly DeviceContact[] | undefined = initial;
+/** A phone book of `initial` contacts (none when not given); undefined plays a failed search from the start. */
+export function createFakeDeviceContacts(...initial: [(readonly DeviceContact[] | undefined)?]): FakeDeviceContacts {
+  // Told apart by count: a default parameter would turn an undefined passed in into an empty phone book.
+  let contacts: readonly DeviceContact[] | undefined = initial.length === 0 ? [] : initial[0];
   let searches = 0;
   return {
     get searches() {
