@@ -265,10 +265,9 @@ function _lateOutcomeText(app: App, seed: string, outcome: TicketOutcome): strin
       const { words, message } = _refusedTexts(app, seed, outcome);
       return lines(_asServiceText(words), message);
     }
-    case 'valueNeeded': {
-      const words = ticketScreenTexts(currentLanguage(app.session)).valueNeeded;
-      return lines(_asServiceText(`${words}: ${seed}`));
-    }
+    case 'valueNeeded':
+      // Nothing was redeemed: the card waits for an amount.
+      return _asServiceText(`${ticketScreenTexts(currentLanguage(app.session)).valueNeeded}: ${seed}`);
     case 'timeout':
     case 'unchanged':
       return undefined;
