@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type DemoAccount, demoAccounts } from '../sandbox/demoAccounts';
 import {
+  addFault,
   expectAccessible,
   expectScreen,
   flowTimeoutMs,
@@ -215,6 +216,33 @@ describe.each(sets)('%s inboxes', (set) => {
     expect(query.get('sender')).toBe(senderName);
     expect(query.get('message')).toBe('Thanks for your message');
   });
+});
+
+describe('replies that cannot be read', () => {
+  /** Runs `act`, then waits until the client has had the endpoint's reply and a task to handle it. */
+  async function answered(page: Page, endpoint: string, act: () => Promise<void>): Promise<void> {
+    const reply = page.waitForResponse((response) => response.url().includes(`/${endpoint}?`));
+    await act();
+    await reply;
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  }
+
+  it.each(['nonjson', 'status500'] as const)(
+    '%s: neither "no messages" nor "no inboxes"; the inbox list keeps its indicator',
+    async (mode) => {
+      const page = await openInboxes('en');
+      await page.locator('#inboxListview li.ODInbox').first().waitFor();
+      await addFault(e2e, { region: 'uk', endpoint: 'get_messages/', mode, count: 1 });
+      await answered(page, 'get_messages/', () => openInbox(page, 0));
+      expect(await page.locator('#inboxContentList > li').count()).toBe(0);
+
+      await addFault(e2e, { region: 'uk', endpoint: 'get_inboxes/', mode, count: 1 });
+      await answered(page, 'get_inboxes/', () => page.locator(backControl).click());
+      await page.locator('#app > section.page[data-screen="inboxesHome"]').waitFor({ timeout: flowTimeoutMs });
+      expect(await page.locator('#loading').isVisible()).toBe(true);
+      expect(await page.locator('#inboxListview > li').allInnerTexts()).toEqual(['Your Inboxes']);
+    },
+  );
 });
 
 describe('received texts are untrusted', () => {

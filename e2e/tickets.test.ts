@@ -18,7 +18,7 @@ import {
   ukAccount,
   useE2e,
 } from './helpers';
-import { localeFor } from './screens';
+import { localeFor, setTextSize } from './screens';
 
 const e2e = useE2e();
 
@@ -177,6 +177,30 @@ describe.each(sets)('tickets on %s', (set) => {
     expect(queries[1]).toMatch(/&seed=CARD%2B50-01&direction=-&language=\w+&amount=$/);
     expect(queries[2]).toMatch(/&seed=CARD%2B50-01&direction=%2B&language=\w+&amount=10$/);
   });
+
+  it('the amount goes as the user sees it: "12,5" deducts 12.50; a thousands mark before three digits is refused with a mark', async () => {
+    const page = await openTickets(set);
+    await clearRequests(e2e);
+    await redeemTyped(page, demoTickets.card);
+    const form = page.locator('#balanceform');
+    await form.waitFor({ state: 'visible', timeout: flowTimeoutMs });
+
+    const amount = page.locator('#deductAmt');
+    await amount.fill(set === 'es' ? '1.250' : '1,250');
+    await page.locator('#retryPrepay').click();
+    expect(await amount.evaluate((field) => getComputedStyle(field).backgroundColor)).toBe('rgb(255, 204, 204)');
+    expect(await page.locator('#deductAmtHint').isVisible()).toBe(true);
+    expect(await form.isVisible()).toBe(true);
+    expect(await ticketQueries()).toHaveLength(1);
+
+    await amount.fill('12,5');
+    await page.locator('#retryPrepay').click();
+    await expect.poll(() => statusText(page).textContent(), { timeout: flowTimeoutMs }).toBe(w.success);
+    expect(await messageText(page).textContent()).toBe(`Deducted 12.50, card balance 37.50 at ${shownTime(set)}`);
+    const queries = await ticketQueries();
+    expect(queries).toHaveLength(2);
+    expect(queries[1]).toMatch(/&direction=-&language=\w+&amount=12\.5$/);
+  });
 });
 
 describe('tickets', () => {
@@ -218,6 +242,71 @@ describe('tickets', () => {
     expect(alert).toEqual({ title: 'Alert', message: 'Tiempo de espera agotado - Vuelva a intentarlo más' });
     await dismissAlert(page);
     await expectScreen(page, 'barcode');
+  });
+
+  it('a redemption answered after the user has gone back: its outcome in an alert, and the user stays', async () => {
+    const page = await openTickets('es');
+    await addFault(e2e, { region: 'uk', endpoint: 'scan_ticket/', mode: 'delay', delayMs: 2000, count: 1 });
+    await redeemTyped(page, demoTickets.withMessage);
+    await page.locator('#baqButton').click();
+    await expectScreen(page, 'barcode');
+    await shownAlert(page);
+    // Each part on its own line.
+    expect(await page.locator('dialog.alert[open] .alertMessage').innerText()).toBe(
+      `${words.es.success}\n${words.es.redeemed}\nRedemption Message:\nWelcome drink at the bar\nShow this screen at the door`,
+    );
+    await dismissAlert(page);
+    await expectScreen(page, 'barcode');
+    expect(await screensSeen(page)).toEqual(expect.arrayContaining(['barcode-process']));
+    expect((await screensSeen(page)).at(-1)).toBe('barcode');
+  });
+
+  it('a code too long for any request fails at once, with nothing sent', async () => {
+    const page = await openTickets('es');
+    await clearRequests(e2e);
+    await redeemTyped(page, 'Z'.repeat(100_000));
+    await expect
+      .poll(() => statusText(page).textContent(), { timeout: flowTimeoutMs })
+      .toBe('Este código es demasiado largo para enviarlo.');
+    await expectPicture(page, 'failure', 'es');
+    expect(await ticketQueries()).toEqual([]);
+    await page.locator('#baqButton').click();
+    await expectScreen(page, 'barcode');
+  });
+
+  it('dark, 320 px, 200% text: the value form fits, its Next is a full button, the pictures sit on a light card', async () => {
+    const page = await openTickets('en');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await redeemTyped(page, demoTickets.card);
+    await page.locator('#balanceform').waitFor({ state: 'visible', timeout: flowTimeoutMs });
+    await setTextSize(page, 320, 200);
+    const problems = await page.locator('#balanceform').evaluate((form) => {
+      const found: string[] = [];
+      const width = document.documentElement.clientWidth;
+      if (document.documentElement.scrollWidth > width + 1) found.push('the page scrolls sideways');
+      for (const control of form.querySelectorAll('input, label, button, legend')) {
+        const box = control.getBoundingClientRect();
+        if (box.left < -0.5 || box.right > width + 0.5)
+          found.push(`${control.id || control.tagName} leaves the screen`);
+        if (control.scrollWidth > control.clientWidth + 1) found.push(`${control.id || control.tagName} spills`);
+      }
+      return found;
+    });
+    expect(problems).toEqual([]);
+    const next = await page.locator('#retryPrepay').evaluate((button) => {
+      const style = getComputedStyle(button);
+      const bar = getComputedStyle(document.querySelector('header.bar') ?? button).backgroundColor;
+      return { height: button.getBoundingClientRect().height, background: style.backgroundColor, bar };
+    });
+    expect(next.height).toBeGreaterThanOrEqual(44);
+    expect(next.background).toBe(next.bar);
+
+    await page.locator('#deductAmt').fill('5');
+    await page.locator('#retryPrepay').click();
+    await expectPicture(page, 'success', 'en');
+    expect(await page.locator('#status img').evaluate((image) => getComputedStyle(image).backgroundColor)).toBe(
+      'rgb(255, 255, 255)',
+    );
   });
 
   it('Next with an empty field marks it and stays', async () => {

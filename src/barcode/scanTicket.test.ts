@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import type { ServiceReply } from '../core/api';
+import { request, type ServiceReply } from '../core/api';
 import type { ApiSession } from '../core/endpoints';
-import { readTicketReply, scanTicketRequest, scanTicketTimeoutMs, type TicketDirection } from './scanTicket';
+import { unreadableReplies } from '../core/testing/unreadableReplies';
+import { createFakeHttp } from '../platform/fake';
+import {
+  maxTicketUrlLength,
+  readTicketReply,
+  scanTicketRequest,
+  scanTicketTimeoutMs,
+  type TicketDirection,
+  ticketRequestFits,
+} from './scanTicket';
 
 const session: ApiSession = {
   apiPrefix: 'https://uk.test/api/',
@@ -106,5 +115,30 @@ describe('scan_ticket/ reply', () => {
     { name: 'a JSON list is no success', reply: json(['ok']), want: { kind: 'unchanged' } },
   ])('$name', ({ reply, want }) => {
     expect(readTicketReply(reply)).toEqual(want);
+  });
+});
+
+describe('scan_ticket/ reply that cannot be read', () => {
+  it.each(unreadableReplies)('$name: no redemption is shown, nothing changes', async ({ answer }) => {
+    const reply = await request(
+      createFakeHttp(() => answer),
+      scanTicketRequest(session, 'ZT-1', '-'),
+    );
+    expect(readTicketReply(reply)).toEqual({ kind: 'unchanged' });
+  });
+});
+
+describe('scan_ticket/ request length', () => {
+  const length = (seed: string) => scanTicketRequest(session, seed, '-').url.length;
+  const longest = 'A'.repeat(maxTicketUrlLength - length(''));
+  it.each([
+    { name: 'a code of ordinary length', seed: 'ZT-1001', fits: true },
+    { name: 'the longest code that fits', seed: longest, fits: true },
+    { name: 'one character more', seed: `${longest}A`, fits: false },
+    { name: 'a code of 100,000 characters', seed: 'A'.repeat(100_000), fits: false },
+    // Each of these goes on the wire as nine characters.
+    { name: 'a code that grows when encoded', seed: '€'.repeat(Math.ceil(longest.length / 9) + 1), fits: false },
+  ])('$name: fits $fits', ({ seed, fits }) => {
+    expect(ticketRequestFits(scanTicketRequest(session, seed, '-'))).toBe(fits);
   });
 });

@@ -3,12 +3,11 @@
 import {
   type ApiRequest,
   asArray,
-  asRecord,
   asText,
   handBuiltGet,
-  jsonValue,
   member,
   raw,
+  replyObject,
   type ServiceReply,
   uri,
 } from '../core/api';
@@ -16,6 +15,17 @@ import type { ApiSession } from '../core/endpoints';
 
 /** A redemption waits longer than other calls: the service may be talking to the ticket's issuer. */
 export const scanTicketTimeoutMs = 30000;
+
+/**
+ * The longest request line that servers take without refusing it (8 KB is the common limit); a
+ * longer one is never answered with a reply the client can read, so it is not sent at all.
+ */
+export const maxTicketUrlLength = 8000;
+
+/** Whether the built request is short enough for the service to take. */
+export function ticketRequestFits(request: ApiRequest): boolean {
+  return request.url.length <= maxTicketUrlLength;
+}
 
 /** "-" deducts from the card (the default), "+" adds to its balance. */
 export type TicketDirection = '-' | '+';
@@ -59,7 +69,7 @@ export type TicketOutcome =
 export function readTicketReply(reply: ServiceReply): TicketOutcome {
   if (reply.kind === 'none') return reply.reason === 'timeout' ? { kind: 'timeout' } : { kind: 'unchanged' };
   // Only an object can say whether the ticket was redeemed; anything else must not read as success.
-  const value = asRecord(jsonValue(reply));
+  const value = replyObject(reply);
   if (value === undefined) return { kind: 'unchanged' };
   const message = asText(member(value, 'message'));
   if (!Object.hasOwn(value, 'errors')) {

@@ -10,6 +10,10 @@ export interface TicketScreenTexts {
   deductFromCard: string;
   addToBalance: string;
   amount: string;
+  /** Under the amount field once it holds what cannot be sent as typed. */
+  amountHint: string;
+  /** In place of the outcome when the code is longer than a request can carry. */
+  tooLong: string;
 }
 
 const _english: TicketScreenTexts = {
@@ -21,6 +25,8 @@ const _english: TicketScreenTexts = {
   deductFromCard: 'Deduct from card',
   addToBalance: 'Add to balance',
   amount: 'Amount',
+  amountHint: 'Type the amount in figures, such as 12.50.',
+  tooLong: 'This code is too long to be sent.',
 };
 
 const _spanish: TicketScreenTexts = {
@@ -32,6 +38,8 @@ const _spanish: TicketScreenTexts = {
   deductFromCard: 'Descontar de la tarjeta',
   addToBalance: 'Agregar al saldo',
   amount: 'Cantidad',
+  amountHint: 'Escribe la cantidad en cifras, por ejemplo 12,50.',
+  tooLong: 'Este código es demasiado largo para enviarlo.',
 };
 
 export function ticketScreenTexts(language: Language): TicketScreenTexts {

@@ -3,6 +3,7 @@ import { storeLogin } from '../core/accountStore';
 import { endpointOf, type FakeAccount, indiaAccount, paramsOf, ukAccount } from '../core/testing/fakeService';
 import { createHarness, type Harness, settle } from '../core/testing/harness';
 import { type FakeAnswer, type FakeRequest, holdAnswer } from '../platform/fake';
+import { serviceTextPlain } from '../platform/ui/serviceText';
 import { barcode } from './index';
 // Loaded ahead, so the first screen shown needs no time for the chunk to load.
 import './screens';
@@ -232,6 +233,148 @@ describe('barcode-process screen', () => {
     expect(statusText(harness)).toBe('Please wait...');
     expect(harness.byId('message').textContent).toBe('');
     expect(harness.fake.alerts.shown).toEqual([]);
+  });
+
+  async function valueNeededForm(set: SetName): Promise<Harness> {
+    const harness = await openBarcode(set);
+    answerTickets(harness, (request) =>
+      paramsOf(request).has('amount')
+        ? { kind: 'never' }
+        : { kind: 'reply', json: { errors: [{ code: 99 }], message: 'Amount required' } },
+    );
+    await typeAndRedeem(harness, 'CARD 5');
+    expect(harness.byId('balanceform').hidden).toBe(false);
+    return harness;
+  }
+
+  it.each(
+    (['en', 'enIN', 'es'] as const).flatMap((set) => [
+      { set, typed: '12,5', sent: '12.5' },
+      { set, typed: '12.5', sent: '12.5' },
+      { set, typed: '0,75', sent: '0.75' },
+      { set, typed: '20', sent: '20' },
+    ]),
+  )('$set: the amount "$typed" is sent as $sent', async ({ set, typed, sent }) => {
+    const harness = await valueNeededForm(set);
+    harness.byId<HTMLInputElement>('deductAmt').value = typed;
+    harness.byId('retryPrepay').click();
+    await settle();
+    const requests = ticketRequests(harness);
+    expect(requests).toHaveLength(2);
+    expect(paramsOf(requests[1] as FakeRequest).get('amount')).toBe(sent);
+    expect(harness.byId('deductAmt').getAttribute('aria-invalid')).toBeNull();
+  });
+
+  it.each([
+    { set: 'es', typed: '1.250' },
+    { set: 'en', typed: '1,250' },
+    { set: 'enIN', typed: '1,250' },
+    { set: 'es', typed: '12,5 €' },
+    { set: 'en', typed: '-3' },
+  ] as const)('$set: the amount "$typed" is refused with a mark, and nothing is sent', async ({ set, typed }) => {
+    const harness = await valueNeededForm(set);
+    const field = harness.byId<HTMLInputElement>('deductAmt');
+    field.value = typed;
+    harness.byId('retryPrepay').click();
+    await settle();
+    expect(ticketRequests(harness)).toHaveLength(1);
+    expect(field.classList.contains('invalid')).toBe(true);
+    expect(field.getAttribute('aria-invalid')).toBe('true');
+    expect(harness.byId('deductAmtHint').hidden).toBe(false);
+    expect(harness.app.document.activeElement).toBe(field);
+    expect(harness.byId('balanceform').hidden).toBe(false);
+
+    // Corrected, it goes, and the mark goes with it.
+    field.value = '12';
+    harness.byId('retryPrepay').click();
+    await settle();
+    expect(paramsOf(ticketRequests(harness)[1] as FakeRequest).get('amount')).toBe('12');
+    expect(field.getAttribute('aria-invalid')).toBeNull();
+  });
+
+  it.each([
+    { name: 'a code of 100,000 characters', code: 'A'.repeat(100_000) },
+    { name: 'a code that grows past the limit when encoded', code: '€'.repeat(1000) },
+  ])('$name: a clear failure at once, and nothing is sent', async ({ code }) => {
+    const harness = await openBarcode('es');
+    await typeAndRedeem(harness, code);
+    expect(ticketRequests(harness)).toEqual([]);
+    expect(statusText(harness)).toBe('Este código es demasiado largo para enviarlo.');
+    expect(statusPicture(harness)).toBe(`${harness.app.session.fileRoot}images/ticket-failure-es.svg`);
+    expect(harness.byId('baqButton').hidden).toBe(false);
+  });
+
+  it.each<{ name: string; set: SetName; late: FakeAnswer; told: string }>([
+    {
+      name: 'redeemed, with a redemption message',
+      set: 'en',
+      late: {
+        kind: 'reply',
+        json: { message: 'Redeemed/Validated Successfully', bpMessage: 'Free &amp; easy<br>coffee' },
+      },
+      told: 'The ticket was successfully redeemed.\nRedeemed/Validated Successfully\nRedemption Message:\nFree & easy\ncoffee',
+    },
+    {
+      name: 'redeemed, in Spanish',
+      set: 'es',
+      late: { kind: 'reply', json: { message: 'Redeemed/Validated Successfully' } },
+      told: 'El ticket se ha canjeado correctamente.\nTicket canjeado con éxito',
+    },
+    {
+      name: 'redeemed on the India service, in India time',
+      set: 'enIN',
+      late: { kind: 'reply', json: { message: 'Validated 2026-07-01 10:00:00' } },
+      told: 'The ticket was successfully redeemed.\nValidated 2026-07-01 14:30:00',
+    },
+    {
+      name: 'refused',
+      set: 'en',
+      late: { kind: 'reply', json: { errors: [{ code: 2 }], message: 'Code Not Found' } },
+      told: 'This code (A&amp;<b>) is not valid.\nCode Not Found',
+    },
+    {
+      name: 'a card that needs a value',
+      set: 'es',
+      late: { kind: 'reply', json: { errors: [{ code: 99 }], message: 'Amount required' } },
+      told: 'Se necesita un valor: A&amp;<b>',
+    },
+  ])(
+    'a redemption answered after the user left, $name: its outcome in a plain alert, the user stays',
+    async ({ set, late, told }) => {
+      const harness = await openBarcode(set);
+      const held = holdAnswer();
+      answerTickets(harness, () => held.answer);
+      await typeAndRedeem(harness, 'A&amp;<b>');
+      harness.byId('baqButton').click();
+      await settle();
+      expect(harness.screen()).toBe('barcode');
+      held.release(late);
+      await settle();
+      expect(harness.fake.alerts.pending.map(({ title }) => title)).toEqual([undefined]);
+      // The alert reads its message as a service text, as it shows every alert.
+      expect(harness.alertMessages().map(serviceTextPlain)).toEqual([told]);
+      harness.fake.alerts.dismiss();
+      await settle();
+      expect(harness.screen()).toBe('barcode');
+      expect(ticketRequests(harness)).toHaveLength(1);
+    },
+  );
+
+  it.each<{ name: string; late: FakeAnswer }>([
+    { name: 'status "failure" without errors', late: { kind: 'reply', json: { status: 'failure' } } },
+    { name: 'a body that is no JSON', late: { kind: 'reply', text: '<html>Gateway</html>' } },
+    { name: 'a broken connection', late: { kind: 'failed' } },
+  ])('a late reply that tells no outcome ($name) shows nothing', async ({ late }) => {
+    const harness = await openBarcode();
+    const held = holdAnswer();
+    answerTickets(harness, () => held.answer);
+    await typeAndRedeem(harness, 'T4');
+    harness.byId('baqButton').click();
+    await settle();
+    held.release(late);
+    await settle();
+    expect(harness.fake.alerts.shown).toEqual([]);
+    expect(harness.screen()).toBe('barcode');
   });
 
   it('a time-out for a screen already left shows nothing', async () => {

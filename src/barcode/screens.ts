@@ -10,9 +10,16 @@ import { labelledField, markInvalid } from '../platform/ui/fields';
 import { picture } from '../platform/ui/picture';
 import { serviceTextBlock } from '../platform/ui/serviceText';
 import { textBlock } from '../platform/ui/textBlock';
+import { amountOnWire } from './amount';
 import { barcode } from './index';
 import { indiaTimeAtEnd, indiaTimeBeforeBracket } from './indiaTime';
-import { readTicketReply, scanTicketRequest, type TicketDirection, type TicketOutcome } from './scanTicket';
+import {
+  readTicketReply,
+  scanTicketRequest,
+  type TicketDirection,
+  type TicketOutcome,
+  ticketRequestFits,
+} from './scanTicket';
 import { ticketScreenTexts } from './screenTexts';
 
 // English on every page set: the first replaces the screen's own waiting words.
@@ -95,6 +102,7 @@ export function showBarcode(app: App, page: HTMLElement): void {
 interface _ProcessScreen {
   form: HTMLElement;
   amount: HTMLInputElement | HTMLTextAreaElement;
+  amountHint: HTMLElement;
   retry: HTMLButtonElement;
   back: HTMLButtonElement;
   statusPicture: HTMLElement;
@@ -109,15 +117,20 @@ function _buildProcessScreen(app: App, content: Element): _ProcessScreen {
   const words = ticketScreenTexts(currentLanguage(app.session));
   const form = _area(document, 'balanceform');
   form.hidden = true;
+  // A text field read by our own rule: a number field drops a "," it does not expect, so "12,5" went as 125.
   const { wrapper, input: amount } = labelledField(document, {
     id: 'deductAmt',
     label: words.amount,
     visibleLabel: true,
-    type: 'number',
     inputMode: 'decimal',
   });
-  if (amount instanceof HTMLInputElement) amount.step = 'any';
-  const retry = _button(document, 'retryPrepay', words.next);
+  amount.autocomplete = 'off';
+  const amountHint = textBlock(document, words.amountHint, { className: 'amountHint' });
+  amountHint.id = 'deductAmtHint';
+  amountHint.hidden = true;
+  amount.setAttribute('aria-describedby', amountHint.id);
+  wrapper.append(amountHint);
+  const retry = _button(document, 'retryPrepay', words.next, 'action');
   form.append(
     choiceGroup(document, {
       name: 'direction',
@@ -150,7 +163,7 @@ function _buildProcessScreen(app: App, content: Element): _ProcessScreen {
   const back = _button(document, 'baqButton', words.back);
   content.classList.add('ticketProcess');
   content.replaceChildren(form, status, message, redemption, back);
-  return { form, amount, retry, back, statusPicture, statusText, message, redemption, redemptionBody };
+  return { form, amount, amountHint, retry, back, statusPicture, statusText, message, redemption, redemptionBody };
 }
 
 function _writeStatus(app: App, screen: _ProcessScreen, kind: 'success' | 'failure' | undefined, words: string): void {
@@ -188,14 +201,33 @@ function _showRedemptionMessage(screen: _ProcessScreen, bpMessage: string | unde
   else _writeServiceText(screen.redemptionBody, 'strong', bpMessage);
 }
 
-function _showRedeemed(app: App, screen: _ProcessScreen, outcome: Extract<TicketOutcome, { kind: 'redeemed' }>) {
+/** The service's text of a redemption as shown: India times in India time, known phrases translated. */
+function _redeemedMessage(app: App, outcome: Extract<TicketOutcome, { kind: 'redeemed' }>): string {
   const language = currentLanguage(app.session);
   let message = outcome.message ?? '';
   if (language === 'enIN' && message !== lookup('LanguageDictionaryTicketRVS', 'en')) {
     message = indiaTimeAtEnd(app.platform.timeZones, message);
   }
+  return ticketingTranslationRewriter(message, language);
+}
+
+/** The failure words with the code in them, and the service's text as shown. */
+function _refusedTexts(
+  app: App,
+  seed: string,
+  outcome: Extract<TicketOutcome, { kind: 'refused' }>,
+): { words: string; message: string } {
+  const language = currentLanguage(app.session);
+  let message = outcome.text ?? '';
+  if (outcome.fromReply && language === 'enIN') message = indiaTimeBeforeBracket(app.platform.timeZones, message);
+  // A literal splice: the code is never read as a replacement pattern.
+  const words = text(app, 'LanguageDictionaryFailTicket').split('XXXXX').join(seed);
+  return { words, message: ticketingTranslationRewriter(message, language) };
+}
+
+function _showRedeemed(app: App, screen: _ProcessScreen, outcome: Extract<TicketOutcome, { kind: 'redeemed' }>) {
   _writeStatus(app, screen, 'success', text(app, 'LanguageDictionarySuccessTicket'));
-  _writeServiceText(screen.message, 'strong', ticketingTranslationRewriter(message, language));
+  _writeServiceText(screen.message, 'strong', _redeemedMessage(app, outcome));
   _showRedemptionMessage(screen, outcome.bpMessage);
 }
 
@@ -205,14 +237,41 @@ function _showRefused(
   seed: string,
   outcome: Extract<TicketOutcome, { kind: 'refused' }>,
 ) {
-  const language = currentLanguage(app.session);
-  let message = outcome.text ?? '';
-  if (outcome.fromReply && language === 'enIN') message = indiaTimeBeforeBracket(app.platform.timeZones, message);
-  // A literal splice: the code is never read as a replacement pattern.
-  const words = text(app, 'LanguageDictionaryFailTicket').split('XXXXX').join(seed);
+  const { words, message } = _refusedTexts(app, seed, outcome);
   _writeStatus(app, screen, 'failure', words);
-  _writeServiceText(screen.message, 'heading', ticketingTranslationRewriter(message, language));
+  _writeServiceText(screen.message, 'heading', message);
   _showRedemptionMessage(screen, undefined);
+}
+
+/** Our own words inside an alert, whose message is read as a service text: shown exactly as they are. */
+function _asServiceText(words: string): string {
+  return words.replaceAll('&', '&amp;').replaceAll('<', '&lt;');
+}
+
+/**
+ * The alert that tells a redemption's outcome when its reply came after the user left the screen:
+ * the service acted on the ticket all the same, so the result is not lost. Undefined for no outcome.
+ */
+function _lateOutcomeText(app: App, seed: string, outcome: TicketOutcome): string | undefined {
+  const lines = (...parts: string[]) => parts.filter((part) => part !== '').join('<br>');
+  switch (outcome.kind) {
+    case 'redeemed':
+      return lines(
+        _asServiceText(text(app, 'LanguageDictionarySuccessTicket')),
+        _redeemedMessage(app, outcome),
+        outcome.bpMessage === undefined ? '' : `${_redemptionHeading}<br>${outcome.bpMessage}`,
+      );
+    case 'refused': {
+      const { words, message } = _refusedTexts(app, seed, outcome);
+      return lines(_asServiceText(words), message);
+    }
+    case 'valueNeeded':
+      // Nothing was redeemed: the card waits for an amount.
+      return _asServiceText(`${ticketScreenTexts(currentLanguage(app.session)).valueNeeded}: ${seed}`);
+    case 'timeout':
+    case 'unchanged':
+      return undefined;
+  }
 }
 
 /** `barcode-process`: redeems `seed` and shows the outcome. */
@@ -223,10 +282,19 @@ export function showBarcodeProcessing(app: App, page: HTMLElement): void {
   const seed = featureState(app, barcode).seed;
 
   const send = async (direction: TicketDirection, amount?: string): Promise<void> => {
-    const reply = await serviceRequest(app, scanTicketRequest(app.session, seed, direction, amount));
-    // A reply for a screen no longer shown has nothing left to change.
-    if (!page.isConnected) return;
-    const outcome = readTicketReply(reply);
+    const built = scanTicketRequest(app.session, seed, direction, amount);
+    if (!ticketRequestFits(built)) {
+      // The service could never answer it: say so rather than wait for good.
+      _writeStatus(app, screen, 'failure', ticketScreenTexts(currentLanguage(app.session)).tooLong);
+      return;
+    }
+    const outcome = readTicketReply(await serviceRequest(app, built));
+    if (!page.isConnected) {
+      // The user has left; the outcome is told where they are now, and they stay there.
+      const late = _lateOutcomeText(app, seed, outcome);
+      if (late !== undefined) await app.platform.alerts.show(late);
+      return;
+    }
     switch (outcome.kind) {
       case 'redeemed':
         _showRedeemed(app, screen, outcome);
@@ -252,9 +320,19 @@ export function showBarcodeProcessing(app: App, page: HTMLElement): void {
   const retry = (): void => {
     // Hidden from the first press on, so a second press before the reply sends nothing.
     if (screen.form.hidden) return;
+    const amount = amountOnWire(screen.amount.value, currentLanguage(app.session));
+    if (amount === undefined) {
+      // Never a guess at what was meant: the amount sent is the amount the user sees.
+      markInvalid(screen.amount, true);
+      screen.amountHint.hidden = false;
+      screen.amount.focus();
+      return;
+    }
+    markInvalid(screen.amount, false);
+    screen.amountHint.hidden = true;
     screen.form.hidden = true;
     screen.back.hidden = false;
-    void send(chosenValue(screen.form, 'direction') === '+' ? '+' : '-', screen.amount.value);
+    void send(chosenValue(screen.form, 'direction') === '+' ? '+' : '-', amount);
   };
   screen.retry.addEventListener('click', retry);
   screen.amount.addEventListener('keydown', (event) => {

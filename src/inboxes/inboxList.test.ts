@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { request, type ServiceReply } from '../core/api';
+import { unreadableReplies } from '../core/testing/unreadableReplies';
+import { createFakeHttp } from '../platform/fake';
 import { inboxListOutcome, inboxRow } from './inboxList';
+import { messageListEntries } from './messageList';
+import { inboxesRequest, messagesRequest } from './wire';
+
+const answered = (value: unknown): ServiceReply => ({ kind: 'json', value, text: JSON.stringify(value) });
 
 describe('inbox row', () => {
   it.each([
@@ -41,6 +48,12 @@ describe('inbox row', () => {
       label: '<b>HI</b> on 2',
       count: undefined,
     },
+    {
+      name: 'a character reference is kept as received',
+      inbox: { id: 6, keyword: 'Tom &amp; Jerry', number: '88600' },
+      label: 'Tom &amp; Jerry on 88600',
+      count: undefined,
+    },
   ])('$name', ({ inbox, label, count }) => {
     expect(inboxRow(inbox)).toEqual({ id: String(inbox.id), label, count });
   });
@@ -69,6 +82,38 @@ describe('inbox list outcome', () => {
     { name: 'errors without a message: the notice', reply: { errors: [{ code: 3 }] }, want: { kind: 'noInboxes' } },
     { name: 'an empty errors list: the notice', reply: { errors: [] }, want: { kind: 'noInboxes' } },
   ])('$name', ({ reply, want }) => {
-    expect(inboxListOutcome(reply)).toEqual(want);
+    expect(inboxListOutcome(answered(reply))).toEqual(want);
+  });
+});
+
+describe('an inbox reply that cannot be read is no reply', () => {
+  const session = { apiPrefix: 'https://uk.test/api/', username: 'a@x.co', password: 'h', language: 'en' } as const;
+  const endpoints = [
+    {
+      endpoint: 'get_inboxes/',
+      read: (reply: ServiceReply) => inboxListOutcome(reply),
+      built: inboxesRequest(session),
+    },
+    {
+      endpoint: 'get_messages/',
+      read: (reply: ServiceReply) => messageListEntries(reply, []),
+      built: messagesRequest(session, '1'),
+    },
+  ];
+  it.each(
+    endpoints.flatMap(({ endpoint, read, built }) =>
+      [...unreadableReplies, { name: 'a time-out', answer: { kind: 'timeout' } as const }].map((row) => ({
+        ...row,
+        endpoint,
+        read,
+        built,
+      })),
+    ),
+  )('$endpoint, $name: neither rows nor the "none" notice', async ({ answer, read, built }) => {
+    const reply = await request(
+      createFakeHttp(() => answer),
+      built,
+    );
+    expect(read(reply)).toBeUndefined();
   });
 });

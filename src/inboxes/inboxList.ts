@@ -1,11 +1,11 @@
 // What the inbox list shows for a `get_inboxes/` reply, and the label of each inbox.
 
-import { asArray, asText, firstErrorMessage, hasErrors, member } from '../core/api';
+import { asArray, asText, firstErrorMessage, hasErrors, member, replyObject, type ServiceReply } from '../core/api';
 
 export interface InboxRow {
   /** The inbox's `id` as text; what `get_messages/` is asked for. */
   id: string;
-  /** A service text: the keyword comes from the account's own settings. */
+  /** Shown as the service wrote it, character references and all: a keyword is no markup. */
   label: string;
   /** The new-message count, only when above 0. */
   count: string | undefined;
@@ -15,11 +15,16 @@ export interface InboxRow {
 export type InboxListOutcome =
   { kind: 'rows'; rows: InboxRow[] } | { kind: 'alert'; message: string } | { kind: 'noInboxes' };
 
-/** Rows whenever the reply has no `errors` or brings a list; otherwise the error's message or the notice. */
-export function inboxListOutcome(reply: unknown): InboxListOutcome {
-  const inboxes = asArray(member(reply, 'inboxes'));
-  if (!hasErrors(reply) || inboxes !== undefined) return { kind: 'rows', rows: (inboxes ?? []).map(inboxRow) };
-  const message = firstErrorMessage(reply);
+/**
+ * Rows whenever the answer has no `errors` or brings a list; otherwise the error's message or the
+ * notice. Undefined when no answer could be read: the screen then stays as it is, never "no inboxes".
+ */
+export function inboxListOutcome(reply: ServiceReply | undefined): InboxListOutcome | undefined {
+  const answer = replyObject(reply);
+  if (answer === undefined) return undefined;
+  const inboxes = asArray(member(answer, 'inboxes'));
+  if (!hasErrors(answer) || inboxes !== undefined) return { kind: 'rows', rows: (inboxes ?? []).map(inboxRow) };
+  const message = firstErrorMessage(answer);
   return message === undefined ? { kind: 'noInboxes' } : { kind: 'alert', message };
 }
 

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import type { ServiceReply } from '../core/api';
 import { lookupList } from '../core/dictionary';
 import { dayDivider, messageListEntries } from './messageList';
 
 const en = lookupList('m_names', 'en');
 const es = lookupList('m_names', 'es');
+const answered = (value: unknown): ServiceReply => ({ kind: 'json', value, text: JSON.stringify(value) });
+const entriesOf = (value: unknown) => messageListEntries(answered(value), en);
 
 describe('day divider', () => {
   it.each([
@@ -36,20 +39,26 @@ describe('message list entries', () => {
       { date: '2024-03-05 09:15:00', number: '447700900002', message: 'early' },
       { date: '2024-03-04 23:59:59', number: '447700900003', message: 'day before' },
     ];
-    expect(messageListEntries({ messages }, en)).toEqual([
-      { kind: 'day', text: '05 March 2024' },
-      { kind: 'message', time: '18:02:11', number: '447700900001', message: 'late' },
-      { kind: 'message', time: '09:15:00', number: '447700900002', message: 'early' },
-      { kind: 'day', text: '04 March 2024' },
-      { kind: 'message', time: '23:59:59', number: '447700900003', message: 'day before' },
-    ]);
+    expect(entriesOf({ messages })).toEqual({
+      kind: 'entries',
+      entries: [
+        { kind: 'day', text: '05 March 2024' },
+        { kind: 'message', time: '18:02:11', number: '447700900001', message: 'late' },
+        { kind: 'message', time: '09:15:00', number: '447700900002', message: 'early' },
+        { kind: 'day', text: '04 March 2024' },
+        { kind: 'message', time: '23:59:59', number: '447700900003', message: 'day before' },
+      ],
+    });
   });
 
   it('the time part is everything after the first blank', () => {
-    expect(messageListEntries({ messages: [{ date: '2024-03-05 9:15 pm', number: 1, message: 'x' }] }, en)).toEqual([
-      { kind: 'day', text: '05 March 2024' },
-      { kind: 'message', time: '9:15 pm', number: '1', message: 'x' },
-    ]);
+    expect(entriesOf({ messages: [{ date: '2024-03-05 9:15 pm', number: 1, message: 'x' }] })).toEqual({
+      kind: 'entries',
+      entries: [
+        { kind: 'day', text: '05 March 2024' },
+        { kind: 'message', time: '9:15 pm', number: '1', message: 'x' },
+      ],
+    });
   });
 
   it.each([
@@ -62,14 +71,14 @@ describe('message list entries', () => {
     { name: 'no list', reply: {} },
     { name: 'a list that is no list', reply: { messages: 'x' } },
   ])('$name: only the no-messages notice', ({ reply }) => {
-    expect(messageListEntries(reply, en)).toBeUndefined();
+    expect(entriesOf(reply)).toEqual({ kind: 'noMessages' });
   });
 
   it('errors beside messages play no part', () => {
-    const entries = messageListEntries(
-      { errors: [{ message: 'x' }], messages: [{ date: '2024-03-05 1', number: '1', message: 'x' }] },
-      en,
-    );
-    expect(entries).toHaveLength(2);
+    const outcome = entriesOf({
+      errors: [{ message: 'x' }],
+      messages: [{ date: '2024-03-05 1', number: '1', message: 'x' }],
+    });
+    expect(outcome?.kind === 'entries' ? outcome.entries : []).toHaveLength(2);
   });
 });

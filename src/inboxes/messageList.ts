@@ -1,6 +1,6 @@
 // The entries of an inbox's message list: a divider for each day, then that day's messages.
 
-import { asArray, asText, member } from '../core/api';
+import { asArray, asText, member, replyObject, type ServiceReply } from '../core/api';
 
 export interface InboxMessage {
   /** What stands after the first blank of `date`. */
@@ -13,11 +13,22 @@ export interface InboxMessage {
 
 export type MessageListEntry = { kind: 'day'; text: string } | ({ kind: 'message' } & InboxMessage);
 
-/** Undefined when the list shows only the no-messages notice: a reply with `error`, or without messages. */
-export function messageListEntries(reply: unknown, monthNames: readonly string[]): MessageListEntry[] | undefined {
-  if (member(reply, 'error') !== undefined) return undefined;
-  const messages = asArray(member(reply, 'messages'));
-  if (messages === undefined || messages.length === 0) return undefined;
+/** What the list shows: its entries, or only the no-messages notice. */
+export type MessageListOutcome = { kind: 'entries'; entries: MessageListEntry[] } | { kind: 'noMessages' };
+
+/**
+ * The notice for an answer with `error` or without messages. Undefined when no answer could be
+ * read: the list then stays empty, never "no messages".
+ */
+export function messageListEntries(
+  reply: ServiceReply | undefined,
+  monthNames: readonly string[],
+): MessageListOutcome | undefined {
+  const answer = replyObject(reply);
+  if (answer === undefined) return undefined;
+  if (member(answer, 'error') !== undefined) return { kind: 'noMessages' };
+  const messages = asArray(member(answer, 'messages'));
+  if (messages === undefined || messages.length === 0) return { kind: 'noMessages' };
   const entries: MessageListEntry[] = [];
   let previousDay: string | undefined;
   for (const message of messages) {
@@ -33,7 +44,7 @@ export function messageListEntries(reply: unknown, monthNames: readonly string[]
       message: asText(member(message, 'message')) ?? '',
     });
   }
-  return entries;
+  return { kind: 'entries', entries };
 }
 
 /**

@@ -4,6 +4,7 @@ import type { Language } from '../core/appSession';
 import { featureState } from '../core/features';
 import { type FakeAccount, indiaAccount, ukAccount } from '../core/testing/fakeService';
 import { createHarness, type Harness, settle } from '../core/testing/harness';
+import { unreadableReplies } from '../core/testing/unreadableReplies';
 import { messaging } from '../messaging';
 import { messagingDraft } from '../messaging/draft';
 import { type FakeAnswer, holdAnswer } from '../platform/fake';
@@ -113,6 +114,25 @@ describe('inboxesHome', () => {
     expect(harness.fake.alerts.shown).toEqual([]);
   });
 
+  it.each(unreadableReplies)(
+    '$name: no reply; the indicator stays, the list keeps its divider alone, no notice',
+    async ({ answer: unreadable }) => {
+      const harness = await started();
+      answer(harness, 'get_inboxes/', unreadable);
+      await show(harness, 'inboxesHome');
+      expect(harness.loadingShown()).toBe(true);
+      expect(listItems('inboxListview')).toEqual(['divider|Your Inboxes']);
+      expect(harness.fake.alerts.shown).toEqual([]);
+    },
+  );
+
+  it('a label shows as the service wrote it: a character reference is not decoded', async () => {
+    const harness = await started();
+    answer(harness, 'get_inboxes/', json({ inboxes: [{ id: 1, keyword: 'Tom &amp; Jerry', number: '88600' }] }));
+    await show(harness, 'inboxesHome');
+    expect(document.querySelector('#inboxListview .rowText')?.textContent).toBe('Tom &amp; Jerry on 88600');
+  });
+
   it('a keyword holding markup shows as text', async () => {
     const harness = await started();
     answer(
@@ -187,6 +207,12 @@ describe('inboxesInboxContent', () => {
   it('errors beside messages: the messages are listed', async () => {
     await opened(json({ errors: [{ message: 'x' }], messages: march.slice(0, 1) }));
     expect(listItems('inboxContentList')).toHaveLength(2);
+  });
+
+  it.each(unreadableReplies)('$name: no reply; the list stays empty, no notice', async ({ answer: unreadable }) => {
+    const harness = await opened(unreadable);
+    expect(listItems('inboxContentList')).toEqual([]);
+    expect(harness.fake.alerts.shown).toEqual([]);
   });
 
   it('no reply: the list stays empty', async () => {

@@ -1,10 +1,9 @@
 import { toast } from '../core/alerts';
-import { jsonValue } from '../core/api';
 import type { App } from '../core/app';
 import { currentLanguage } from '../core/appSession';
 import { lookupList } from '../core/dictionary';
 import { featureState } from '../core/features';
-import { loadForPage, pageRequest } from '../core/service';
+import { pageRequest } from '../core/service';
 import { text } from '../core/texts';
 import { entryRow } from '../platform/ui/entryRow';
 import { listDivider, listNotice, listRow } from '../platform/ui/lists';
@@ -19,10 +18,12 @@ import './inboxes.css';
 export async function showInboxesHome(app: App, page: HTMLElement): Promise<void> {
   const list = page.querySelector('#inboxListview');
   if (!list) return;
-  const reply = await loadForPage(app, page, inboxesRequest(app.session));
-  // No reply: the indicator stays and the list keeps only its divider. A reply after the user left is dropped.
-  if (reply === undefined) return;
-  const outcome = inboxListOutcome(jsonValue(reply));
+  app.loading.show();
+  const outcome = inboxListOutcome(await pageRequest(app, page, inboxesRequest(app.session)));
+  // No reply, or none that could be read: the indicator stays and the list keeps only its divider.
+  // A reply after the user left is dropped, and the indicator belongs to the screen shown since.
+  if (outcome === undefined) return;
+  app.loading.hide();
   if (outcome.kind === 'alert') {
     void toast(app, outcome.message);
     return;
@@ -36,7 +37,7 @@ export async function showInboxesHome(app: App, page: HTMLElement): Promise<void
 
 function _inboxRow(app: App, inbox: InboxRow): HTMLLIElement {
   const row = listRow(app.document, {
-    text: { service: inbox.label },
+    text: inbox.label,
     count: inbox.count,
     data: { inboxId: inbox.id },
     opens: true,
@@ -56,15 +57,16 @@ export async function showInboxContent(app: App, page: HTMLElement): Promise<voi
   const inboxId = featureState(app, inboxes).inboxesInboxID;
   // No loading indicator here; a reply after the user left is dropped all the same.
   const reply = await pageRequest(app, page, messagesRequest(app.session, inboxId));
-  if (reply === undefined) return;
   const months = lookupList('m_names', currentLanguage(app.session));
-  const entries = messageListEntries(jsonValue(reply), months);
-  if (entries === undefined) {
+  const outcome = messageListEntries(reply, months);
+  // No reply, or none that could be read: the list stays empty.
+  if (outcome === undefined) return;
+  if (outcome.kind === 'noMessages') {
     // Our own text, with its line break.
     list.append(listNotice(app.document, { service: text(app, 'LanguageDictionaryInboxesNoMessages') }, 'noMessages'));
     return;
   }
-  list.append(...entries.map((entry) => _messageEntry(app, entry)));
+  list.append(...outcome.entries.map((entry) => _messageEntry(app, entry)));
 }
 
 function _messageEntry(app: App, entry: MessageListEntry): HTMLLIElement {

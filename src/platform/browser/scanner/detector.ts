@@ -47,10 +47,56 @@ async function _nativeDetector(): Promise<CodeDetector | undefined> {
   }
 }
 
+/**
+ * A UPC-A of 12 digits laid out again as the UPC-E it was printed as (number system 0 or 1,
+ * six digits, check digit), by the zero-suppression rules in their order; undefined when the
+ * code has no UPC-E form.
+ */
+function _upcEDigits(upcA: string): string | undefined {
+  const system = upcA.slice(0, 1);
+  const maker = upcA.slice(1, 6);
+  const product = upcA.slice(6, 11);
+  const check = upcA.slice(11);
+  if (system !== '0' && system !== '1') return undefined;
+  let middle: string | undefined;
+  if (/^[012]00$/.test(maker.slice(2)) && product.startsWith('00')) {
+    middle = maker.slice(0, 2) + product.slice(2) + maker.slice(2, 3);
+  } else if (maker.endsWith('00') && product.startsWith('000')) {
+    middle = `${maker.slice(0, 3)}${product.slice(3)}3`;
+  } else if (maker.endsWith('0') && product.startsWith('0000')) {
+    middle = `${maker.slice(0, 4)}${product.slice(4)}4`;
+  } else if (/^0000[5-9]$/.test(product)) {
+    middle = maker + product.slice(4);
+  }
+  return middle === undefined ? undefined : system + middle + check;
+}
+
+/**
+ * A UPC label as its printed digits, as a phone's own reader gives it: 12 for UPC-A, 8 for UPC-E.
+ * The polyfill widens both to a 13-digit GTIN with a leading zero, and reports a UPC-A as an EAN-13
+ * (the bars of an EAN-13 that begins with 0 are those of a UPC-A). Every other code is left as read.
+ */
+export function printedDigits(code: DetectedCode): DetectedCode {
+  const gtin = /^0\d{12}$/.test(code.rawValue) ? code.rawValue.slice(1) : undefined;
+  if (gtin !== undefined && (code.format === 'ean_13' || code.format === 'upc_a')) {
+    return { rawValue: gtin, format: 'upc_a' };
+  }
+  const upcA = gtin ?? (/^\d{12}$/.test(code.rawValue) ? code.rawValue : undefined);
+  if (code.format === 'upc_e' && upcA !== undefined) {
+    return { rawValue: _upcEDigits(upcA) ?? upcA, format: 'upc_e' };
+  }
+  return code;
+}
+
+/** The detector with each code it finds given as printed. */
+export function readingPrinted(detector: CodeDetector): CodeDetector {
+  return { detect: async (frame) => (await detector.detect(frame)).map(printedDigits) };
+}
+
 /** A detector ready to read frames; rejects when no reader could be started. */
 export async function loadDetector(): Promise<CodeDetector> {
   const native = await _nativeDetector();
-  if (native !== undefined) return native;
+  if (native !== undefined) return readingPrinted(native);
   const polyfill = await import('barcode-detector/ponyfill');
   // The wasm is one of the client's own files: never the library's default address elsewhere.
   await polyfill.prepareZXingModule({
@@ -59,5 +105,5 @@ export async function loadDetector(): Promise<CodeDetector> {
     },
     fireImmediately: true,
   });
-  return new polyfill.BarcodeDetector({ formats: [...scanFormats] });
+  return readingPrinted(new polyfill.BarcodeDetector({ formats: [...scanFormats] }));
 }
