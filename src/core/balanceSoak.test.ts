@@ -50,10 +50,12 @@ function _trackListenerTargets(): { live(): number } {
     targets.add(this);
     add.apply(this, args);
   });
-  const tableOf = (target: EventTarget): Record<'bubbling' | 'capturing', Map<string, unknown[]>> => {
+  type Table = Record<'bubbling' | 'capturing', Map<string, unknown[]>>;
+  const tableOf = (target: EventTarget): Table => {
     const symbol = Object.getOwnPropertySymbols(target).find((s) => s.description === 'listeners');
-    if (symbol === undefined) throw new Error('the DOM engine keeps its listeners elsewhere now');
-    return (target as unknown as Record<symbol, Record<'bubbling' | 'capturing', Map<string, unknown[]>>>)[symbol];
+    const table = symbol === undefined ? undefined : (target as unknown as Record<symbol, Table | undefined>)[symbol];
+    if (table === undefined) throw new Error('the DOM engine keeps its listeners elsewhere now');
+    return table;
   };
   // A listener only counts while its target can still fire: a node in the page, a signal not yet aborted,
   // the window. Those on a left screen's nodes or an aborted signal go with them.
@@ -117,23 +119,23 @@ function _tap(selector: string): void {
 const _back = '#app header.bar :is(button.headerBack, a.headerLink)';
 
 /** One round through the client as a user takes it, one step per tick; it ends on the main menu. */
-const _route: readonly { tap: string; then: string }[] = [
-  { tap: '#sendMessage', then: 'messageHome' },
-  { tap: '#showTemplatesDrafts', then: 'messageTemplates' },
-  { tap: _back, then: 'messageHome' },
-  { tap: '#showScheduledMessages', then: 'messageScheduled' },
-  { tap: _back, then: 'messageHome' },
-  { tap: '#sms', then: 'messageRecipientType' },
-  { tap: _back, then: 'messageHome' },
-  { tap: _back, then: 'mainMenu' },
-  { tap: '#viewInboxes', then: 'inboxesHome' },
-  { tap: '#inboxListview li.ODInbox button', then: 'inboxesInboxContent' },
-  { tap: _back, then: 'inboxesHome' },
-  { tap: _back, then: 'mainMenu' },
-  { tap: '#yourContacts', then: 'contactsHome' },
-  { tap: _back, then: 'mainMenu' },
-  { tap: '#ticketRedeem', then: 'barcode' },
-  { tap: _back, then: 'mainMenu' },
+const _route: readonly { tap: string; shows: string }[] = [
+  { tap: '#sendMessage', shows: 'messageHome' },
+  { tap: '#showTemplatesDrafts', shows: 'messageTemplates' },
+  { tap: _back, shows: 'messageHome' },
+  { tap: '#showScheduledMessages', shows: 'messageScheduled' },
+  { tap: _back, shows: 'messageHome' },
+  { tap: '#sms', shows: 'messageRecipientType' },
+  { tap: _back, shows: 'messageHome' },
+  { tap: _back, shows: 'mainMenu' },
+  { tap: '#viewInboxes', shows: 'inboxesHome' },
+  { tap: '#inboxListview li.ODInbox button', shows: 'inboxesInboxContent' },
+  { tap: _back, shows: 'inboxesHome' },
+  { tap: _back, shows: 'mainMenu' },
+  { tap: '#yourContacts', shows: 'contactsHome' },
+  { tap: _back, shows: 'mainMenu' },
+  { tap: '#ticketRedeem', shows: 'barcode' },
+  { tap: _back, shows: 'mainMenu' },
 ];
 
 describe('balance poller over eight hours of use', () => {
@@ -152,12 +154,12 @@ describe('balance poller over eight hours of use', () => {
       if (!step) throw new Error('empty route');
       _tap(step.tap);
       await _flush();
-      expect(harness.screen()).toBe(step.then);
+      expect(harness.screen()).toBe(step.shows);
       const before = balanceRequests();
       harness.fake.timers.advance(_tickMs);
       await _flush();
       perTick.push(balanceRequests() - before);
-      if (step.then === 'mainMenu' && tick % _route.length === _route.length - 1) atMainMenu.push(sample());
+      if (step.shows === 'mainMenu' && tick % _route.length === _route.length - 1) atMainMenu.push(sample());
     }
 
     expect(perTick.filter((count) => count !== 1)).toEqual([]);
