@@ -54,20 +54,22 @@ function _deep(names: readonly string[]): fc.Arbitrary<string> {
     );
 }
 
-/** A body of one to two megabytes: one long text member, or a long list of small entries. */
-function _huge(names: readonly string[]): fc.Arbitrary<string> {
+/** A body of `bytes` to twice that: one long text member, or a long list of small entries (texts and records). */
+function _huge(names: readonly string[], bytes: number): fc.Arbitrary<string> {
   return fc
     .record({
       name: fc.constantFrom(...names),
-      size: fc.integer({ min: 1_000_000, max: 2_000_000 }),
+      size: fc.integer({ min: bytes, max: 2 * bytes }),
       list: fc.boolean(),
     })
     .map(({ name, size, list }) =>
       list
         ? JSON.stringify({
-            [name]: Array.from({ length: Math.floor(size / 40) }, (_, i) => ({ [name]: `<b>${i}</b>` })),
+            [name]: Array.from({ length: Math.floor(size / 40) }, (_, i) =>
+              i % 2 === 0 ? `<b>${i}</b>` : { [name]: `<b>${i}</b>` },
+            ),
           })
-        : JSON.stringify({ [name]: 'x<'.repeat(size / 2) }),
+        : JSON.stringify({ [name]: 'x<'.repeat(Math.floor(size / 2)) }),
     );
 }
 
@@ -88,25 +90,30 @@ function _notJson(names: readonly string[]): fc.Arbitrary<string> {
   );
 }
 
+export interface BodyOptions {
+  /** The least size of a large body; a screen that lists every entry gets smaller ones than a pure reader. */
+  hugeBytes?: number;
+}
+
 /** Every kind of body a reply could bring, for a reader that looks for `names`. */
-export function serviceBody(names: readonly string[]): fc.Arbitrary<string> {
+export function serviceBody(names: readonly string[], options: BodyOptions = {}): fc.Arbitrary<string> {
   return fc.oneof(
     { weight: 6, arbitrary: shapedJson(names).map((value) => JSON.stringify(value) ?? 'null') },
     { weight: 3, arbitrary: _notJson(names) },
     { weight: 1, arbitrary: _deep(names) },
-    { weight: 1, arbitrary: _huge(names) },
+    { weight: 1, arbitrary: _huge(names, options.hugeBytes ?? 1_000_000) },
   );
 }
 
 /** An HTTP outcome with such a body and any status, or no reply at all. */
-export function serviceOutcome(names: readonly string[]): fc.Arbitrary<HttpOutcome> {
+export function serviceOutcome(names: readonly string[], options: BodyOptions = {}): fc.Arbitrary<HttpOutcome> {
   return fc.oneof(
     {
       weight: 8,
       arbitrary: fc.record({
         kind: fc.constant('reply' as const),
         status: fc.constantFrom(200, 200, 200, 201, 204, 301, 400, 404, 500, 502),
-        text: serviceBody(names),
+        text: serviceBody(names, options),
       }),
     },
     { weight: 1, arbitrary: fc.constant({ kind: 'timeout' as const }) },
@@ -147,4 +154,12 @@ function _plainDataProblem(value: unknown, path: string): string | undefined {
 /** What a reader hands on is texts, finite numbers, flags and records or lists of them, nothing else. */
 export function expectPlainData(value: unknown): void {
   expect(_plainDataProblem(value, 'result')).toBeUndefined();
+}
+
+/** Elements only a service text read as markup could have made: the bodies above carry each of them. */
+const _injected = 'script, b, iframe, img[src="x"], [onerror], [onload]';
+
+/** No service text on the page became an element. */
+export function expectNoLiveMarkup(root: ParentNode): void {
+  expect([...root.querySelectorAll(_injected)].map((element) => element.outerHTML.slice(0, 80))).toEqual([]);
 }
