@@ -3,8 +3,8 @@
 // what it needs to see.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { raiseFlowTimeout, requests, useE2e } from './helpers';
-import { reachScreen, type ScreenRow, screens } from './screens';
+import { clearRequests, expectScreen, logIn, raiseFlowTimeout, requests, ukAccount, useE2e } from './helpers';
+import { journey, reachScreen, type ScreenRow, screens } from './screens';
 
 const e2e = useE2e();
 
@@ -31,21 +31,58 @@ function _row(name: string): ScreenRow {
   return row;
 }
 
+/** Back to the main menu as a user goes: the result screen's Home, else each screen's header exit. */
+async function _backToMainMenu(page: Page): Promise<void> {
+  const shown = () => page.locator('#app > section.page').getAttribute('data-screen');
+  for (let step = 0; step < 6; step += 1) {
+    const screen = await shown();
+    if (screen === 'mainMenu') return;
+    const home = page.locator('#app > section.page #goHome');
+    if ((await home.count()) > 0) await home.click();
+    else await page.locator('#app > section.page header.bar :is(button.headerBack, a.headerLink)').first().click();
+    await page.waitForFunction(
+      (left) => document.querySelector<HTMLElement>('#app > section.page')?.dataset.screen !== left,
+      screen,
+    );
+  }
+  await expectScreen(page, 'mainMenu');
+}
+
 describe('on a Slow 3G network', () => {
-  it.each([
-    { name: 'login to the main menu', row: 'main menu', endpoint: 'get_permissions/' },
-    { name: 'a UK SMS to a typed number, to its result', row: 'wizard send result', endpoint: 'send/' },
-    { name: 'the contact groups', row: 'contact groups', endpoint: 'get_groups/' },
-    { name: 'an inbox', row: 'inbox messages', endpoint: 'get_messages/' },
-    { name: 'a ticket code redeemed', row: 'ticket redeemed', endpoint: 'scan_ticket/' },
-  ])(
-    '$name',
-    async ({ row, endpoint }) => {
+  it(
+    'login to the main menu',
+    async () => {
       const { page } = await e2e.open('en-GB');
       await _throttled(page);
-      await reachScreen(page, 'en', _row(row), 'pointer');
-      expect(await page.locator('dialog.alert[open]').count()).toBe(0);
-      expect((await requests(e2e)).map((request) => request.endpoint)).toContain(endpoint);
+      await reachScreen(page, 'en', _row('main menu'), 'pointer');
+      expect((await requests(e2e)).map((request) => request.endpoint)).toEqual(
+        expect.arrayContaining(['makehash/', 'get_groups/', 'get_permissions/', 'balance/']),
+      );
+    },
+    _journeyBoundMs,
+  );
+
+  it(
+    'after one login: a UK SMS to a typed number to its result, the contact groups, an inbox, a ticket redeemed',
+    async () => {
+      const { page } = await e2e.open('en-GB');
+      await _throttled(page);
+      await logIn(page, ukAccount);
+      for (const { row, endpoint } of [
+        { row: 'wizard send result', endpoint: 'send/' },
+        { row: 'contact groups', endpoint: 'get_groups/' },
+        { row: 'inbox messages', endpoint: 'get_messages/' },
+        { row: 'ticket redeemed', endpoint: 'scan_ticket/' },
+      ]) {
+        await clearRequests(e2e);
+        await _row(row).reach(journey(page, 'en', 'pointer'));
+        expect(await page.locator('dialog.alert[open]').count(), row).toBe(0);
+        expect(
+          (await requests(e2e)).map((request) => request.endpoint),
+          row,
+        ).toContain(endpoint);
+        await _backToMainMenu(page);
+      }
     },
     _journeyBoundMs,
   );
