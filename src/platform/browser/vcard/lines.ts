@@ -18,25 +18,66 @@ const _encodings = new Set(['QUOTED-PRINTABLE', 'BASE64', '8BIT', '7BIT', 'B']);
  */
 export function logicalLines(text: string): string[] {
   const out: string[] = [];
+  let line: _LogicalLine | undefined;
   let softBreak = false;
-  for (const line of text.split(/\r\n|\n|\r/)) {
-    const last = out.length - 1;
-    const current = out[last];
-    if (current !== undefined && softBreak && !/^END:VCARD\s*$/i.test(line)) out[last] = current.slice(0, -1) + line;
-    else if (current !== undefined && (line.startsWith(' ') || line.startsWith('\t')))
-      out[last] = current + line.slice(1);
-    else if (current !== undefined && softBreak) out.splice(last, 1, current.slice(0, -1), line);
-    else out.push(line);
-    const joined = out[out.length - 1] ?? '';
-    softBreak = joined.endsWith('=') && _isQuotedPrintable(joined);
+  for (const physical of text.split(/\r\n|\n|\r/)) {
+    if (line !== undefined && softBreak && !/^END:VCARD\s*$/i.test(physical)) {
+      _dropLastChar(line);
+      _append(line, physical);
+    } else if (line !== undefined && (physical.startsWith(' ') || physical.startsWith('\t'))) {
+      _append(line, physical.slice(1));
+    } else {
+      if (line !== undefined) {
+        if (softBreak) _dropLastChar(line);
+        out.push(line.parts.join(''));
+      }
+      line = { parts: [], head: '', quoted: false, quotedPrintable: undefined };
+      _append(line, physical);
+    }
+    softBreak = line.quotedPrintable === true && line.parts.at(-1)?.endsWith('=') === true;
   }
+  if (line !== undefined) out.push(line.parts.join(''));
   return out;
 }
 
-function _isQuotedPrintable(line: string): boolean {
-  const colon = _indexOutsideQuotes(line, ':');
-  if (colon < 0) return false;
-  return _splitOutsideQuotes(line.slice(0, colon), ';')
+/**
+ * A logical line being put together. It is kept in pieces, and its encoding is read once, as soon as its
+ * name and parameters are complete: a long folded value (a photo, say) is then read in linear time.
+ */
+interface _LogicalLine {
+  /** The pieces, none empty. */
+  parts: string[];
+  /** The text before the first colon outside quotes, while that colon has not come. */
+  head: string;
+  quoted: boolean;
+  /** Undefined until the colon ends the head; a line without one is not quoted-printable. */
+  quotedPrintable: boolean | undefined;
+}
+
+function _append(line: _LogicalLine, piece: string): void {
+  if (piece === '') return;
+  line.parts.push(piece);
+  if (line.quotedPrintable !== undefined) return;
+  for (let i = 0; i < piece.length; i += 1) {
+    const char = piece[i];
+    if (char === '"') line.quoted = !line.quoted;
+    else if (char === ':' && !line.quoted) {
+      line.quotedPrintable = _isQuotedPrintable(line.head + piece.slice(0, i));
+      line.head = '';
+      return;
+    }
+  }
+  line.head += piece;
+}
+
+// Only ever called on a line whose last piece ends in "=", which comes after the colon: the head stays.
+function _dropLastChar(line: _LogicalLine): void {
+  const last = line.parts.pop();
+  if (last !== undefined && last.length > 1) line.parts.push(last.slice(0, -1));
+}
+
+function _isQuotedPrintable(head: string): boolean {
+  return _splitOutsideQuotes(head, ';')
     .slice(1)
     .some((param) => /^(ENCODING=)?QUOTED-PRINTABLE$/i.test(param.trim()));
 }
