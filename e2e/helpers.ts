@@ -11,8 +11,17 @@ import type { LoggedRequest } from '../sandbox/requestLog';
 import { type Sandbox, startSandbox } from '../sandbox/server';
 import { chromiumLaunchOptions, type ServedFolder, serveFolder } from './serve';
 
-/** Waits for what the client does on its own (replies, restarts); bounded so a stuck screen fails the test. */
-export const flowTimeoutMs = 15_000;
+/**
+ * Waits for what the client does on its own (replies, restarts); bounded so a stuck screen fails the test.
+ * A file that throttles its network raises the bound with `raiseFlowTimeout`: the bound only catches a
+ * screen that never comes, and must not fail a slow but working flow.
+ */
+export let flowTimeoutMs = 15_000;
+
+/** Raises the bound of every wait of this test file (each file has its own module instance). */
+export function raiseFlowTimeout(ms: number): void {
+  flowTimeoutMs = ms;
+}
 
 export type PageSet = 'en' | 'enIN' | 'es';
 export type DeviceLocale = 'en-GB' | 'en-IN' | 'es-ES';

@@ -86,9 +86,14 @@ function _decodedOptions(value: unknown): string[] | undefined {
   return decoded;
 }
 
+/** The DOM refuses a larger maximum length with an exception; a limit past it limits nothing anyway. */
+const _largestFieldLimit = 2_147_483_647;
+
 function _maxLength(value: unknown): number | undefined {
   const number = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
-  return typeof number === 'number' && Number.isInteger(number) && number > 0 ? number : undefined;
+  return typeof number === 'number' && Number.isInteger(number) && number > 0 && number <= _largestFieldLimit
+    ? number
+    : undefined;
 }
 
 export interface FormValue {
