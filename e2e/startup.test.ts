@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
+  addFault,
+  clearFaults,
   clearRequests,
   devices,
   dismissAlert,
+  expectNothingStored,
   expectScreen,
   headerTitle,
   indiaAccount,
@@ -124,4 +127,31 @@ describe('offline start', () => {
       expect(await openAlertCount(page)).toBe(0);
     },
   );
+});
+
+describe('the service out of reach at a restart with a stored login', () => {
+  it.each([
+    { name: 'no permissions reply within the time-out', mode: 'hang', loginKept: true },
+    { name: 'a dropped permissions connection', mode: 'drop', loginKept: true },
+    { name: 'a permissions reply that is an HTML page', mode: 'nonjson', loginKept: true },
+    { name: 'a permissions reply with errors', mode: 'error', loginKept: false },
+  ] as const)('$name: the login screen and the network alert; login kept: $loginKept', async ({ mode, loginKept }) => {
+    const { page } = await e2e.open('en-GB');
+    await logIn(page, ukAccount);
+    await addFault(e2e, { region: 'uk', endpoint: 'get_permissions/', mode });
+    await page.reload();
+    await expect.poll(() => screensSeen(page), { timeout: 30_000 }).toContain('login');
+    await expectScreen(page, 'login');
+    expect(await shownAlert(page)).toEqual({ title: setTexts.en.alertTitle, message: setTexts.en.networkFailure });
+    await dismissAlert(page);
+
+    await clearFaults(e2e);
+    if (loginKept) {
+      await page.reload();
+      await expectScreen(page, 'mainMenu');
+      expect(await openAlertCount(page)).toBe(0);
+    } else {
+      await expectNothingStored(e2e, page);
+    }
+  });
 });
