@@ -1,3 +1,4 @@
+import { loadDecoder } from '../platform/ui/serviceText';
 import {
   dropStoredAccount,
   readStoredLogin,
@@ -87,7 +88,11 @@ export async function privileged(app: App, continuation: VerifiedContinuation): 
   session.language = stored.language;
 
   const firstScreen = _afterFirstScreen(app);
-  void firstScreen.reached.then(() => reconcileStoredLogin(platform));
+  void firstScreen.reached.then(() => {
+    // Texts typed on later screens may hold references too; replies bring the decoder in themselves.
+    void loadDecoder();
+    return reconcileStoredLogin(platform);
+  });
   const onLogin = async (): Promise<PrivilegedEnd> => {
     const end = await _endOnLogin(app);
     firstScreen.begin();
