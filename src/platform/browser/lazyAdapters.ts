@@ -1,0 +1,70 @@
+import type { Camera, DeviceContacts, Sql } from '../ports';
+
+// Adapters that no first screen uses, their code loaded on first use so that it stays off the start
+// path. A load that fails (no connection and nothing cached) is each port's own failure value, and
+// is tried again on the next use.
+
+function _once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined;
+  return () => {
+    loaded ??= load().catch((error: unknown) => {
+      loaded = undefined;
+      throw error;
+    });
+    return loaded;
+  };
+}
+
+async function _orElse<T>(work: () => Promise<T>, failed: (message: string) => T): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    console.error('an adapter could not be loaded', error);
+    return failed(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** The SQL port; transactions asked before its code is in keep their order, as they wait on one load. */
+export function lazySql(load: () => Promise<Sql>): Sql {
+  const sql = _once(load);
+  return {
+    open: (options) => {
+      const database = _once(async () => (await sql()).open(options));
+      return {
+        transaction: (statements) =>
+          _orElse(
+            async () => (await database()).transaction(statements),
+            (message) => ({ ok: false, message }),
+          ),
+        // A store that cannot be asked cannot tell.
+        isKept: () =>
+          _orElse(
+            async () => (await database()).isKept(),
+            () => true,
+          ),
+      };
+    },
+  };
+}
+
+export function lazyDeviceContacts(load: () => Promise<DeviceContacts>): DeviceContacts {
+  const contacts = _once(load);
+  return {
+    findAll: () =>
+      _orElse(
+        async () => (await contacts()).findAll(),
+        () => undefined,
+      ),
+  };
+}
+
+export function lazyCamera(load: () => Promise<Camera>): Camera {
+  const camera = _once(load);
+  return {
+    takePicture: (source) =>
+      _orElse(
+        async () => (await camera()).takePicture(source),
+        () => undefined,
+      ),
+  };
+}
