@@ -17,6 +17,8 @@ export interface Rig {
   clientUrl: string;
   /** The folder the client was built into. */
   clientDir: string;
+  /** The sandbox's two service bases, each ending in "/". */
+  serviceBases: { uk: string; in: string };
   /** Takes it all down and removes the temporary folder. */
   close(): Promise<void>;
 }
@@ -43,7 +45,7 @@ export async function openRig(tempPrefix: string, options: RigOptions): Promise<
     await buildClient(clientDir, sandbox.bases);
     served = await serveFolder(clientDir, options.extraPages === undefined ? {} : { extraPages: options.extraPages });
     browser = await chromium.launch(chromiumLaunchOptions);
-    return { browser, clientUrl: served.url, clientDir, close };
+    return { browser, clientUrl: served.url, clientDir, serviceBases: sandbox.bases, close };
   } catch (error) {
     await close();
     throw error;
