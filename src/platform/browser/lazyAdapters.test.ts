@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Sql, SqlStatement } from '../ports';
+import { lazyCamera, lazyDeviceContacts, lazySql } from './lazyAdapters';
+
+afterEach(() => vi.restoreAllMocks());
+
+const _options = { name: 'database', version: '3.0', displayName: 'Ondrix Zumbra', sizeBytes: 400000 };
+
+/** An SQL port that records the transactions it runs, in order. */
+function recordingSql(): { sql: Sql; ran: string[] } {
+  const ran: string[] = [];
+  return {
+    ran,
+    sql: {
+      open: () => ({
+        transaction: async (statements: readonly SqlStatement[]) => {
+          ran.push(statements.map((s) => s.sql).join('; '));
+          return { ok: true, value: [] };
+        },
+        isKept: async () => false,
+      }),
+    },
+  };
+}
+
+describe('adapters loaded on first use', () => {
+  it('loads the SQL adapter once, on the first transaction, and keeps the order transactions were asked in', async () => {
+    const { sql, ran } = recordingSql();
+    const load = vi.fn(async () => sql);
+    const lazy = lazySql(load);
+    const db = lazy.open(_options);
+    expect(load).not.toHaveBeenCalled();
+    const outcomes = await Promise.all([
+      db.transaction([{ sql: 'one' }]),
+      db.transaction([{ sql: 'two' }]),
+      lazy.open(_options).transaction([{ sql: 'three' }]),
+    ]);
+    expect(outcomes.every((outcome) => outcome.ok)).toBe(true);
+    expect(ran).toEqual(['one', 'two', 'three']);
+    expect(await db.isKept()).toBe(false);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    {
+      name: 'a transaction fails with the message',
+      use: (failing: () => Promise<never>) =>
+        lazySql(failing)
+          .open(_options)
+          .transaction([{ sql: 'x' }]),
+      failed: { ok: false, message: 'chunk not found' },
+    },
+    {
+      name: 'a store that cannot be asked cannot tell',
+      use: (failing: () => Promise<never>) => lazySql(failing).open(_options).isKept(),
+      failed: true,
+    },
+    {
+      name: 'no device contacts',
+      use: (failing: () => Promise<never>) => lazyDeviceContacts(failing).findAll(),
+      failed: undefined,
+    },
+    {
+      name: 'no picture',
+      use: (failing: () => Promise<never>) => lazyCamera(failing).takePicture('library'),
+      failed: undefined,
+    },
+  ])('code that cannot load is the port's own failure value: $name', async ({ use, failed }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failing = async (): Promise<never> => {
+      throw new Error('chunk not found');
+    };
+    expect(await use(failing)).toEqual(failed);
+  });
+
+  it('a load that failed is tried again on the next use', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { sql, ran } = recordingSql();
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(sql);
+    const db = lazySql(load).open(_options);
+    expect((await db.transaction([{ sql: 'first' }])).ok).toBe(false);
+    expect((await db.transaction([{ sql: 'second' }])).ok).toBe(true);
+    expect(ran).toEqual(['second']);
+  });
+});
