@@ -23,6 +23,7 @@ import { createBrowserTimeZones } from './timeZones';
 
 /** Every port served by the web browser the client runs in. */
 export function createBrowserPlatform(): Platform {
+  const snapshots = createIndexedDbSnapshotStore();
   return {
     http: createBrowserHttp(),
     // The adapter, the engine's code and its wasm load only when the first transaction is asked for.
@@ -33,9 +34,9 @@ export function createBrowserPlatform(): Platform {
           const { default: initSqlJs } = await import('sql.js');
           return initSqlJs({ locateFile: () => wasmUrl });
         },
-        snapshots: createIndexedDbSnapshotStore(),
+        snapshots,
       });
-    }),
+    }, snapshots.has),
     secureStorage: createBrowserSecureStorage(pageVault, { mirrorAhead: mirrorReadAtLoad }),
     device: createBrowserDevice(),
     splash: createBrowserSplash(),

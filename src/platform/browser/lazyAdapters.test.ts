@@ -27,7 +27,7 @@ describe('adapters loaded on first use', () => {
   it('loads the SQL adapter once, on the first transaction, and keeps the order transactions were asked in', async () => {
     const { sql, ran } = recordingSql();
     const load = vi.fn(async () => sql);
-    const lazy = lazySql(load);
+    const lazy = lazySql(load, async () => false);
     const db = lazy.open(_options);
     expect(load).not.toHaveBeenCalled();
     const outcomes = await Promise.all([
@@ -45,14 +45,17 @@ describe('adapters loaded on first use', () => {
     {
       name: 'a transaction fails with the message',
       use: (failing: () => Promise<never>) =>
-        lazySql(failing)
+        lazySql(failing, async () => false)
           .open(_options)
           .transaction([{ sql: 'x' }]),
       failed: { ok: false, message: 'chunk not found' },
     },
     {
       name: 'a store that cannot be asked cannot tell',
-      use: (failing: () => Promise<never>) => lazySql(failing).open(_options).isKept(),
+      use: (failing: () => Promise<never>) =>
+        lazySql(async () => recordingSql().sql, failing)
+          .open(_options)
+          .isKept(),
       failed: true,
     },
     {
@@ -65,7 +68,7 @@ describe('adapters loaded on first use', () => {
       use: (failing: () => Promise<never>) => lazyCamera(failing).takePicture('library'),
       failed: undefined,
     },
-  ])('code that cannot load is the port's own failure value: $name', async ({ use, failed }) => {
+  ])("code that cannot load is the port's own failure value: $name", async ({ use, failed }) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const failing = async (): Promise<never> => {
       throw new Error('chunk not found');
@@ -73,11 +76,22 @@ describe('adapters loaded on first use', () => {
     expect(await use(failing)).toEqual(failed);
   });
 
+  it('tells whether a database is kept from its files alone until a transaction is asked for, then in its turn', async () => {
+    const { sql } = recordingSql();
+    const load = vi.fn(async () => sql);
+    const db = lazySql(load, async () => true).open(_options);
+    expect(await db.isKept()).toBe(true);
+    expect(load).not.toHaveBeenCalled();
+    await db.transaction([{ sql: 'one' }]);
+    // The adapter's own answer, after the transaction.
+    expect(await db.isKept()).toBe(false);
+  });
+
   it('a load that failed is tried again on the next use', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { sql, ran } = recordingSql();
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(sql);
-    const db = lazySql(load).open(_options);
+    const db = lazySql(load, async () => false).open(_options);
     expect((await db.transaction([{ sql: 'first' }])).ok).toBe(false);
     expect((await db.transaction([{ sql: 'second' }])).ok).toBe(true);
     expect(ran).toEqual(['second']);

@@ -24,24 +24,31 @@ async function _orElse<T>(work: () => Promise<T>, failed: (message: string) => T
   }
 }
 
-/** The SQL port; transactions asked before its code is in keep their order, as they wait on one load. */
-export function lazySql(load: () => Promise<Sql>): Sql {
-  const sql = _once(load);
+/**
+ * The SQL port; transactions asked before its code is in keep their order, as they wait on one load.
+ * Until a transaction has been asked for, `isKept` is answered by `kept` (the store of the database
+ * files) without loading the adapter, so a start can learn that nothing is stored at no cost.
+ */
+export function lazySql(load: () => Promise<Sql>, kept: (name: string) => Promise<boolean>): Sql {
+  let asked = false;
+  const loaded = _once(load);
+  const sql = (): Promise<Sql> => {
+    asked = true;
+    return loaded();
+  };
   return {
     open: (options) => {
       const database = _once(async () => (await sql()).open(options));
+      // A store that cannot be asked cannot tell.
+      const cannotTell = (): boolean => true;
       return {
         transaction: (statements) =>
           _orElse(
             async () => (await database()).transaction(statements),
             (message) => ({ ok: false, message }),
           ),
-        // A store that cannot be asked cannot tell.
         isKept: () =>
-          _orElse(
-            async () => (await database()).isKept(),
-            () => true,
-          ),
+          asked ? _orElse(async () => (await database()).isKept(), cannotTell) : kept(options.name).catch(cannotTell),
       };
     },
   };
