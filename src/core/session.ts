@@ -12,6 +12,7 @@ import type { App } from './app';
 import { logoutPermissions } from './appSession';
 import { __creditRequestThread, stopCreditRequestThread } from './balance';
 import { permissionsRequest, readGroupsReply, verificationGroupsRequest } from './endpoints';
+import { preloadFirstScreens } from './pages';
 import { serviceRequest } from './service';
 import { text } from './texts';
 
@@ -82,6 +83,8 @@ export async function privileged(app: App, continuation: VerifiedContinuation): 
   const stored = await readStoredLogin(platform);
   platform.lifecycle.mark('zumbra:storedLogin');
   if (!stored) return _endOnLogin(app);
+  // The stored language's screens load while the service is asked, not after it answers.
+  if (stored.language !== session.language) preloadFirstScreens(stored.language);
   session.username = stored.username;
   session.password = stored.hash;
   session.prefix = stored.prefix;

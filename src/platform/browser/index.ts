@@ -6,7 +6,7 @@ import { createBrowserClock } from './clock';
 import { createBrowserDateTimePicker } from './dateTimePicker';
 import { createBrowserDevice } from './device';
 import { createBrowserDigest } from './digest';
-import { mirrorReadAtLoad, pageVault } from './earlyRead';
+import { databaseKept, mirrorReadAtLoad, pageSnapshots, pageVault } from './earlyRead';
 import { createBrowserHttp } from './http';
 import { lazyCamera, lazyDeviceContacts, lazySql } from './lazyAdapters';
 import { createBrowserLifecycle } from './lifecycle';
@@ -14,7 +14,6 @@ import { createBrowserLocale } from './locale';
 import { createBrowserNetwork } from './network';
 import { createBrowserScanner } from './scanner';
 import { createBrowserSecureStorage } from './secureStorage';
-import { createIndexedDbSnapshotStore } from './snapshotStore';
 import { createBrowserSplash } from './splash';
 import { createBrowserStore } from './store';
 import { createBrowserSystemBrowser } from './systemBrowser';
@@ -23,7 +22,6 @@ import { createBrowserTimeZones } from './timeZones';
 
 /** Every port served by the web browser the client runs in. */
 export function createBrowserPlatform(): Platform {
-  const snapshots = createIndexedDbSnapshotStore();
   return {
     http: createBrowserHttp(),
     // The adapter, the engine's code and its wasm load only when the first transaction is asked for.
@@ -34,9 +32,9 @@ export function createBrowserPlatform(): Platform {
           const { default: initSqlJs } = await import('sql.js');
           return initSqlJs({ locateFile: () => wasmUrl });
         },
-        snapshots,
+        snapshots: pageSnapshots,
       });
-    }, snapshots.has),
+    }, databaseKept),
     secureStorage: createBrowserSecureStorage(pageVault, { mirrorAhead: mirrorReadAtLoad }),
     device: createBrowserDevice(),
     splash: createBrowserSplash(),
