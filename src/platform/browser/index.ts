@@ -1,18 +1,15 @@
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import type { Platform } from '../ports';
-import { createBrowserAlerts } from './alerts';
 import { createBrowserBackButton } from './backButton';
 import { createBrowserClock } from './clock';
-import { createBrowserDateTimePicker } from './dateTimePicker';
 import { createBrowserDevice } from './device';
 import { createBrowserDigest } from './digest';
 import { databaseKept, mirrorReadAtLoad, pageSnapshots, pageVault } from './earlyRead';
 import { createBrowserHttp } from './http';
-import { lazyCamera, lazyDeviceContacts, lazySql } from './lazyAdapters';
+import { lazyAlerts, lazyCamera, lazyDateTimePicker, lazyDeviceContacts, lazyScanner, lazySql } from './lazyAdapters';
 import { createBrowserLifecycle } from './lifecycle';
 import { createBrowserLocale } from './locale';
 import { createBrowserNetwork } from './network';
-import { createBrowserScanner } from './scanner';
 import { createBrowserSecureStorage } from './secureStorage';
 import { createBrowserSplash } from './splash';
 import { createBrowserStore } from './store';
@@ -41,7 +38,7 @@ export function createBrowserPlatform(): Platform {
     locale: createBrowserLocale(),
     network: createBrowserNetwork(),
     backButton: createBrowserBackButton(),
-    alerts: createBrowserAlerts(),
+    alerts: lazyAlerts(async () => (await import('./alerts')).createBrowserAlerts()),
     systemBrowser: createBrowserSystemBrowser(),
     digest: createBrowserDigest(),
     lifecycle: createBrowserLifecycle(),
@@ -51,7 +48,7 @@ export function createBrowserPlatform(): Platform {
     store: createBrowserStore(),
     deviceContacts: lazyDeviceContacts(async () => (await import('./deviceContacts')).createBrowserDeviceContacts()),
     camera: lazyCamera(async () => (await import('./camera')).createBrowserCamera()),
-    scanner: createBrowserScanner(),
-    dateTimePicker: createBrowserDateTimePicker(),
+    scanner: lazyScanner(async () => (await import('./scanner')).createBrowserScanner()),
+    dateTimePicker: lazyDateTimePicker(async () => (await import('./dateTimePicker')).createBrowserDateTimePicker()),
   };
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Sql, SqlStatement } from '../ports';
-import { lazyCamera, lazyDeviceContacts, lazySql } from './lazyAdapters';
+import type { Alerts, DateTimePicker, PickerCaptions, Scanner, Sql, SqlStatement } from '../ports';
+import { lazyAlerts, lazyCamera, lazyDateTimePicker, lazyDeviceContacts, lazyScanner, lazySql } from './lazyAdapters';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -95,5 +95,79 @@ describe('adapters loaded on first use', () => {
     expect((await db.transaction([{ sql: 'first' }])).ok).toBe(false);
     expect((await db.transaction([{ sql: 'second' }])).ok).toBe(true);
     expect(ran).toEqual(['second']);
+  });
+});
+
+/** A load held until the test lets it go. */
+function heldLoad<T>(port: T): { load: () => Promise<T>; release(): void } {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return {
+    load: async () => {
+      await held;
+      return port;
+    },
+    release: () => release(),
+  };
+}
+
+const _scanner: Scanner = {
+  scan: async () => ({ kind: 'scanned', text: 'ZT-1001', format: 'qr_code' }),
+  isOpen: () => false,
+  dismiss: () => {},
+};
+const _picked = new Date(2030, 0, 1);
+const _picker: DateTimePicker = { open: async () => _picked, isOpen: () => false, dismiss: () => {} };
+
+describe('views over the screen loaded on first use', () => {
+  it.each([
+    {
+      name: 'the scanner',
+      make: (load: () => Promise<unknown>) => {
+        const scanner = lazyScanner(load as () => Promise<Scanner>);
+        return { port: scanner, open: () => scanner.scan() };
+      },
+      port: _scanner,
+      opened: { kind: 'scanned', text: 'ZT-1001', format: 'qr_code' },
+      cancelled: { kind: 'cancelled' },
+    },
+    {
+      name: 'the date and time picker',
+      make: (load: () => Promise<unknown>) => {
+        const picker = lazyDateTimePicker(load as () => Promise<DateTimePicker>);
+        const field = document.createElement('input');
+        return { port: picker, open: () => picker.open(field, {} as PickerCaptions) };
+      },
+      port: _picker,
+      opened: _picked,
+      cancelled: undefined,
+    },
+  ])(
+    '$name counts as open while its code loads, and a dismissal then cancels it',
+    async ({ make, port, opened, cancelled }) => {
+      const first = heldLoad(port);
+      const lazy = make(first.load);
+      expect(lazy.port.isOpen()).toBe(false);
+      const dismissed = lazy.open();
+      expect(lazy.port.isOpen()).toBe(true);
+      lazy.port.dismiss();
+      first.release();
+      expect(await dismissed).toEqual(cancelled);
+      expect(lazy.port.isOpen()).toBe(false);
+      // Once loaded, it opens as the port itself does.
+      expect(await lazy.open()).toEqual(opened);
+    },
+  );
+
+  it('alerts asked for before their code is in show in the order asked', async () => {
+    const shown: string[] = [];
+    const held = heldLoad<Alerts>({ show: async (message) => void shown.push(message) });
+    const alerts = lazyAlerts(held.load);
+    const both = Promise.all([alerts.show('first'), alerts.show('second', 'Title')]);
+    held.release();
+    await both;
+    expect(shown).toEqual(['first', 'second']);
   });
 });

@@ -1,4 +1,4 @@
-import type { Camera, DeviceContacts, Sql } from '../ports';
+import type { Alerts, Camera, DateTimePicker, DeviceContacts, Scanner, ScanOutcome, Sql } from '../ports';
 
 // Adapters that no first screen uses, their code loaded on first use so that it stays off the start
 // path. A load that fails (no connection and nothing cached) is each port's own failure value, and
@@ -73,5 +73,74 @@ export function lazyCamera(load: () => Promise<Camera>): Camera {
         async () => (await camera()).takePicture(source),
         () => undefined,
       ),
+  };
+}
+
+/** Alerts keep the order they were asked in, as they wait on one load; one that cannot show is logged and let go. */
+export function lazyAlerts(load: () => Promise<Alerts>): Alerts {
+  const alerts = _once(load);
+  return {
+    show: (message, title) =>
+      _orElse(
+        async () => (await alerts()).show(message, title),
+        () => undefined,
+      ),
+  };
+}
+
+interface _Modal {
+  isOpen(): boolean;
+  dismiss(): void;
+}
+
+/**
+ * A port that opens a view over the screen. Asked for while its code is still loading it already counts
+ * as open, so that the back button can dismiss it, and a dismissal then ends it as cancelled.
+ */
+function _lazyModal<P extends _Modal, R>(
+  load: () => Promise<P>,
+  outcomes: { cancelled: R; failed: (message: string) => R },
+): _Modal & { open(run: (port: P) => Promise<R>): Promise<R> } {
+  const port = _once(load);
+  let loaded: P | undefined;
+  const waiting = new Set<{ dismissed: boolean }>();
+  return {
+    open: async (run) => {
+      const asked = { dismissed: false };
+      waiting.add(asked);
+      let ready: P;
+      try {
+        ready = await port();
+      } catch (error) {
+        console.error('an adapter could not be loaded', error);
+        return outcomes.failed(error instanceof Error ? error.message : String(error));
+      } finally {
+        waiting.delete(asked);
+      }
+      loaded = ready;
+      return asked.dismissed ? outcomes.cancelled : run(ready);
+    },
+    isOpen: () => waiting.size > 0 || (loaded?.isOpen() ?? false),
+    dismiss: () => {
+      for (const asked of waiting) asked.dismissed = true;
+      loaded?.dismiss();
+    },
+  };
+}
+
+export function lazyScanner(load: () => Promise<Scanner>): Scanner {
+  const modal = _lazyModal<Scanner, ScanOutcome>(load, {
+    cancelled: { kind: 'cancelled' },
+    failed: (message) => ({ kind: 'failed', message }),
+  });
+  return { scan: () => modal.open((scanner) => scanner.scan()), isOpen: modal.isOpen, dismiss: modal.dismiss };
+}
+
+export function lazyDateTimePicker(load: () => Promise<DateTimePicker>): DateTimePicker {
+  const modal = _lazyModal<DateTimePicker, Date | undefined>(load, { cancelled: undefined, failed: () => undefined });
+  return {
+    open: (field, captions, earliest) => modal.open((picker) => picker.open(field, captions, earliest)),
+    isOpen: modal.isOpen,
+    dismiss: modal.dismiss,
   };
 }
