@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import {
   addFault,
   clearFaults,
@@ -153,5 +156,50 @@ describe('the service out of reach at a restart with a stored login', () => {
     } else {
       await expectNothingStored(e2e, page);
     }
+  });
+});
+
+/** Every address the page's caches hold. */
+function cachedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const addresses: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) addresses.push(request.url);
+    }
+    return addresses;
+  });
+}
+
+describe('the offline cache', () => {
+  it('does not fetch the code reader at the first start; once a scan has fetched it, it is there without a connection', async () => {
+    const { context, page } = await e2e.open('en-GB');
+    await expectScreen(page, 'login');
+    // An active worker has finished its first download.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
+      await page.reload();
+      await expectScreen(page, 'login');
+    }
+    const atFirstStart = await cachedAddresses(page);
+    expect(atFirstStart.some((address) => /\/sql-wasm-[^/]*\.wasm$/.test(address))).toBe(true);
+    expect(atFirstStart.some((address) => /zxing_reader/.test(address))).toBe(false);
+
+    const reader = readdirSync(join(inject('e2eClientDir'), 'assets')).find((name) =>
+      /^zxing_reader-.*\.wasm$/.test(name),
+    );
+    expect(reader).toBeDefined();
+    const readerUrl = new URL(`assets/${reader}`, e2e.clientUrl()).href;
+    const fetchedSize = (url: string): Promise<number> =>
+      page.evaluate(async (address) => (await (await fetch(address)).arrayBuffer()).byteLength, url);
+    const online = await fetchedSize(readerUrl);
+    expect(online).toBeGreaterThan(100_000);
+
+    await context.setOffline(true);
+    expect(await fetchedSize(readerUrl)).toBe(online);
+    await page.reload();
+    await expectScreen(page, 'login');
+    expect(await fetchedSize(readerUrl)).toBe(online);
   });
 });

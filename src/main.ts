@@ -10,6 +10,6 @@ import { registerOfflineCache } from './platform/browser/lifecycle';
 import { purchasing } from './purchasing';
 import './styles.css';
 
-// The development server serves no service worker.
-const afterFirstScreen = import.meta.env.PROD ? () => registerOfflineCache() : undefined;
+// The development server serves no service worker. The mode, not PROD: a build made under a test runner is still a build.
+const afterFirstScreen = import.meta.env.MODE === 'development' ? undefined : () => registerOfflineCache();
 startClient(createBrowserPlatform(), document, [messaging, contacts, inboxes, barcode, purchasing], afterFirstScreen);
