@@ -76,7 +76,8 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicy([...new Set([new URL(uk).origin, new URL(india).origin])]),
       // The client's own files are cached so that it starts without a connection, as a phone app does.
       VitePWA({
-        injectRegister: 'script',
+        // The client registers the worker itself once its first screen is up: no script in the page's head.
+        injectRegister: false,
         registerType: 'autoUpdate',
         manifest: {
           name: 'Zumbra Mobile',
@@ -89,6 +90,11 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           globPatterns: ['**/*.{js,css,html,svg,png,wasm}'],
+          // The code reader's wasm is large and only a scan needs it: kept when a scan first fetches it.
+          globIgnores: ['**/zxing_reader-*.wasm'],
+          runtimeCaching: [
+            { urlPattern: /\/zxing_reader-[^/]*\.wasm$/, handler: 'CacheFirst', options: { cacheName: 'code-reader' } },
+          ],
           navigateFallback: null,
           // A new version takes over at once instead of waiting for every tab of the old one to close.
           clientsClaim: true,
@@ -99,6 +105,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       assetsInlineLimit: 0,
+      // Every browser the client runs in preloads modules itself; the polyfill would only add to the start chunk.
+      modulePreload: { polyfill: false },
       // Page files come in one chunk per page set and area, loaded when a screen of it is first shown.
       rolldownOptions: {
         output: {

@@ -13,6 +13,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
+          setupFiles: ['src/core/testing/decoderLoaded.ts'],
           // Screen tests import their page chunks on first use; on a busy machine that alone can pass 5 s.
           testTimeout: 20_000,
         },

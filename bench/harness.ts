@@ -17,13 +17,15 @@ export interface Rig {
   clientUrl: string;
   /** The folder the client was built into. */
   clientDir: string;
+  /** The sandbox's two service bases, each ending in "/". */
+  serviceBases: { uk: string; in: string };
   /** Takes it all down and removes the temporary folder. */
   close(): Promise<void>;
 }
 
 export interface RigOptions {
-  /** Pages of the benchmark's own served beside the client, by path. */
-  extraPages?: Record<string, string>;
+  /** Pages of the benchmark's own served beside the client, by path; a function is given the built client's folder. */
+  extraPages?: Record<string, string> | ((clientDir: string) => Promise<Record<string, string>>);
 }
 
 /** A fresh sandbox, the client built against it and served, and Chromium launched; close it when done. */
@@ -41,9 +43,11 @@ export async function openRig(tempPrefix: string, options: RigOptions): Promise<
   try {
     const clientDir = join(dir, 'client');
     await buildClient(clientDir, sandbox.bases);
-    served = await serveFolder(clientDir, options.extraPages === undefined ? {} : { extraPages: options.extraPages });
+    const extraPages =
+      typeof options.extraPages === 'function' ? await options.extraPages(clientDir) : options.extraPages;
+    served = await serveFolder(clientDir, extraPages === undefined ? {} : { extraPages });
     browser = await chromium.launch(chromiumLaunchOptions);
-    return { browser, clientUrl: served.url, clientDir, close };
+    return { browser, clientUrl: served.url, clientDir, serviceBases: sandbox.bases, close };
   } catch (error) {
     await close();
     throw error;

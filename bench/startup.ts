@@ -1,9 +1,12 @@
 // Start-up benchmark: headless Chromium at 4x CPU slowdown, the sandbox on loopback, and the built
-// client beside an empty page of ours on the same server. Four starts (first start, stored login,
-// after a logout, an old plain login row), each a ratio to the empty page loaded in the same profile in
-// the same run. Nothing polls the page: the client's own marks are read after the fact. Reports;
-// never fails on a budget.
-import { readFile } from 'node:fs/promises';
+// client beside pages of ours on the same server. Four starts (first start, stored login, after a
+// logout, an old plain login row), each a ratio to its floor, the least any client must do before
+// that screen can show, loaded in the same profile just before it in the same run: with nothing
+// stored, a bare page that opens one IndexedDB database and reads one key, then shows an element;
+// with a stored login, that read followed by one request to the service (the verification answers
+// before the main menu). The empty page is kept beside them for reference. Nothing polls the page:
+// marks are read after the fact. Reports; never fails on a budget.
+import { readdir, readFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -13,10 +16,60 @@ import { cpuSlowdown, demoAccount, logIn, median, openRig, throttle, verdict } f
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 15));
 const waitMs = 60_000;
-const budgets = { loginRatio: 1.3, mainMenuRatio: 1.6, startJsGzipKb: 60 };
+const budgets = { loginRatio: 1.3, mainMenuRatio: 1.3, startJsGzipKb: 20 };
 const emptyPath = '/empty.html';
 const emptyPage =
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Empty</title></head><body></body></html>';
+const floorPath = '/floor.html';
+const screenFloorPath = '/floor-screen.html';
+const floorScreen = 'floor';
+
+/**
+ * The floor of a start: one IndexedDB database opened and one key read, then, when the page's address
+ * names a request, that request's reply read in full, then `shown` put in the page and marked as a
+ * client's first screen is. With `head` and a screen's markup, it is the same floor showing that screen
+ * as the client does (its style sheet, its heading focused): what the screen itself costs, without the
+ * client's code.
+ */
+function _floorPage(
+  head = '',
+  shown = "const shown = document.createElement('p'); shown.textContent = 'Shown'; document.body.append(shown);",
+): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Floor</title>${head}</head><body><main id="app"></main><script>
+const request = new URLSearchParams(location.search).get('request');
+const opening = indexedDB.open('floor');
+opening.onupgradeneeded = () => opening.result.createObjectStore('kv');
+opening.onsuccess = () => {
+  const read = opening.result.transaction('kv').objectStore('kv').get('login');
+  read.onsuccess = async () => {
+    if (request !== null) await (await fetch(request)).text();
+    ${shown}
+    performance.mark('zumbra:shown:${floorScreen}');
+  };
+};
+</script></body></html>`;
+}
+
+/** The floor pages, the screen floor with the built client's own style sheet and the page set's screens. */
+async function _floorPages(clientDir: string): Promise<Record<string, string>> {
+  const styleSheet = (await readdir(join(clientDir, 'assets'))).find((name) => /^index-.*\.css$/.test(name));
+  if (styleSheet === undefined) throw new Error('the built client has no start style sheet');
+  const screens: Record<string, string> = {};
+  for (const screen of ['login', 'mainMenu']) {
+    screens[screen] = await readFile(join(import.meta.dirname, `../src/pages/en/${screen}.html`), 'utf8');
+  }
+  // The screen named in the address goes in, its heading takes focus, as the client's screen host does.
+  const showScreen = `const template = document.createElement('template');
+    template.innerHTML = ${JSON.stringify(screens)}[new URLSearchParams(location.search).get('screen')];
+    document.getElementById('app').replaceChildren(template.content);
+    document.querySelector('#app h1').tabIndex = -1;
+    document.querySelector('#app h1').focus({ preventScroll: true });`;
+  return {
+    [emptyPath]: emptyPage,
+    [floorPath]: _floorPage(),
+    [screenFloorPath]: _floorPage(`<link rel="stylesheet" href="assets/${styleSheet}">`, showScreen),
+  };
+}
 
 const _shownPrefix = 'zumbra:shown:';
 const _binding = '__benchShown';
@@ -53,6 +106,10 @@ function _watchShown(): void {
 interface _StartKind {
   name: string;
   screen: 'login' | 'mainMenu';
+  /** The floor page's address for this start. */
+  floorUrl: string;
+  /** The same floor showing this start's screen. */
+  screenFloorUrl: string;
   budget: number | undefined;
   /** The profile of one round; `own` when the round made it and closes it. */
   profile(): Promise<{ context: BrowserContext | undefined; own: boolean }>;
@@ -245,10 +302,16 @@ const _kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} kB`;
 const _ms = (ms: number): string => `${ms.toFixed(0)} ms`;
 
 async function main(): Promise<void> {
-  const rig = await openRig('zumbra-bench-', { extraPages: { [emptyPath]: emptyPage } });
+  const rig = await openRig('zumbra-bench-', { extraPages: _floorPages });
   try {
     const { browser, clientUrl, clientDir } = rig;
     const emptyUrl = new URL(emptyPath, clientUrl).href;
+    const readFloorUrl = new URL(floorPath, clientUrl).href;
+    // The verification the stored-login start makes, to the same service.
+    const verificationUrl = `${rig.serviceBases.uk}get_groups/?username=${_ukAccount.email}&hash=${_ukAccount.hash}&isapp=1`;
+    const requestFloorUrl = `${readFloorUrl}?request=${encodeURIComponent(verificationUrl)}`;
+    const screenFloor = (screen: string, request: boolean): string =>
+      `${new URL(screenFloorPath, clientUrl).href}?screen=${screen}${request ? `&request=${encodeURIComponent(verificationUrl)}` : ''}`;
 
     const slowdown = await _measuredSlowdown(browser, emptyUrl);
     const firstContext = await browser.newContext({ locale: 'en-GB' });
@@ -265,24 +328,32 @@ async function main(): Promise<void> {
     const starts: _StartKind[] = [
       {
         name: 'first start',
+        screenFloorUrl: screenFloor('login', false),
+        floorUrl: readFloorUrl,
         screen: 'login',
         budget: budgets.loginRatio,
         profile: async () => ({ context: await browser?.newContext({ locale: 'en-GB' }), own: true }),
       },
       {
         name: 'stored login',
+        screenFloorUrl: screenFloor('mainMenu', true),
+        floorUrl: requestFloorUrl,
         screen: 'mainMenu',
         budget: budgets.mainMenuRatio,
         profile: async () => ({ context: stored, own: false }),
       },
       {
         name: 'after a logout',
+        screenFloorUrl: screenFloor('login', false),
+        floorUrl: readFloorUrl,
         screen: 'login',
         budget: budgets.loginRatio,
         profile: async () => ({ context: afterLogout, own: false }),
       },
       {
         name: 'old plain row',
+        screenFloorUrl: screenFloor('mainMenu', true),
+        floorUrl: requestFloorUrl,
         screen: 'mainMenu',
         budget: undefined,
         profile: async () => ({
@@ -291,18 +362,28 @@ async function main(): Promise<void> {
         }),
       },
     ];
-    const results = starts.map(() => ({ empty: [] as number[], shown: [] as number[], starts: [] as _Start[] }));
+    const results = starts.map(() => ({
+      empty: [] as number[],
+      floor: [] as number[],
+      screenFloor: [] as number[],
+      shown: [] as number[],
+      starts: [] as _Start[],
+    }));
     // One unrecorded round first: it pays for the browser's own warm-up.
     for (let round = 0; round <= runs; round += 1) {
       for (const [index, kind] of starts.entries()) {
         const { context, own } = await kind.profile();
         if (context === undefined) throw new Error('the browser has gone');
         const empty = await _emptyLoad(context, emptyUrl);
+        const floor = await _start(context, kind.floorUrl, floorScreen);
+        const screenFloor = await _start(context, kind.screenFloorUrl, floorScreen);
         const start = await _start(context, clientUrl, kind.screen);
         if (own) await context.close();
         const result = results[index];
         if (round === 0 || result === undefined) continue;
         result.empty.push(empty);
+        result.floor.push(floor.shownAt);
+        result.screenFloor.push(screenFloor.shownAt);
         result.shown.push(start.shownAt);
         result.starts.push(start);
       }
@@ -311,17 +392,21 @@ async function main(): Promise<void> {
     await afterLogout.close();
 
     console.log(
-      `\nStart-up, headless Chromium at ${cpuSlowdown}x CPU slowdown (measured ${slowdown.toFixed(1)}x), sandbox on loopback answering at once, median of ${runs} runs; each start beside an empty page loaded just before it in the same profile\n`,
+      `\nStart-up, headless Chromium at ${cpuSlowdown}x CPU slowdown (measured ${slowdown.toFixed(1)}x), sandbox on loopback answering at once, median of ${runs} runs; each start beside its floor (and an empty page) loaded just before it in the same profile\n`,
     );
-    const rows: string[][] = [['start', 'screen', 'empty page', 'start', 'ratio', 'budget']];
+    const rows: string[][] = [
+      ['start', 'screen', 'empty page', 'floor', 'floor + screen', 'start', 'ratio to floor', 'budget'],
+    ];
     for (const [index, kind] of starts.entries()) {
       const result = results[index];
       if (result === undefined) continue;
-      const ratio = median(result.shown) / median(result.empty);
+      const ratio = median(result.shown) / median(result.floor);
       rows.push([
         kind.name,
         kind.screen,
         _ms(median(result.empty)),
+        _ms(median(result.floor)),
+        _ms(median(result.screenFloor)),
         _ms(median(result.shown)),
         `${ratio.toFixed(2)}x`,
         kind.budget === undefined ? '' : `<= ${kind.budget}x ${verdict(ratio <= kind.budget)}`,

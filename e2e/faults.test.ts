@@ -93,10 +93,11 @@ describe('bad replies at a restart with a stored login', () => {
       loginKept: false,
     },
     {
+      // An unreadable answer is the service out of reach, not a refusal.
       name: 'get_permissions/ status 500',
       fault: { region: 'uk', endpoint: 'get_permissions/', mode: 'status500' },
       alert: en.networkFailure,
-      loginKept: false,
+      loginKept: true,
     },
     {
       // No reply to the verification counts as a rejected verification.

@@ -1,8 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import {
+  addFault,
+  clearFaults,
   clearRequests,
   devices,
   dismissAlert,
+  expectNothingStored,
   expectScreen,
   headerTitle,
   indiaAccount,
@@ -124,4 +130,76 @@ describe('offline start', () => {
       expect(await openAlertCount(page)).toBe(0);
     },
   );
+});
+
+describe('the service out of reach at a restart with a stored login', () => {
+  it.each([
+    { name: 'no permissions reply within the time-out', mode: 'hang', loginKept: true },
+    { name: 'a dropped permissions connection', mode: 'drop', loginKept: true },
+    { name: 'a permissions reply that is an HTML page', mode: 'nonjson', loginKept: true },
+    { name: 'a permissions reply with errors', mode: 'error', loginKept: false },
+  ] as const)('$name: the login screen and the network alert; login kept: $loginKept', async ({ mode, loginKept }) => {
+    const { page } = await e2e.open('en-GB');
+    await logIn(page, ukAccount);
+    await addFault(e2e, { region: 'uk', endpoint: 'get_permissions/', mode });
+    await page.reload();
+    await expect.poll(() => screensSeen(page), { timeout: 30_000 }).toContain('login');
+    await expectScreen(page, 'login');
+    expect(await shownAlert(page)).toEqual({ title: setTexts.en.alertTitle, message: setTexts.en.networkFailure });
+    await dismissAlert(page);
+
+    await clearFaults(e2e);
+    if (loginKept) {
+      await page.reload();
+      await expectScreen(page, 'mainMenu');
+      expect(await openAlertCount(page)).toBe(0);
+    } else {
+      await expectNothingStored(e2e, page);
+    }
+  });
+});
+
+/** Every address the page's caches hold. */
+function cachedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const addresses: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) addresses.push(request.url);
+    }
+    return addresses;
+  });
+}
+
+describe('the offline cache', () => {
+  it('does not fetch the code reader at the first start; once a scan has fetched it, it is there without a connection', async () => {
+    const { context, page } = await e2e.open('en-GB');
+    await expectScreen(page, 'login');
+    // An active worker has finished its first download.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
+      await page.reload();
+      await expectScreen(page, 'login');
+    }
+    const atFirstStart = await cachedAddresses(page);
+    expect(atFirstStart.some((address) => /\/sql-wasm-[^/]*\.wasm$/.test(address))).toBe(true);
+    expect(atFirstStart.some((address) => /zxing_reader/.test(address))).toBe(false);
+
+    const reader = readdirSync(join(inject('e2eClientDir'), 'assets')).find((name) =>
+      /^zxing_reader-.*\.wasm$/.test(name),
+    );
+    expect(reader).toBeDefined();
+    const readerUrl = new URL(`assets/${reader}`, e2e.clientUrl()).href;
+    const fetchedSize = (url: string): Promise<number> =>
+      page.evaluate(async (address) => (await (await fetch(address)).arrayBuffer()).byteLength, url);
+    const online = await fetchedSize(readerUrl);
+    expect(online).toBeGreaterThan(100_000);
+
+    await context.setOffline(true);
+    expect(await fetchedSize(readerUrl)).toBe(online);
+    await page.reload();
+    await expectScreen(page, 'login');
+    expect(await fetchedSize(readerUrl)).toBe(online);
+  });
 });

@@ -6,7 +6,10 @@ import { startClient } from './core/startup';
 import { inboxes } from './inboxes';
 import { messaging } from './messaging';
 import { createBrowserPlatform } from './platform/browser';
+import { registerOfflineCache } from './platform/browser/lifecycle';
 import { purchasing } from './purchasing';
 import './styles.css';
 
-void startClient(createBrowserPlatform(), document, [messaging, contacts, inboxes, barcode, purchasing]);
+// The development server serves no service worker. The mode, not PROD: a build made under a test runner is still a build.
+const afterFirstScreen = import.meta.env.MODE === 'development' ? undefined : () => registerOfflineCache();
+startClient(createBrowserPlatform(), document, [messaging, contacts, inboxes, barcode, purchasing], afterFirstScreen);

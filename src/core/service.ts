@@ -1,12 +1,24 @@
+import { loadDecoder } from '../platform/ui/serviceText';
 import { type ApiRequest, replyObject, request, type ServiceReply } from './api';
 import type { App } from './app';
+
+// "&" begins every character reference; JSON may also write it as an escape.
+const _mayHoldReference = /&|\\u0026/i;
+
+/** A reply that may hold a character reference waits for the decoder, so every screen can render it at once. */
+async function _readable(reply: ServiceReply): Promise<ServiceReply> {
+  if (reply.kind !== 'none' && _mayHoldReference.test(reply.text)) await loadDecoder();
+  return reply;
+}
 
 /**
  * Sends one service request for this run. After a restart the reply is
  * dropped: the promise never settles, so no handler of the old run acts on it.
  */
 export function serviceRequest(app: App, built: ApiRequest): Promise<ServiceReply> {
-  return request(app.platform.http, built).then((reply) => (app.stopped ? new Promise<ServiceReply>(() => {}) : reply));
+  return request(app.platform.http, built)
+    .then(_readable)
+    .then((reply) => (app.stopped ? new Promise<ServiceReply>(() => {}) : reply));
 }
 
 /** A reply that came for a page still shown. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakeLocale, createFakeNetwork, holdAnswer } from '../platform/fake';
+import { createFakeLocale, createFakeNetwork, type FakeAnswer, holdAnswer } from '../platform/fake';
 import type { Platform } from '../platform/ports';
 import { readStoredLogin, storeLogin } from './accountStore';
 import { createApp } from './app';
@@ -8,6 +8,7 @@ import { killSession } from './session';
 import { startUp } from './startup';
 import { endpointOf, type FakeAccount, indiaAccount, regionOf, ukAccount } from './testing/fakeService';
 import { allPages, createHarness, type Harness, layStartPage, settle, silenceDiagnostics } from './testing/harness';
+import { unreadableReplies } from './testing/unreadableReplies';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -97,7 +98,7 @@ describe('session restore', () => {
     expect(harness.fake.timers.active()).toEqual([]);
   });
 
-  it('a permissions failure after the main menu logs out: login screen, network alert, poller stopped, login gone', async () => {
+  it('a permissions refusal after the main menu logs out: login screen, network alert, poller stopped, login gone', async () => {
     silenceDiagnostics();
     const harness = createHarness();
     const permissions = holdAnswer();
@@ -106,7 +107,7 @@ describe('session restore', () => {
     expect(harness.screen()).toBe('mainMenu');
     expect(harness.fake.timers.active()).toHaveLength(1);
 
-    permissions.release({ kind: 'timeout' });
+    permissions.release({ kind: 'reply', json: { errors: [{ message: 'Account closed' }] } });
     await settle();
     expect(harness.screen()).toBe('login');
     expect(harness.alertMessages()).toEqual(['A Network Error Occurred. Please try again.']);
@@ -114,6 +115,59 @@ describe('session restore', () => {
     expect(await readStoredLogin(harness.fake.platform)).toBeUndefined();
     expect(harness.byId<HTMLInputElement>('odUsername').value).toBe(ukAccount.email);
   });
+
+  // The service out of reach: no permissions answer that can be read. Like an offline start, this keeps the login.
+  const outages: readonly { name: string; answer: FakeAnswer }[] = [
+    { name: 'no reply within the time-out', answer: { kind: 'timeout' } },
+    { name: 'a failed connection', answer: { kind: 'failed' } },
+    ...unreadableReplies,
+  ];
+
+  it.each(outages)(
+    'permissions with $name after the main menu: login screen, network alert, poller stopped, login kept for the next start',
+    async ({ answer }) => {
+      silenceDiagnostics();
+      const harness = createHarness();
+      const permissions = holdAnswer();
+      harness.service.override('uk:get_permissions/', () => permissions.answer);
+      await startWithStored(harness, ukAccount);
+      expect(harness.screen()).toBe('mainMenu');
+
+      permissions.release(answer);
+      await settle();
+      expect(harness.screen()).toBe('login');
+      expect(harness.alertMessages()).toEqual(['A Network Error Occurred. Please try again.']);
+      expect(harness.fake.timers.active()).toEqual([]);
+      expect(harness.app.session).toMatchObject({ username: '', password: '' });
+      expect(await readStoredLogin(harness.fake.platform)).toMatchObject({ username: ukAccount.email });
+
+      harness.service.override('uk:get_permissions/', () => ({ kind: 'reply', json: { permissionsStatus: {} } }));
+      await harness.start();
+      await settle();
+      expect(harness.screen()).toBe('mainMenu');
+    },
+  );
+
+  it.each(outages)(
+    'permissions with $name before the verification: the accepted verification is left unhandled, the login kept',
+    async ({ answer }) => {
+      silenceDiagnostics();
+      const harness = createHarness();
+      const verification = holdAnswer();
+      harness.service.override('uk:get_permissions/', () => answer);
+      harness.service.override('uk:get_groups/', () => verification.answer);
+      await storeAccount(harness.fake.platform, ukAccount);
+      void harness.start();
+      await settle();
+      expect(harness.screen()).toBe('login');
+      expect(harness.alertMessages()).toEqual(['A Network Error Occurred. Please try again.']);
+      verification.release({ kind: 'reply', json: { groups: [] } });
+      await settle();
+      expect(harness.screen()).toBe('login');
+      expect(harness.fake.http.requests.some((request) => request.url.includes('balance/'))).toBe(false);
+      expect(await readStoredLogin(harness.fake.platform)).toMatchObject({ username: ukAccount.email });
+    },
+  );
 
   it('a permissions failure before the verification reply: the accepted verification is left unhandled', async () => {
     silenceDiagnostics();
@@ -209,8 +263,8 @@ describe('the SQL engine at start-up', () => {
     const app = createApp(fake.platform, document, [], pages);
     const started = startUp(app);
     await settle();
-    // The verification is accepted and the main menu is on its way; the permissions request fails now.
-    permissions.release({ kind: 'timeout' });
+    // The verification is accepted and the main menu is on its way; the permissions request is refused now.
+    permissions.release({ kind: 'reply', json: { errors: [{ message: 'Account closed' }] } });
     await settle();
     showMenu();
     await started;

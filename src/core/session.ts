@@ -1,3 +1,4 @@
+import { loadDecoder } from '../platform/ui/serviceText';
 import {
   dropStoredAccount,
   readStoredLogin,
@@ -6,11 +7,12 @@ import {
   writePermissions,
 } from './accountStore';
 import { toast, toastEntry } from './alerts';
-import { baseForLanguage } from './api';
+import { baseForLanguage, replyObject, type ServiceReply } from './api';
 import type { App } from './app';
 import { logoutPermissions } from './appSession';
 import { __creditRequestThread, stopCreditRequestThread } from './balance';
-import { getPermissionsOutcome, permissionsRequest, readGroupsReply, verificationGroupsRequest } from './endpoints';
+import { permissionsRequest, readGroupsReply, verificationGroupsRequest } from './endpoints';
+import { preloadFirstScreens } from './pages';
 import { serviceRequest } from './service';
 import { text } from './texts';
 
@@ -26,6 +28,20 @@ async function _endOnLogin(app: App): Promise<PrivilegedEnd> {
   await app.screens.changePage('login');
   app.platform.lifecycle.mark(firstScreenMark('login'));
   return 'login';
+}
+
+/**
+ * What a start does with the permissions reply: take the flags, log out when
+ * the service refuses the login, or, when nothing readable came (no reply in
+ * time, a failed connection, a body that is no answer object), treat the
+ * service as out of reach and keep the stored login for the next start.
+ */
+type _PermissionsEnd = { kind: 'answered'; value: unknown } | { kind: 'refused' } | { kind: 'unanswered' };
+
+function _permissionsEnd(reply: ServiceReply): _PermissionsEnd {
+  const answer = replyObject(reply);
+  if (answer === undefined) return { kind: 'unanswered' };
+  return Object.hasOwn(answer, 'errors') ? { kind: 'refused' } : { kind: 'answered', value: answer };
 }
 
 /**
@@ -67,25 +83,32 @@ export async function privileged(app: App, continuation: VerifiedContinuation): 
   const stored = await readStoredLogin(platform);
   platform.lifecycle.mark('zumbra:storedLogin');
   if (!stored) return _endOnLogin(app);
+  // The stored language's screens load while the service is asked, not after it answers.
+  if (stored.language !== session.language) preloadFirstScreens(stored.language);
   session.username = stored.username;
   session.password = stored.hash;
   session.prefix = stored.prefix;
   session.language = stored.language;
 
   const firstScreen = _afterFirstScreen(app);
-  void firstScreen.reached.then(() => reconcileStoredLogin(platform));
+  void firstScreen.reached.then(() => {
+    // Texts typed on later screens may hold references too; replies bring the decoder in themselves.
+    void loadDecoder();
+    return reconcileStoredLogin(platform);
+  });
   const onLogin = async (): Promise<PrivilegedEnd> => {
     const end = await _endOnLogin(app);
     firstScreen.begin();
     return end;
   };
 
-  let loggedOut = false;
+  // Set once the run has left the login (a logout, or the service out of reach): the verification is then left unhandled.
+  let leftSession = false;
   void serviceRequest(app, permissionsRequest(stored.language, stored.username, stored.hash)).then(async (reply) => {
-    const outcome = getPermissionsOutcome(reply);
-    if (outcome.ok) {
+    const end = _permissionsEnd(reply);
+    if (end.kind === 'answered') {
       // The flags count at once; their row is written once the first screen is up.
-      const permissions = takePermissions(session, outcome.value);
+      const permissions = takePermissions(session, end.value);
       if (permissions === undefined) return;
       await firstScreen.reached;
       // A logout meanwhile has dropped the account: its row must not bring back a kept image.
@@ -93,8 +116,10 @@ export async function privileged(app: App, continuation: VerifiedContinuation): 
       await writePermissions(platform, permissions);
       return;
     }
-    loggedOut = true;
-    await killSession(app);
+    leftSession = true;
+    // An outage must not cost the login: as at an offline start, it stays stored for the next start.
+    if (end.kind === 'unanswered') await _leaveSession(app, { dropStored: false });
+    else await killSession(app);
     firstScreen.begin();
     void toastEntry(app, 'LanguageDictionaryGSMNetworkFailure');
   });
@@ -102,7 +127,7 @@ export async function privileged(app: App, continuation: VerifiedContinuation): 
   session.apiPrefix = baseForLanguage(session.language);
   const verification = readGroupsReply(await serviceRequest(app, verificationGroupsRequest(session)));
   platform.lifecycle.mark('zumbra:verified');
-  if (loggedOut) return 'login';
+  if (leftSession) return 'login';
   if (verification.kind === 'refused') {
     // A refusal without a message still tells the user something.
     void toast(app, verification.message ?? text(app, 'LanguageDictionaryGSMNetworkFailure'));
@@ -119,17 +144,25 @@ export async function privileged(app: App, continuation: VerifiedContinuation): 
   await app.screens.changePage('mainMenu');
   platform.lifecycle.mark(firstScreenMark('mainMenu'));
   firstScreen.begin();
-  // A permissions failure handled while the main menu was being shown has logged out: start nothing.
-  if (loggedOut || app.stopped) return 'login';
+  // A permissions failure handled while the main menu was being shown has left the login: start nothing.
+  if (leftSession || app.stopped) return 'login';
   continuation(stored.username, stored.hash);
   return 'mainMenu';
 }
 
 /** The logout: stops the poller, drops the stored account, clears the login and shows the login screen. */
-export async function killSession(app: App): Promise<void> {
+export function killSession(app: App): Promise<void> {
+  return _leaveSession(app, { dropStored: true });
+}
+
+/**
+ * Ends the run's login and shows the login screen; `dropStored` also drops
+ * the stored account, which a logout does and an outage must not.
+ */
+async function _leaveSession(app: App, { dropStored }: { dropStored: boolean }): Promise<void> {
   const { platform, session } = app;
   stopCreditRequestThread(app);
-  await dropStoredAccount(platform, session.username);
+  if (dropStored) await dropStoredAccount(platform, session.username);
   session.userPermissions = logoutPermissions();
   session.username = '';
   session.password = '';

@@ -59,10 +59,20 @@ export function initPhaseTwo(app: App): Promise<PrivilegedEnd> {
   });
 }
 
-/** Creates one run of the client with its feature areas and starts it. */
-export function startClient(platform: Platform, document: Document, features: readonly Feature[]): App {
+/**
+ * Creates one run of the client with its feature areas and starts it;
+ * `afterFirstScreen` runs in idle time once start-up has shown its first screen.
+ */
+export function startClient(
+  platform: Platform,
+  document: Document,
+  features: readonly Feature[],
+  afterFirstScreen?: () => void,
+): App {
   const app = createApp(platform, document, features);
-  void startUp(app);
+  void startUp(app).then(() => {
+    if (afterFirstScreen !== undefined) platform.timers.idle(afterFirstScreen);
+  });
   return app;
 }
 

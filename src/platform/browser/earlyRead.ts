@@ -1,4 +1,5 @@
 import { createIndexedDbVault, readSealedMirror } from './secureStorage';
+import { createIndexedDbSnapshotStore } from './snapshotStore';
 
 // main.ts imports this module before anything else, so the stored login is read from
 // IndexedDB while the rest of the client's code is still being evaluated.
@@ -10,3 +11,17 @@ export const mirrorReadAtLoad: Promise<string | undefined> = readSealedMirror(pa
 // Marks for the start-up benchmark: how long the read takes, apart from what follows it.
 performance.mark('zumbra:mirrorReadStart');
 void mirrorReadAtLoad.then(() => performance.mark('zumbra:mirrorReadEnd'));
+
+/** Where the SQL database files of this page load are kept. */
+export const pageSnapshots = createIndexedDbSnapshotStore();
+// The one database the client keeps. A start that finds no mirror asks next whether its file is kept;
+// asked beside the mirror read, that answer is in when it is wanted. A store that cannot tell counts
+// as keeping one, so that a kept login is never hidden.
+const _keptAtLoad = new Map([['database', pageSnapshots.has('database').catch(() => true)]]);
+
+/** Whether a database file is kept: the answer read at load for its first question, then the store's own. */
+export function databaseKept(name: string): Promise<boolean> {
+  const ahead = _keptAtLoad.get(name);
+  _keptAtLoad.delete(name);
+  return ahead ?? pageSnapshots.has(name);
+}

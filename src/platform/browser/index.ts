@@ -1,23 +1,17 @@
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import type { Platform } from '../ports';
-import { createBrowserAlerts } from './alerts';
 import { createBrowserBackButton } from './backButton';
-import { createBrowserCamera } from './camera';
 import { createBrowserClock } from './clock';
-import { createBrowserDateTimePicker } from './dateTimePicker';
 import { createBrowserDevice } from './device';
-import { createBrowserDeviceContacts } from './deviceContacts';
 import { createBrowserDigest } from './digest';
-import { mirrorReadAtLoad, pageVault } from './earlyRead';
+import { databaseKept, mirrorReadAtLoad, pageSnapshots, pageVault } from './earlyRead';
 import { createBrowserHttp } from './http';
+import { lazyAlerts, lazyCamera, lazyDateTimePicker, lazyDeviceContacts, lazyScanner, lazySql } from './lazyAdapters';
 import { createBrowserLifecycle } from './lifecycle';
 import { createBrowserLocale } from './locale';
 import { createBrowserNetwork } from './network';
-import { createBrowserScanner } from './scanner';
 import { createBrowserSecureStorage } from './secureStorage';
-import { createIndexedDbSnapshotStore } from './snapshotStore';
 import { createBrowserSplash } from './splash';
-import { createBrowserSql } from './sql';
 import { createBrowserStore } from './store';
 import { createBrowserSystemBrowser } from './systemBrowser';
 import { createBrowserTimers } from './timers';
@@ -27,21 +21,24 @@ import { createBrowserTimeZones } from './timeZones';
 export function createBrowserPlatform(): Platform {
   return {
     http: createBrowserHttp(),
-    sql: createBrowserSql({
-      // The engine's code and wasm load only when the first transaction is asked for.
-      loadEngine: async () => {
-        const { default: initSqlJs } = await import('sql.js');
-        return initSqlJs({ locateFile: () => wasmUrl });
-      },
-      snapshots: createIndexedDbSnapshotStore(),
-    }),
+    // The adapter, the engine's code and its wasm load only when the first transaction is asked for.
+    sql: lazySql(async () => {
+      const { createBrowserSql } = await import('./sql');
+      return createBrowserSql({
+        loadEngine: async () => {
+          const { default: initSqlJs } = await import('sql.js');
+          return initSqlJs({ locateFile: () => wasmUrl });
+        },
+        snapshots: pageSnapshots,
+      });
+    }, databaseKept),
     secureStorage: createBrowserSecureStorage(pageVault, { mirrorAhead: mirrorReadAtLoad }),
     device: createBrowserDevice(),
     splash: createBrowserSplash(),
     locale: createBrowserLocale(),
     network: createBrowserNetwork(),
     backButton: createBrowserBackButton(),
-    alerts: createBrowserAlerts(),
+    alerts: lazyAlerts(async () => (await import('./alerts')).createBrowserAlerts()),
     systemBrowser: createBrowserSystemBrowser(),
     digest: createBrowserDigest(),
     lifecycle: createBrowserLifecycle(),
@@ -49,9 +46,9 @@ export function createBrowserPlatform(): Platform {
     clock: createBrowserClock(),
     timeZones: createBrowserTimeZones(),
     store: createBrowserStore(),
-    deviceContacts: createBrowserDeviceContacts(),
-    camera: createBrowserCamera(),
-    scanner: createBrowserScanner(),
-    dateTimePicker: createBrowserDateTimePicker(),
+    deviceContacts: lazyDeviceContacts(async () => (await import('./deviceContacts')).createBrowserDeviceContacts()),
+    camera: lazyCamera(async () => (await import('./camera')).createBrowserCamera()),
+    scanner: lazyScanner(async () => (await import('./scanner')).createBrowserScanner()),
+    dateTimePicker: lazyDateTimePicker(async () => (await import('./dateTimePicker')).createBrowserDateTimePicker()),
   };
 }

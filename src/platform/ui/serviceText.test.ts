@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { Http } from '../ports';
 import { serviceTextPlain, setServiceText } from './serviceText';
 
 describe('service text', () => {
@@ -34,5 +35,45 @@ describe('service text', () => {
     expect(element.querySelectorAll('*')).toHaveLength(plain.split('\n').length - 1);
     expect([...element.querySelectorAll('*')].every((child) => child.tagName === 'BR')).toBe(true);
     expect(element.textContent).toBe(plain.replaceAll('\n', ''));
+  });
+});
+
+/** The renderer as a fresh page load has it: the decoder not loaded yet. */
+async function freshRenderer(): Promise<typeof import('./serviceText')> {
+  vi.resetModules();
+  return import('./serviceText');
+}
+
+describe('the decoder loaded late', () => {
+  it('a text rendered before it has loaded is rendered again, decoded; a text without references needs nothing', async () => {
+    const renderer = await freshRenderer();
+    const plain = document.createElement('p');
+    renderer.setServiceText(plain, 'no references<br>here');
+    const coded = document.createElement('p');
+    renderer.setServiceText(coded, 'Fish &amp; chips &pound;5');
+    // Replaced by other content meanwhile: what is there now stays.
+    const replaced = document.createElement('p');
+    renderer.setServiceText(replaced, '&copy; old');
+    replaced.replaceChildren('new content');
+    expect(coded.textContent).toBe('Fish &amp; chips &pound;5');
+
+    await renderer.loadDecoder();
+    expect(plain.innerHTML).toBe('no references<br>here');
+    expect(coded.textContent).toBe('Fish & chips £5');
+    expect(replaced.textContent).toBe('new content');
+    expect(renderer.decodeCharacterReferences('&eacute;')).toBe('é');
+  });
+
+  it.each([
+    { name: 'a plain ampersand', body: '{"templates":[{"body":"Fish &amp; chips"}]}' },
+    { name: 'an escaped ampersand', body: '{"templates":[{"body":"Fish \\u0026amp; chips"}]}' },
+  ])('a reply holding $name reaches its reader with the decoder in', async ({ body }) => {
+    const renderer = await freshRenderer();
+    const { serviceRequest } = await import('../../core/service');
+    const reply = { kind: 'reply', status: 200, text: body } as const;
+    const http: Http = { get: async () => reply, postForm: async () => reply };
+    const app = { platform: { http }, stopped: false } as unknown as Parameters<typeof serviceRequest>[0];
+    await serviceRequest(app, { method: 'GET', url: 'https://uk.test/api/get_templates/', timeoutMs: 1000 });
+    expect(renderer.serviceTextPlain('Fish &amp; chips')).toBe('Fish & chips');
   });
 });
