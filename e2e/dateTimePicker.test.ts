@@ -387,7 +387,10 @@ describe('the scheduling box', () => {
       await _toComposition(page, set);
       const summary = page.locator('#scheduling summary');
       const look = () =>
-        summary.evaluate((element) => {
+        summary.evaluate(async (element) => {
+          // The chevron turns with a short transition: read where it comes to rest.
+          const turning = document.getAnimations().filter((animation) => animation instanceof CSSTransition);
+          await Promise.all(turning.map((animation) => animation.finished));
           const chevron = getComputedStyle(element, '::after');
           return {
             open: element.parentElement instanceof HTMLDetailsElement && element.parentElement.open,
