@@ -1,4 +1,32 @@
+import { pagePolicyName } from './pagePolicy';
 import { setServiceText } from './serviceText';
+
+// The parts of Trusted Types the page host uses; the DOM typings know nothing of them.
+interface _TrustedHtml {
+  readonly _trustedHtml: unique symbol;
+}
+interface _PagePolicy {
+  createHTML(markup: string): _TrustedHtml;
+}
+interface _TrustedTypeFactory {
+  createPolicy(name: string, rules: { createHTML(markup: string): string }): _PagePolicy;
+}
+
+// A policy name can be taken once per window, so every host of a window shares it.
+const _pagePolicies = new WeakMap<object, _PagePolicy>();
+
+/** The window's page policy, or undefined where the browser has no Trusted Types (markup is then taken as text). */
+function _pagePolicy(view: (Window & { trustedTypes?: _TrustedTypeFactory }) | null): _PagePolicy | undefined {
+  const factory = view?.trustedTypes;
+  if (view === null || factory === undefined) return undefined;
+  let policy = _pagePolicies.get(view);
+  if (policy === undefined) {
+    // The page host passes only its own page files here, never a service text.
+    policy = factory.createPolicy(pagePolicyName, { createHTML: (markup) => markup });
+    _pagePolicies.set(view, policy);
+  }
+  return policy;
+}
 
 /**
  * Page markup keyed by "set/screen", e.g. "enIN/login": a record, or a loader
@@ -66,9 +94,11 @@ export function createScreenHost(options: ScreenHostOptions): ScreenHost {
   }
 
   function build(markup: string): HTMLElement | undefined {
-    const template = options.root.ownerDocument.createElement('template');
+    const template = doc.createElement('template');
     // Our own page files only; service texts are never part of page markup.
-    template.innerHTML = markup.trim();
+    const policy = _pagePolicy(doc.defaultView);
+    if (policy === undefined) template.innerHTML = markup.trim();
+    else Reflect.set(template, 'innerHTML', policy.createHTML(markup.trim()));
     const page = template.content.firstElementChild;
     return page instanceof HTMLElement && page.matches('section.page') ? page : undefined;
   }

@@ -1,0 +1,69 @@
+// The one source of the page's protections: the content security policy (header and meta forms) and the
+// other security headers, as `vite preview`, the end-to-end server and the deployment examples send them.
+import { pagePolicyName } from '../src/platform/ui/pagePolicy.ts';
+
+export interface PolicyOptions {
+  /** The origins of the two service bases: the only places the page may send requests to besides its own. */
+  apiOrigins: readonly string[];
+  /** The dev server injects style elements and its own overlay markup, so it gets neither rule. */
+  devServer?: boolean;
+}
+
+/**
+ * The page's content security policy. The meta form leaves out `frame-ancestors`, which browsers
+ * honour only from a header (and report as an error in a meta).
+ */
+export function contentSecurityPolicy(options: PolicyOptions, form: 'header' | 'meta'): string {
+  const devServer = options.devServer ?? false;
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    devServer ? "style-src 'self' 'unsafe-inline'" : "style-src 'self'",
+    "img-src 'self' data: blob:",
+    `connect-src 'self' ${options.apiOrigins.join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    ...(form === 'header' ? ["frame-ancestors 'none'"] : []),
+    // Markup may reach the page only through the page host's policy, which takes our own page files.
+    ...(devServer ? [] : ["require-trusted-types-for 'script'", `trusted-types ${pagePolicyName}`]),
+  ].join('; ');
+}
+
+/** Every header the client's files are served with. */
+export function securityHeaders(options: PolicyOptions): Readonly<Record<string, string>> {
+  return {
+    'Content-Security-Policy': contentSecurityPolicy(options, 'header'),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'Permissions-Policy': 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()',
+  };
+}
+
+/** The `_headers` file that common static hosts read: the headers for every path. */
+export function staticHostHeaders(headers: Readonly<Record<string, string>>): string {
+  return ['/*', ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`), ''].join('\n');
+}
+
+/** Reads a `_headers` file back into its headers (every path's block). */
+export function parseStaticHostHeaders(text: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const line of text.split('\n')) {
+    const match = /^\s+([A-Za-z-]+):\s*(.*)$/.exec(line);
+    if (match?.[1] !== undefined && match[2] !== undefined) headers[match[1]] = match[2];
+  }
+  return headers;
+}
+
+/** The same headers as nginx directives, for an nginx `server` or `location` block. */
+export function nginxHeaders(headers: Readonly<Record<string, string>>): string {
+  const lines = Object.entries(headers).map(([name, value]) => `add_header ${name} "${value}" always;`);
+  return [
+    "# The client's security headers; include inside the server block that serves the built client.",
+    ...lines,
+    '',
+  ].join('\n');
+}
+
+/** The service bases the committed deployment examples are written for (the README's production build). */
+export const exampleApiOrigins: readonly string[] = ['https://uk.example', 'https://in.example'];
