@@ -1,17 +1,20 @@
 // The one source of the page's protections: the content security policy (header and meta forms) and the
 // other security headers, as `vite preview`, the end-to-end server and the deployment examples send them.
-import { pagePolicyName } from '../src/platform/ui/pagePolicy.ts';
+import { pagePolicyName, workerPolicyName } from '../src/platform/trustedTypes.ts';
 
 export interface PolicyOptions {
   /** The origins of the two service bases: the only places the page may send requests to besides its own. */
   apiOrigins: readonly string[];
-  /** The dev server injects style elements and its own overlay markup, so it gets neither rule. */
+  /** The dev server injects style elements and its own overlay markup, so it gets neither rule against them. */
   devServer?: boolean;
 }
 
 /**
- * The page's content security policy. The meta form leaves out `frame-ancestors`, which browsers
- * honour only from a header (and report as an error in a meta).
+ * The page's content security policy. The header form adds `frame-ancestors`, which browsers honour only
+ * from a header; the meta form adds the Trusted Types rules. A header also reaches the service worker's
+ * scripts, whose generated loader hands script addresses to `importScripts` as plain strings and has no
+ * policy of its own, while the page (its markup and its sinks) is covered by the meta, which every copy of
+ * the page carries, a phone's web view included.
  */
 export function contentSecurityPolicy(options: PolicyOptions, form: 'header' | 'meta'): string {
   const devServer = options.devServer ?? false;
@@ -25,8 +28,11 @@ export function contentSecurityPolicy(options: PolicyOptions, form: 'header' | '
     "base-uri 'none'",
     "form-action 'none'",
     ...(form === 'header' ? ["frame-ancestors 'none'"] : []),
-    // Markup may reach the page only through the page host's policy, which takes our own page files.
-    ...(devServer ? [] : ["require-trusted-types-for 'script'", `trusted-types ${pagePolicyName}`]),
+    // Markup reaches the page only through the page host's policy (our own page files), a script address
+    // only through the one that knows the service worker's.
+    ...(form === 'meta' && !devServer
+      ? ["require-trusted-types-for 'script'", `trusted-types ${pagePolicyName} ${workerPolicyName}`]
+      : []),
   ].join('; ');
 }
 

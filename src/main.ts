@@ -6,7 +6,10 @@ import { startClient } from './core/startup';
 import { inboxes } from './inboxes';
 import { messaging } from './messaging';
 import { createBrowserPlatform } from './platform/browser';
+import { installWorkerPolicy } from './platform/browser/workerPolicy';
 import { purchasing } from './purchasing';
 import './styles.css';
 
+// Before the page's load event, when the offline plugin's start-up file registers the service worker.
+installWorkerPolicy(window);
 void startClient(createBrowserPlatform(), document, [messaging, contacts, inboxes, barcode, purchasing]);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { pagePolicyName } from './pagePolicy';
+import { pagePolicyName } from '../trustedTypes';
 import { createScreenHost, type ScreenHost } from './screenHost';
 
 const page = (screen: string, id: string, extra = ''): string =>

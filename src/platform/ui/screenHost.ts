@@ -1,23 +1,12 @@
-import { pagePolicyName } from './pagePolicy';
+import { pagePolicyName, type TrustedTypesPolicy, trustedTypesOf } from '../trustedTypes';
 import { setServiceText } from './serviceText';
 
-// The parts of Trusted Types the page host uses; the DOM typings know nothing of them.
-interface _TrustedHtml {
-  readonly _trustedHtml: unique symbol;
-}
-interface _PagePolicy {
-  createHTML(markup: string): _TrustedHtml;
-}
-interface _TrustedTypeFactory {
-  createPolicy(name: string, rules: { createHTML(markup: string): string }): _PagePolicy;
-}
-
 // A policy name can be taken once per window, so every host of a window shares it.
-const _pagePolicies = new WeakMap<object, _PagePolicy>();
+const _pagePolicies = new WeakMap<object, TrustedTypesPolicy>();
 
-/** The window's page policy, or undefined where the browser has no Trusted Types (markup is then taken as text). */
-function _pagePolicy(view: (Window & { trustedTypes?: _TrustedTypeFactory }) | null): _PagePolicy | undefined {
-  const factory = view?.trustedTypes;
+/** The window's page policy, or undefined where the browser has no Trusted Types (markup is then assigned as a string). */
+function _pagePolicy(view: Window | null): TrustedTypesPolicy | undefined {
+  const factory = trustedTypesOf(view);
   if (view === null || factory === undefined) return undefined;
   let policy = _pagePolicies.get(view);
   if (policy === undefined) {
