@@ -24,6 +24,17 @@ export function controlRefusal(origin: string | undefined, contentType: string |
   return undefined;
 }
 
+/**
+ * Why a request to the service endpoints is refused, or undefined when it may go on. The sandbox serves its
+ * own client alone: a page of another origin could otherwise change an account's data (a GET such as
+ * create_group/ included, since a page may send one without asking first). A request without an `Origin`
+ * comes from no web page (a test or a tool) and may go on.
+ */
+export function originRefusal(origin: string | undefined, clientOrigins: ReadonlySet<string>): Reply | undefined {
+  if (origin === undefined || clientOrigins.has(origin)) return undefined;
+  return errorReply(`The sandbox answers its own client only, not a page of ${origin}`, 403);
+}
+
 /** Answers a request under /__control/; `path` is what follows that prefix. */
 export function answerControl(context: ControlContext, method: string, path: string, body: string): Reply {
   const route = `${method} ${path}`;
