@@ -42,6 +42,7 @@ export async function openRig(tempPrefix: string, options: RigOptions): Promise<
     const clientDir = join(dir, 'client');
     await buildClient(clientDir, sandbox.bases);
     served = await serveFolder(clientDir, options.extraPages === undefined ? {} : { extraPages: options.extraPages });
+    sandbox.allowClientOrigin(new URL(served.url).origin);
     browser = await chromium.launch(chromiumLaunchOptions);
     return { browser, clientUrl: served.url, clientDir, close };
   } catch (error) {

@@ -206,17 +206,23 @@ describe('a page of another origin', () => {
     return (json as { groups: { name: string }[] }).groups.map((group) => group.name);
   };
 
-  it.each([
-    { name: 'a GET that changes data', origin: 'http://evil.example', init: {} },
-    { name: 'the same from another port of loopback', origin: 'http://127.0.0.1:9999', init: {} },
-    { name: 'the same from an opaque origin', origin: 'null', init: {} },
-    { name: 'a POST that changes data', origin: 'http://evil.example', init: { method: 'POST' } },
-  ])('is refused $name, and nothing changes', async ({ origin, init }) => {
+  it.each<{ name: string; headers: Record<string, string>; method?: string }>([
+    { name: 'a GET that changes data', headers: { Origin: 'http://evil.example', 'Sec-Fetch-Mode': 'cors' } },
+    { name: 'the same from another port of loopback', headers: { Origin: 'http://127.0.0.1:9999' } },
+    { name: 'the same from an opaque origin', headers: { Origin: 'null' } },
+    { name: 'the same sent without asking (an image, a no-cors fetch)', headers: { 'Sec-Fetch-Mode': 'no-cors' } },
+    { name: 'the same as a link followed', headers: { 'Sec-Fetch-Mode': 'navigate' } },
+    {
+      name: 'the same without asking, from the client origin itself',
+      headers: { Origin: 'http://127.0.0.1:4173', 'Sec-Fetch-Mode': 'no-cors' },
+    },
+    { name: 'a POST that changes data', headers: { Origin: 'http://evil.example' }, method: 'POST' },
+  ])('is refused $name, and nothing changes', async ({ headers, method }) => {
     const before = await groupNames();
-    const answer = await send(createGroup(), { ...init, headers: { Origin: origin } });
+    const answer = await _sendAsIs(createGroup(), method ?? 'GET', headers);
     expect(answer.status).toBe(403);
-    expect(answer.allowOrigin).toBeNull();
-    expect(firstErrorMessage(answer)).toEqual(expect.any(String));
+    expect(answer.allowOrigin).toBeUndefined();
+    expect(JSON.parse(answer.text)).toMatchObject({ errors: [{ message: expect.any(String) }] });
     expect(await groupNames()).toEqual(before);
   });
 
@@ -266,3 +272,26 @@ describe('a body over the limit', () => {
     expect((await send(`${sandbox().bases.uk}balance/?username=x&hash=y&language=en`)).status).toBe(200);
   });
 });
+
+// Sends exactly the given headers (fetch sets the Sec-Fetch ones itself, always to a cors call's).
+function _sendAsIs(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; allowOrigin: string | undefined; text: string }> {
+  return new Promise((resolveAnswer, rejectAnswer) => {
+    const outgoing = httpRequest(url, { method, headers }, (incoming) => {
+      const chunks: Buffer[] = [];
+      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+      incoming.on('end', () =>
+        resolveAnswer({
+          status: incoming.statusCode ?? 0,
+          allowOrigin: incoming.headers['access-control-allow-origin'],
+          text: Buffer.concat(chunks).toString(),
+        }),
+      );
+    });
+    outgoing.on('error', rejectAnswer);
+    outgoing.end();
+  });
+}

@@ -159,7 +159,11 @@ async function _handle(run: _Run, request: IncomingMessage, response: ServerResp
     );
   }
 
-  const refusal = originRefusal(request.headers.origin, run.clientOrigins);
+  const fetchMode = request.headers['sec-fetch-mode'];
+  const refusal = originRefusal(
+    { origin: request.headers.origin, fetchMode: typeof fetchMode === 'string' ? fetchMode : undefined },
+    run.clientOrigins,
+  );
   if (refusal !== undefined) return _send(response, refusal);
   if (request.headers.origin !== undefined) {
     response.setHeader('Access-Control-Allow-Origin', request.headers.origin);
