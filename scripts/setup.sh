@@ -11,7 +11,7 @@ if ! node -e 'const [major, minor] = process.versions.node.split(".").map(Number
   if [ ! -x "$tools/node_modules/.bin/node" ]; then
     mkdir -p "$tools"
     printf '{ "private": true, "allowScripts": { "node": true } }\n' >"$tools/package.json"
-    (cd "$tools" && npm install --no-audit --no-fund --no-package-lock "node@$version")
+    (cd "$tools" && npm install --no-audit --no-fund --no-package-lock --no-save "node@$version")
   fi
   PATH="$PWD/$tools/node_modules/.bin:$PATH"
   export PATH
