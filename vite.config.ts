@@ -2,38 +2,36 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { pageChunkName } from './src/core/pageChunks';
+import { apiBaseProblem } from './deploy/apiBase.ts';
+import { contentSecurityPolicy, type PolicyOptions, securityHeaders, staticHostHeaders } from './deploy/headers.ts';
+import { thirdPartyLicences } from './deploy/licences.ts';
+import { pageChunkName } from './src/core/pageChunks.ts';
 
 export const defaultApiBases = {
   uk: 'http://127.0.0.1:8787/uk/',
   in: 'http://127.0.0.1:8787/in/',
 };
 
-// The page may talk only to its own origin and the two service bases.
-function contentSecurityPolicy(apiOrigins: string[]): Plugin {
-  const policy = (devServer: boolean): string =>
-    [
-      "default-src 'self'",
-      "script-src 'self' 'wasm-unsafe-eval'",
-      // The dev server injects style sheets as style elements; the build links them as files.
-      devServer ? "style-src 'self' 'unsafe-inline'" : "style-src 'self'",
-      "img-src 'self' data: blob:",
-      `connect-src 'self' ${apiOrigins.join(' ')}`,
-      "object-src 'none'",
-      "base-uri 'none'",
-      "form-action 'none'",
-    ].join('; ');
+// The page may talk only to its own origin and the two service bases; the policy is written into the page
+// (for a phone's web view, which gets no headers) and sent with the headers where a server serves the files.
+function pageProtections(policy: PolicyOptions): Plugin {
   return {
-    name: 'content-security-policy',
+    name: 'page-protections',
     transformIndexHtml: (html, context) =>
-      html.replace('%CONTENT_SECURITY_POLICY%', policy(context.server !== undefined)),
+      html.replace(
+        '%CONTENT_SECURITY_POLICY%',
+        contentSecurityPolicy({ ...policy, devServer: context.server !== undefined }, 'meta'),
+      ),
+    generateBundle() {
+      // Static hosts read this file; the end-to-end server sends it too.
+      this.emitFile({ type: 'asset', fileName: '_headers', source: staticHostHeaders(securityHeaders(policy)) });
+    },
   };
 }
 
-// Every endpoint path is appended to its base, so a base without its closing "/" would build broken addresses.
-function _apiBase(name: string, value: string): string {
-  if (!/^https?:\/\/[^/]+(\/.*)?\/$/.test(value))
-    throw new Error(`${name} must be an http(s) address ending in "/": ${value}`);
+function _apiBase(name: string, value: string, build: boolean): string {
+  const problem = apiBaseProblem(name, value, { build });
+  if (problem !== undefined) throw new Error(problem);
   return value;
 }
 
@@ -61,10 +59,11 @@ function clientImages(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const uk = _apiBase('VITE_API_BASE_UK', env.VITE_API_BASE_UK || defaultApiBases.uk);
-  const india = _apiBase('VITE_API_BASE_IN', env.VITE_API_BASE_IN || defaultApiBases.in);
+  const uk = _apiBase('VITE_API_BASE_UK', env.VITE_API_BASE_UK || defaultApiBases.uk, command === 'build');
+  const india = _apiBase('VITE_API_BASE_IN', env.VITE_API_BASE_IN || defaultApiBases.in, command === 'build');
+  const policy: PolicyOptions = { apiOrigins: [...new Set([new URL(uk).origin, new URL(india).origin])] };
   return {
     base: './',
     define: {
@@ -73,7 +72,8 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       clientImages(),
-      contentSecurityPolicy([...new Set([new URL(uk).origin, new URL(india).origin])]),
+      pageProtections(policy),
+      thirdPartyLicences(),
       // The client's own files are cached so that it starts without a connection, as a phone app does.
       VitePWA({
         // The client registers the worker itself once its first screen is up: no script in the page's head.
@@ -117,6 +117,6 @@ export default defineConfig(({ mode }) => {
       },
     },
     server: { host: '127.0.0.1', port: 5173 },
-    preview: { host: '127.0.0.1', port: 4173 },
+    preview: { host: '127.0.0.1', port: 4173, headers: securityHeaders(policy) },
   };
 });

@@ -20,7 +20,8 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'sandbox', environment: 'node', include: ['sandbox/**/*.test.ts'] },
+        // The deployment checks run in Node beside the sandbox's own.
+        test: { name: 'sandbox', environment: 'node', include: ['sandbox/**/*.test.ts', 'deploy/**/*.test.ts'] },
       },
       {
         test: {

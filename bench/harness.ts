@@ -46,6 +46,7 @@ export async function openRig(tempPrefix: string, options: RigOptions): Promise<
     const extraPages =
       typeof options.extraPages === 'function' ? await options.extraPages(clientDir) : options.extraPages;
     served = await serveFolder(clientDir, extraPages === undefined ? {} : { extraPages });
+    sandbox.allowClientOrigin(new URL(served.url).origin);
     browser = await chromium.launch(chromiumLaunchOptions);
     return { browser, clientUrl: served.url, clientDir, serviceBases: sandbox.bases, close };
   } catch (error) {

@@ -139,6 +139,7 @@ export function useE2e(options: E2eOptions = {}): E2e {
     served = await serveFolder(options.clientDir?.() ?? inject('e2eClientDir'), {
       replace: { from: inject('e2eBuiltApiOrigin'), to: sandbox.url },
     });
+    sandbox.allowClientOrigin(new URL(served.url).origin);
     const extraArgs = options.launchArgs?.() ?? [];
     browser = await chromium.launch(
       extraArgs.length === 0

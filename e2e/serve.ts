@@ -6,6 +6,7 @@ import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { LaunchOptions } from 'playwright-core';
 import { build, type Plugin } from 'vite';
+import { parseStaticHostHeaders } from '../deploy/headers';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -98,12 +99,21 @@ export interface ServedFolder {
   close(): Promise<void>;
 }
 
-/** Serves a folder on 127.0.0.1 at a free port; "/" is its index.html. Nothing outside the folder is reachable. */
+/**
+ * Serves a folder on 127.0.0.1 at a free port; "/" is its index.html. Nothing outside the folder is reachable.
+ * The folder's files go with the security headers its build wrote to `_headers`, as a deployment sends them.
+ */
 export async function serveFolder(folder: string, options: ServeOptions = {}): Promise<ServedFolder> {
   const root = resolve(folder);
+  const security = await _securityHeaders(root, options);
   const server = createServer((request, response) => {
-    void _answer(root, options, request.url ?? '/').then(({ status, type, body }) => {
-      response.writeHead(status, { 'Content-Type': type, 'Content-Length': body.length, 'Cache-Control': 'no-cache' });
+    void _answer(root, options, request.url ?? '/').then(({ status, type, body, ours }) => {
+      response.writeHead(status, {
+        ...(ours ? security : {}),
+        'Content-Type': type,
+        'Content-Length': body.length,
+        'Cache-Control': 'no-cache',
+      });
       response.end(request.method === 'HEAD' ? undefined : body);
     });
   });
@@ -127,12 +137,22 @@ interface _Answer {
   status: number;
   type: string;
   body: Buffer;
+  /** A file of the served folder, rather than an extra page of a test. */
+  ours: boolean;
+}
+
+async function _securityHeaders(root: string, options: ServeOptions): Promise<Record<string, string>> {
+  const text = await readFile(join(root, '_headers'), 'utf8').catch(() => '');
+  const { replace } = options;
+  return parseStaticHostHeaders(replace === undefined ? text : text.replaceAll(replace.from, replace.to));
 }
 
 async function _answer(root: string, options: ServeOptions, target: string): Promise<_Answer> {
   const path = decodeURIComponent(target.replace(/[?#].*$/, ''));
   const extra = options.extraPages?.[path];
-  if (extra !== undefined) return { status: 200, type: _contentTypes['.html'] ?? '', body: Buffer.from(extra) };
+  if (extra !== undefined) {
+    return { status: 200, type: _contentTypes['.html'] ?? '', body: Buffer.from(extra), ours: false };
+  }
   const file = resolve(root, `.${path.endsWith('/') ? `${path}index.html` : path}`);
   if (file !== root && !file.startsWith(root + sep)) return _notFound();
   const found = await stat(file).catch(() => undefined);
@@ -144,9 +164,9 @@ async function _answer(root: string, options: ServeOptions, target: string): Pro
     replace !== undefined && _textTypes.has(extension)
       ? Buffer.from(bytes.toString('utf8').replaceAll(replace.from, replace.to))
       : bytes;
-  return { status: 200, type: _contentTypes[extension] ?? 'application/octet-stream', body };
+  return { status: 200, type: _contentTypes[extension] ?? 'application/octet-stream', body, ours: true };
 }
 
 function _notFound(): _Answer {
-  return { status: 404, type: 'text/plain; charset=utf-8', body: Buffer.from('Not found') };
+  return { status: 404, type: 'text/plain; charset=utf-8', body: Buffer.from('Not found'), ours: true };
 }

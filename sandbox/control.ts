@@ -24,6 +24,30 @@ export function controlRefusal(origin: string | undefined, contentType: string |
   return undefined;
 }
 
+/** What a request tells of the page that sent it. */
+export interface RequestSource {
+  /** The `Origin` header. */
+  origin: string | undefined;
+  /** The `Sec-Fetch-Mode` header: "cors" for the client's own calls, "no-cors" or "navigate" for an image, a link or a form. */
+  fetchMode: string | undefined;
+}
+
+/**
+ * Why a request to the service endpoints is refused, or undefined when it may go on. The sandbox serves its
+ * own client alone: a page of another origin could otherwise change an account's data, a GET such as
+ * create_group/ included. Such a page may send a GET without asking first and without an `Origin` (as an
+ * image, a link or a no-cors fetch), but the browser marks its mode; the client's own calls are cors calls
+ * from its origin. A request with neither header comes from no web page (a test or a tool) and may go on.
+ */
+export function originRefusal(source: RequestSource, clientOrigins: ReadonlySet<string>): Reply | undefined {
+  const { origin, fetchMode } = source;
+  if (fetchMode !== undefined && fetchMode !== 'cors') {
+    return errorReply(`The sandbox answers its client's own calls only, not a ${fetchMode} request`, 403);
+  }
+  if (origin === undefined || clientOrigins.has(origin)) return undefined;
+  return errorReply(`The sandbox answers its own client only, not a page of ${origin}`, 403);
+}
+
 /** Answers a request under /__control/; `path` is what follows that prefix. */
 export function answerControl(context: ControlContext, method: string, path: string, body: string): Reply {
   const route = `${method} ${path}`;

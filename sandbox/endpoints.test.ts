@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type DemoAccount, demoAccounts } from './demoAccounts';
 import {
   type Answer,
+  clientOrigin,
   demoAccount,
   firstErrorMessage,
   form,
@@ -86,8 +87,8 @@ describe('every endpoint turns away bad credentials, the other region and missin
   ];
   const call = (region: 'uk' | 'in', endpoint: string, method: 'GET' | 'POST', pairs: [string, string][]) =>
     method === 'POST'
-      ? postForm(`${base(region)}${endpoint}`, form(pairs))
-      : send(`${base(region)}${endpoint}?${form(pairs)}`);
+      ? postForm(`${base(region)}${endpoint}`, form(pairs), { Origin: clientOrigin })
+      : send(`${base(region)}${endpoint}?${form(pairs)}`, { headers: { Origin: clientOrigin } });
   const other = (region: 'uk' | 'in'): 'uk' | 'in' => (region === 'uk' ? 'in' : 'uk');
   const optional = ['dev', 'limit'];
   const secret = (endpoint: string) => (endpoint === 'makehash/' ? 'password' : 'hash');
@@ -138,7 +139,7 @@ describe('every endpoint turns away bad credentials, the other region and missin
     const message = firstErrorMessage(answer);
     if (fails) expect(message).toEqual(expect.any(String));
     else expect(message).toBeUndefined();
-    expect(answer.allowOrigin).toBe('*');
+    expect(answer.allowOrigin).toBe(clientOrigin);
   });
 });
 

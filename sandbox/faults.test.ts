@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { type Answer, demoAccount, firstErrorMessage, postJson, send, sendControl, useSandbox } from './testSupport';
+import {
+  type Answer,
+  clientOrigin,
+  demoAccount,
+  firstErrorMessage,
+  postJson,
+  send,
+  sendControl,
+  useSandbox,
+} from './testSupport';
 
 const sandbox = useSandbox();
 const uk = demoAccount('uk.demo@example.com');
@@ -56,9 +65,9 @@ describe('fault modes', () => {
   ])('$mode answers in place of the endpoint ($url)', async ({ mode, url, check }) => {
     const endpoint = new URL(url()).pathname.replace(/^\/uk\//, '');
     await addFault({ region: 'uk', endpoint, mode });
-    const answer = await send(url());
+    const answer = await send(url(), { headers: { Origin: clientOrigin } });
     check(answer);
-    expect(answer.allowOrigin).toBe('*');
+    expect(answer.allowOrigin).toBe(clientOrigin);
   });
 
   it('drop ends the connection without an answer', async () => {

@@ -1,4 +1,5 @@
 import { writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetSandboxData, type Sandbox, startSandbox } from './server';
 import {
@@ -25,11 +26,14 @@ describe('a running sandbox', () => {
     { name: 'an unknown endpoint', path: () => 'uk/balance', status: 404 },
     { name: 'a path outside the regions', path: () => 'eu/balance/', status: 404, origin: null },
     { name: 'a control request from a web page', path: () => '__control/requests', status: 403, origin: null },
-  ])('answers $name, allowing pages of any origin only on the regional API', async ({ path, status, origin = '*' }) => {
-    const answer = await send(`${sandbox().url}/${path()}`, { headers: { Origin: 'http://127.0.0.1:4173' } });
-    expect(answer.status).toBe(status);
-    expect(answer.allowOrigin).toBe(origin);
-  });
+  ])(
+    'answers $name, allowing the client page only on the regional API',
+    async ({ path, status, origin = 'http://127.0.0.1:4173' }) => {
+      const answer = await send(`${sandbox().url}/${path()}`, { headers: { Origin: 'http://127.0.0.1:4173' } });
+      expect(answer.status).toBe(status);
+      expect(answer.allowOrigin).toBe(origin);
+    },
+  );
 
   it('answers a preflight with the methods and the asked headers', async () => {
     const response = await fetch(`${sandbox().bases.uk}create_contacts_bulk`, {
@@ -41,7 +45,7 @@ describe('a running sandbox', () => {
       },
     });
     expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173');
     expect(response.headers.get('access-control-allow-methods')).toContain('POST');
     expect(response.headers.get('access-control-allow-headers')).toBe('content-type');
   });
@@ -191,3 +195,103 @@ describe('state across runs', () => {
     await expect(startSandbox({ port: first.port, dataFile: data.file })).rejects.toThrow();
   });
 });
+
+describe('a page of another origin', () => {
+  const sandbox = useSandbox();
+  const groupsUrl = () => `${sandbox().bases.uk}get_groups/?username=${uk.email}&hash=${uk.hash}&isapp=1`;
+  const createGroup = () =>
+    `${sandbox().bases.uk}create_group/?username=${uk.email}&hash=${uk.hash}&name=Planted&language=en`;
+  const groupNames = async (): Promise<unknown> => {
+    const { json } = await send(groupsUrl());
+    return (json as { groups: { name: string }[] }).groups.map((group) => group.name);
+  };
+
+  it.each<{ name: string; headers: Record<string, string>; method?: string }>([
+    { name: 'a GET that changes data', headers: { Origin: 'http://evil.example', 'Sec-Fetch-Mode': 'cors' } },
+    { name: 'the same from another port of loopback', headers: { Origin: 'http://127.0.0.1:9999' } },
+    { name: 'the same from an opaque origin', headers: { Origin: 'null' } },
+    { name: 'the same sent without asking (an image, a no-cors fetch)', headers: { 'Sec-Fetch-Mode': 'no-cors' } },
+    { name: 'the same as a link followed', headers: { 'Sec-Fetch-Mode': 'navigate' } },
+    {
+      name: 'the same without asking, from the client origin itself',
+      headers: { Origin: 'http://127.0.0.1:4173', 'Sec-Fetch-Mode': 'no-cors' },
+    },
+    { name: 'a POST that changes data', headers: { Origin: 'http://evil.example' }, method: 'POST' },
+  ])('is refused $name, and nothing changes', async ({ headers, method }) => {
+    const before = await groupNames();
+    const answer = await _sendAsIs(createGroup(), method ?? 'GET', headers);
+    expect(answer.status).toBe(403);
+    expect(answer.allowOrigin).toBeUndefined();
+    expect(JSON.parse(answer.text)).toMatchObject({ errors: [{ message: expect.any(String) }] });
+    expect(await groupNames()).toEqual(before);
+  });
+
+  it('gets no answer to a preflight', async () => {
+    const response = await fetch(`${sandbox().bases.uk}create_contacts_bulk`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(response.status).toBe(403);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('is served once the sandbox is told it is a client of its own', async () => {
+    sandbox().allowClientOrigin('http://127.0.0.1:9999');
+    const answer = await send(groupsUrl(), { headers: { Origin: 'http://127.0.0.1:9999' } });
+    expect(answer.status).toBe(200);
+    expect(answer.allowOrigin).toBe('http://127.0.0.1:9999');
+  });
+});
+
+describe('a body over the limit', () => {
+  const sandbox = useSandbox();
+  const limit = 10 * 1024 * 1024;
+
+  // Sends the head and `sent` bytes of body and keeps the request open: an answer can come only from a
+  // server that stops reading.
+  const answerWhileOpen = (headers: Record<string, string>, sent: number): Promise<number | undefined> =>
+    new Promise((resolveAnswer, rejectAnswer) => {
+      const outgoing = httpRequest(`${sandbox().bases.uk}makehash/`, { method: 'POST', headers }, (incoming) => {
+        incoming.resume();
+        resolveAnswer(incoming.statusCode);
+        outgoing.destroy();
+      });
+      outgoing.on('error', (failure) => rejectAnswer(failure));
+      outgoing.write(Buffer.alloc(sent, 'a'));
+    });
+
+  it.each<{ name: string; headers: Record<string, string>; sent: number }>([
+    { name: 'declared in its length', headers: { 'Content-Length': String(limit * 5) }, sent: 1024 },
+    { name: 'sent in chunks without a length', headers: { 'Transfer-Encoding': 'chunked' }, sent: limit + 1 },
+  ])('is cut off and answered 413, $name', async ({ headers, sent }) => {
+    expect(await answerWhileOpen({ 'Content-Type': 'application/x-www-form-urlencoded', ...headers }, sent)).toBe(413);
+  });
+
+  it('leaves the sandbox answering', async () => {
+    await answerWhileOpen({ 'Content-Length': String(limit * 5) }, 1024);
+    expect((await send(`${sandbox().bases.uk}balance/?username=x&hash=y&language=en`)).status).toBe(200);
+  });
+});
+
+// Sends exactly the given headers (fetch sets the Sec-Fetch ones itself, always to a cors call's).
+function _sendAsIs(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; allowOrigin: string | undefined; text: string }> {
+  return new Promise((resolveAnswer, rejectAnswer) => {
+    const outgoing = httpRequest(url, { method, headers }, (incoming) => {
+      const chunks: Buffer[] = [];
+      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+      incoming.on('end', () =>
+        resolveAnswer({
+          status: incoming.statusCode ?? 0,
+          allowOrigin: incoming.headers['access-control-allow-origin'],
+          text: Buffer.concat(chunks).toString(),
+        }),
+      );
+    });
+    outgoing.on('error', rejectAnswer);
+    outgoing.end();
+  });
+}

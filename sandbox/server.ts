@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import initSqlJs from 'sql.js';
-import { answerControl, controlRefusal } from './control';
+import { answerControl, controlRefusal, originRefusal } from './control';
 import { answerEndpoint, type EndpointCall } from './endpoints';
 import { createFaults, type Fault, type Faults, faultReply } from './faults';
 import { errorReply, type Reply } from './replies';
@@ -22,6 +22,8 @@ export interface SandboxOptions {
   dataFile?: string;
   /** Seed the data afresh instead of loading the data file. */
   reset?: boolean;
+  /** The origins of the client pages the sandbox serves; default the client's preview and dev addresses. */
+  clientOrigins?: readonly string[];
 }
 
 export interface Sandbox {
@@ -31,6 +33,8 @@ export interface Sandbox {
   /** The client's two API bases, each ending in "/". */
   bases: { uk: string; in: string };
   dataFile: string;
+  /** Serves a client page of this origin too, such as a test's client on a port of its own. */
+  allowClientOrigin(origin: string): void;
   /** Stops listening and ends every open request, hung ones included. Safe to call twice. */
   close(): Promise<void>;
 }
@@ -42,7 +46,16 @@ interface _Run {
   log: RequestLog;
   hung: Set<ServerResponse>;
   timers: Set<NodeJS.Timeout>;
+  clientOrigins: Set<string>;
 }
+
+/** Where `npm start` (vite preview) and `npm run dev` serve the client. */
+export const defaultClientOrigins: readonly string[] = [
+  'http://127.0.0.1:4173',
+  'http://localhost:4173',
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+];
 
 const _maxBodyBytes = 10 * 1024 * 1024;
 const _controlPrefix = '/__control/';
@@ -55,7 +68,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   if (seeded === 'unreadable data file' || seeded === 'older data file') {
     console.warn(`sandbox: ${seeded} ${dataFile}, seeded afresh`);
   }
-  const run: _Run = { store, faults: createFaults(), log: createRequestLog(), hung: new Set(), timers: new Set() };
+  const run: _Run = {
+    store,
+    faults: createFaults(),
+    log: createRequestLog(),
+    hung: new Set(),
+    timers: new Set(),
+    clientOrigins: new Set(options.clientOrigins ?? defaultClientOrigins),
+  };
   const server = createServer((request, response) => {
     void _handle(run, request, response);
   });
@@ -74,6 +94,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     port,
     bases: { uk: `${url}/uk/`, in: `${url}/in/` },
     dataFile,
+    allowClientOrigin: (origin) => {
+      run.clientOrigins.add(origin);
+    },
     close: () => {
       closing ??= _close(run, server);
       return closing;
@@ -119,41 +142,49 @@ async function _handle(run: _Run, request: IncomingMessage, response: ServerResp
   const path = mark < 0 ? target : target.slice(0, mark);
   const query = mark < 0 ? '' : target.slice(mark + 1);
   const method = request.method ?? 'GET';
-  const body = await _readBody(request);
-  if (body.kind === 'aborted') return;
-  if (body.kind === 'tooLarge') return _send(response, errorReply('The request body is too large', 413));
-
   const regional = /^\/(uk|in)\/(.*)$/.exec(path);
+
+  // Each refusal comes before the body is read: nothing of a refused request is taken in.
   if (regional === null) {
     // The control endpoints answer no page of any origin: only tests outside a browser reach them.
-    if (path.startsWith(_controlPrefix)) {
-      const context = { faults: run.faults, log: run.log, reset: () => _reset(run) };
-      const controlPath = path.slice(_controlPrefix.length);
-      const refusal = controlRefusal(request.headers.origin, request.headers['content-type']);
-      if (refusal !== undefined) return _send(response, refusal);
-      return _send(
-        response,
-        _guard(() => answerControl(context, method, controlPath, body.text)),
-      );
-    }
-    return _send(response, errorReply(`Nothing here: ${path}`, 404));
+    if (!path.startsWith(_controlPrefix)) return _send(response, errorReply(`Nothing here: ${path}`, 404));
+    const refusal = controlRefusal(request.headers.origin, request.headers['content-type']);
+    if (refusal !== undefined) return _send(response, refusal);
+    const body = await _readBody(request, response);
+    if (body === undefined) return;
+    const context = { faults: run.faults, log: run.log, reset: () => _reset(run) };
+    return _send(
+      response,
+      _guard(() => answerControl(context, method, path.slice(_controlPrefix.length), body)),
+    );
   }
 
-  response.setHeader('Access-Control-Allow-Origin', '*');
+  const fetchMode = request.headers['sec-fetch-mode'];
+  const refusal = originRefusal(
+    { origin: request.headers.origin, fetchMode: typeof fetchMode === 'string' ? fetchMode : undefined },
+    run.clientOrigins,
+  );
+  if (refusal !== undefined) return _send(response, refusal);
+  if (request.headers.origin !== undefined) {
+    response.setHeader('Access-Control-Allow-Origin', request.headers.origin);
+    response.setHeader('Vary', 'Origin');
+  }
+  const body = await _readBody(request, response);
+  if (body === undefined) return;
   const call: EndpointCall = {
     region: regional[1] === 'in' ? 'in' : 'uk',
     method,
     endpoint: regional[2] ?? '',
     contentType: request.headers['content-type'] ?? '',
     query,
-    body: body.text,
+    body,
   };
   run.log.add({
     method,
     region: call.region,
     endpoint: call.endpoint,
     query,
-    body: _withoutPassword(body.text),
+    body: _withoutPassword(body),
     contentType: call.contentType,
   });
   if (method === 'OPTIONS') return _preflight(request, response);
@@ -249,21 +280,33 @@ function _send(response: ServerResponse, reply: Reply): void {
   response.end(reply.body);
 }
 
-type _Body = { kind: 'text'; text: string } | { kind: 'tooLarge' } | { kind: 'aborted' };
-
-function _readBody(request: IncomingMessage): Promise<_Body> {
+/**
+ * The request's body, or undefined when it has been answered already: a body over the limit is cut off
+ * where it passes the limit (or at once, when its declared length does) and answered 413, and the
+ * connection is closed instead of draining the rest. An aborted request gets no answer.
+ */
+function _readBody(request: IncomingMessage, response: ServerResponse): Promise<string | undefined> {
   return new Promise((resolveBody) => {
+    const tooLarge = (): void => {
+      request.removeAllListeners('data');
+      request.pause();
+      response.setHeader('Connection', 'close');
+      _send(response, errorReply('The request body is too large', 413));
+      response.once('finish', () => request.socket.end());
+      resolveBody(undefined);
+    };
+    if (Number(request.headers['content-length'] ?? 0) > _maxBodyBytes) {
+      tooLarge();
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
     request.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size <= _maxBodyBytes) chunks.push(chunk);
+      if (size > _maxBodyBytes) tooLarge();
+      else chunks.push(chunk);
     });
-    request.on('end', () =>
-      resolveBody(
-        size > _maxBodyBytes ? { kind: 'tooLarge' } : { kind: 'text', text: Buffer.concat(chunks).toString() },
-      ),
-    );
-    request.on('error', () => resolveBody({ kind: 'aborted' }));
+    request.on('end', () => resolveBody(Buffer.concat(chunks).toString()));
+    request.on('error', () => resolveBody(undefined));
   });
 }

@@ -42,6 +42,9 @@ export function useSandbox(): () => Sandbox {
   return current;
 }
 
+/** The origin of the client page the sandbox serves by default, as a browser sends it. */
+export const clientOrigin = 'http://127.0.0.1:4173';
+
 export async function send(url: string, init?: RequestInit): Promise<Answer> {
   const response = await fetch(url, init);
   const text = await response.text();
@@ -59,10 +62,10 @@ export function sendControl(url: string, init: RequestInit = {}): Promise<Answer
   return send(url, { ...init, headers: { 'Content-Type': 'application/json', ...init.headers } });
 }
 
-export function postForm(url: string, body: string): Promise<Answer> {
+export function postForm(url: string, body: string, headers: Record<string, string> = {}): Promise<Answer> {
   return send(url, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', ...headers },
     body,
   });
 }

@@ -18,6 +18,7 @@ async function main(): Promise<void> {
   const clientDir = join(dir, 'client');
   await buildClient(clientDir, sandbox.bases);
   const served = await serveFolder(clientDir);
+  sandbox.allowClientOrigin(new URL(served.url).origin);
   const browser = await chromium.launch(chromiumLaunchOptions);
   try {
     await mkdir(join(repoRoot, 'docs'), { recursive: true });

@@ -6,7 +6,11 @@ import { demoLoginsTable } from '../sandbox/textTable';
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
 const clientPort = Number(process.env.CLIENT_PORT ?? 4173);
 
-const sandbox = await startSandbox({ port: sandboxPort });
+// The sandbox answers the client's own pages and refuses those of any other origin.
+const sandbox = await startSandbox({
+  port: sandboxPort,
+  clientOrigins: [`http://127.0.0.1:${clientPort}`, `http://localhost:${clientPort}`],
+});
 process.env.VITE_API_BASE_UK ??= `${sandbox.url}/uk/`;
 process.env.VITE_API_BASE_IN ??= `${sandbox.url}/in/`;
 // The production build, as phones get it: its content security policy names these bases.

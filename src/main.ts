@@ -7,9 +7,12 @@ import { inboxes } from './inboxes';
 import { messaging } from './messaging';
 import { createBrowserPlatform } from './platform/browser';
 import { registerOfflineCache } from './platform/browser/lifecycle';
+import { installWorkerPolicy } from './platform/browser/workerPolicy';
 import { purchasing } from './purchasing';
 import './styles.css';
 
+// Before anything hands the browser a script address: the service worker's registration passes through it.
+installWorkerPolicy(window);
 // The development server serves no service worker. The mode, not PROD: a build made under a test runner is still a build.
 const afterFirstScreen = import.meta.env.MODE === 'development' ? undefined : () => registerOfflineCache();
 startClient(createBrowserPlatform(), document, [messaging, contacts, inboxes, barcode, purchasing], afterFirstScreen);

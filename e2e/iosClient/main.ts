@@ -8,6 +8,7 @@ import { startClient } from '../../src/core/startup';
 import { inboxes } from '../../src/inboxes';
 import { messaging } from '../../src/messaging';
 import { createBrowserPlatform } from '../../src/platform/browser';
+import { installWorkerPolicy } from '../../src/platform/browser/workerPolicy';
 import { purchasing } from '../../src/purchasing';
 import { createSimulatedStore } from './simulatedStore';
 import '../../src/styles.css';
@@ -19,4 +20,5 @@ const platform = {
   store: createSimulatedStore(),
 };
 
+installWorkerPolicy(window);
 void startClient(platform, document, [messaging, contacts, inboxes, barcode, purchasing]);

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createBrowserSecureStorage, readSealedMirror, type SecretVault, type VaultSlot } from './secureStorage';
 
 interface _MemoryVault extends SecretVault {
-  keys: CryptoKey[];
+  /** By slot name, as records are; the one key of earlier versions under "#shared". */
+  keys: Map<string, CryptoKey>;
   /** By user name; the mirror under "#mirror". */
   records: Map<string, unknown>;
   /** How many storage transactions read something. */
@@ -13,7 +14,7 @@ const _slotName = (slot: VaultSlot): string => (slot.kind === 'user' ? slot.user
 
 // Values are cloned in and out, as IndexedDB would.
 function _memoryVault(): _MemoryVault {
-  const keys: CryptoKey[] = [];
+  const keys = new Map<string, CryptoKey>();
   const records = new Map<string, unknown>();
   const vault: _MemoryVault = {
     keys,
@@ -21,17 +22,23 @@ function _memoryVault(): _MemoryVault {
     reads: 0,
     read: async (slot) => {
       vault.reads += 1;
-      return { key: keys[0], record: structuredClone(records.get(_slotName(slot))) };
+      const name = _slotName(slot);
+      return { key: keys.get(name) ?? keys.get('#shared'), record: structuredClone(records.get(name)) };
     },
-    keepKey: async (candidate) => {
-      if (keys[0] === undefined) keys.push(candidate);
-      return keys[0] ?? candidate;
+    keepKey: async (slot, candidate) => {
+      const kept = keys.get(_slotName(slot)) ?? candidate;
+      keys.set(_slotName(slot), kept);
+      return kept;
     },
     putRecord: async (slot, record) => {
       records.set(_slotName(slot), structuredClone(record));
     },
     removeRecord: async (slot) => {
+      keys.delete(_slotName(slot));
       records.delete(_slotName(slot));
+    },
+    removeSharedKey: async () => {
+      keys.delete('#shared');
     },
   };
   return vault;
@@ -39,7 +46,7 @@ function _memoryVault(): _MemoryVault {
 
 function _failingVault(): SecretVault {
   const fail = () => Promise.reject(new Error('IndexedDB is not available'));
-  return { read: fail, keepKey: fail, putRecord: fail, removeRecord: fail };
+  return { read: fail, keepKey: fail, putRecord: fail, removeRecord: fail, removeSharedKey: fail };
 }
 
 function _contains(haystack: Uint8Array, needle: Uint8Array): boolean {
@@ -78,8 +85,8 @@ describe('browser secure storage', () => {
     expect(Object.keys(record).sort()).toEqual(['ciphertext', 'iv']);
     const clear = new TextEncoder().encode(_secret);
     expect(_contains(record.iv, clear) || _contains(record.ciphertext, clear)).toBe(false);
-    expect(vault.keys).toHaveLength(1);
-    for (const key of vault.keys) {
+    expect(vault.keys.size).toBe(1);
+    for (const key of vault.keys.values()) {
       expect(key.extractable).toBe(false);
       await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
     }
@@ -94,13 +101,13 @@ describe('browser secure storage', () => {
     expect(vault.records.get('a@x.co')).not.toEqual(first);
   });
 
-  it('a later run on the same vault reads what an earlier one kept, with the one key made', async () => {
+  it('a later run on the same vault reads what an earlier one kept, with one key made per user', async () => {
     const vault = _memoryVault();
     const earlier = createBrowserSecureStorage(vault);
-    await Promise.all([earlier.put('a@x.co', 'one'), earlier.put('b@x.co', 'two')]);
+    await Promise.all([earlier.put('a@x.co', 'one'), earlier.put('b@x.co', 'two'), earlier.put('a@x.co', 'three')]);
     const later = createBrowserSecureStorage(vault);
-    expect([await later.get('a@x.co'), await later.get('b@x.co')]).toEqual(['one', 'two']);
-    expect(vault.keys).toHaveLength(1);
+    expect([await later.get('a@x.co'), await later.get('b@x.co')]).toEqual(['three', 'two']);
+    expect([...vault.keys.keys()].sort()).toEqual(['a@x.co', 'b@x.co']);
   });
 
   it.each([
@@ -124,7 +131,7 @@ describe('browser secure storage', () => {
     await createBrowserSecureStorage(source).put('a@x.co', _secret);
     const record = source.records.get('a@x.co') as { iv: Uint8Array; ciphertext: Uint8Array };
     const target = otherKey ? _memoryVault() : source;
-    if (otherKey) await createBrowserSecureStorage(target).put('someone@x.co', 'makes a key');
+    if (otherKey) await createBrowserSecureStorage(target).put('a@x.co', 'makes a key of its own');
     target.records.set('a@x.co', spoil(record));
     expect(await createBrowserSecureStorage(target).get('a@x.co')).toBeUndefined();
   });
@@ -204,5 +211,72 @@ describe('the sealed mirror', () => {
     vault.records.set('#mirror', userRecord);
     expect(await storage.getMirror()).toBeUndefined();
     expect(await storage.get('mirror')).toBeUndefined();
+  });
+});
+
+describe('key rotation', () => {
+  const logIn = async (storage: ReturnType<typeof createBrowserSecureStorage>, user: string): Promise<void> => {
+    await storage.put(user, `${user} hash`);
+    await storage.putMirror(`${user} login`);
+  };
+  // In the order the account store drops a stored account.
+  const logOut = async (storage: ReturnType<typeof createBrowserSecureStorage>, user: string): Promise<void> => {
+    await storage.removeMirror();
+    await storage.remove(user);
+  };
+
+  it('deletes every key at logout, and the next login makes new ones', async () => {
+    const vault = _memoryVault();
+    const storage = createBrowserSecureStorage(vault);
+    await logIn(storage, 'a@x.co');
+    const earlier = new Set(vault.keys.values());
+    expect(earlier.size).toBe(2);
+    await logOut(storage, 'a@x.co');
+    expect(vault.keys.size).toBe(0);
+    expect(vault.records.size).toBe(0);
+    await logIn(storage, 'a@x.co');
+    expect(vault.keys.size).toBe(2);
+    for (const key of vault.keys.values()) expect(earlier.has(key)).toBe(false);
+    expect(await storage.get('a@x.co')).toBe('a@x.co hash');
+  });
+
+  it('never seals a later user under a key of an earlier one, logged out or not', async () => {
+    const vault = _memoryVault();
+    const storage = createBrowserSecureStorage(vault);
+    await logIn(storage, 'a@x.co');
+    const first = new Set(vault.keys.values());
+    // A login over a kept one, as after a refused verification: the earlier user's secret goes afterwards.
+    await storage.put('b@x.co', 'b hash');
+    await storage.removeMirror();
+    await storage.remove('a@x.co');
+    await storage.putMirror('b login');
+    for (const key of vault.keys.values()) expect(first.has(key)).toBe(false);
+    expect([await storage.get('b@x.co'), await storage.getMirror()]).toEqual(['b hash', 'b login']);
+  });
+
+  it("does not open an earlier user's record with a later user's key", async () => {
+    const vault = _memoryVault();
+    const storage = createBrowserSecureStorage(vault);
+    await storage.put('a@x.co', 'a hash');
+    const kept = structuredClone(vault.records.get('a@x.co'));
+    await logOut(storage, 'a@x.co');
+    await logIn(storage, 'a@x.co');
+    // The old record, as a browser's files may still hold it, put back in place.
+    vault.records.set('a@x.co', kept);
+    expect(await storage.get('a@x.co')).toBeUndefined();
+  });
+
+  it("still opens what the earlier one key sealed, and deletes that key at the user's removal", async () => {
+    const vault = _memoryVault();
+    const storage = createBrowserSecureStorage(vault);
+    await storage.put('a@x.co', 'a hash');
+    // As an earlier version kept it: the record under the one key of every record.
+    const own = vault.keys.get('a@x.co');
+    if (own === undefined) throw new Error('no key made');
+    vault.keys.delete('a@x.co');
+    vault.keys.set('#shared', own);
+    expect(await storage.get('a@x.co')).toBe('a hash');
+    await logOut(storage, 'a@x.co');
+    expect(vault.keys.size).toBe(0);
   });
 });

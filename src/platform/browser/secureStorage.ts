@@ -11,18 +11,24 @@ export interface SealedSecret {
 export type VaultSlot = { kind: 'user'; user: string } | { kind: 'mirror' };
 
 /**
- * Persistence behind the secure storage: one encryption key and sealed
- * records. Every method may reject; the storage turns that into its own
+ * Persistence behind the secure storage: sealed records, each under a key of
+ * its own slot. Every method may reject; the storage turns that into its own
  * failure values. Records come back as `unknown` because what was kept by an
  * earlier run is checked before use.
  */
 export interface SecretVault {
-  /** The key and one record, read together in one storage transaction. */
+  /**
+   * The slot's key and record, read together in one storage transaction. Where the slot has no key of its
+   * own, the one key an earlier version kept for every record, so that what it sealed still opens.
+   */
   read(slot: VaultSlot): Promise<{ key: CryptoKey | undefined; record: unknown }>;
-  /** Keeps `candidate` unless a key is kept already; resolves with the key kept. */
-  keepKey(candidate: CryptoKey): Promise<CryptoKey>;
+  /** Keeps `candidate` as the slot's key unless it has one already; resolves with the slot's key. */
+  keepKey(slot: VaultSlot, candidate: CryptoKey): Promise<CryptoKey>;
   putRecord(slot: VaultSlot, record: SealedSecret): Promise<void>;
+  /** Deletes the slot's key, then its record: what was sealed under that key never opens again. */
   removeRecord(slot: VaultSlot): Promise<void>;
+  /** Deletes the one key an earlier version kept for every record. */
+  removeSharedKey(): Promise<void>;
 }
 
 export interface BrowserSecureStorageOptions {
@@ -34,34 +40,27 @@ const _algorithm = 'AES-GCM';
 const _mirror: VaultSlot = { kind: 'mirror' };
 
 /**
- * Secrets sealed with AES-GCM 256 under one key that Web Crypto will never
- * hand out (non-extractable). The user name is bound in as additional data,
- * so a record moved to another user's name does not open; the mirror is bound
- * to a name no e-mail address can have.
+ * Secrets sealed with AES-GCM 256, each user's and the mirror under a key of
+ * their own that Web Crypto will never hand out (non-extractable). A browser
+ * keeps that key beside the records and its files keep deleted records for a
+ * while, so a removed record's key goes with it (at logout, every key goes):
+ * the next login makes new keys, and no later user's secret shares a key with
+ * an earlier one. The user name is bound in as additional data, so a record
+ * moved to another user's name does not open; the mirror is bound to a name
+ * no e-mail address can have.
  */
 export function createBrowserSecureStorage(
   vault: SecretVault = createIndexedDbVault(),
   options: BrowserSecureStorageOptions = {},
 ): SecureStorage {
-  let key: Promise<CryptoKey> | undefined;
-
-  const theKey = (): Promise<CryptoKey> => {
-    if (key === undefined) {
-      key = _keptOrNewKey(vault);
-      // A fault reaching the key is tried again next time rather than remembered.
-      key.catch(() => {
-        key = undefined;
-      });
-    }
-    return key;
-  };
-
   const seal = async (slot: VaultSlot, secret: string): Promise<boolean> => {
     try {
       const iv = crypto.getRandomValues(new Uint8Array(12));
+      // Read afresh each time: another tab may have removed the slot and its key meanwhile.
+      const key = await vault.keepKey(slot, await _newKey());
       const sealed = await crypto.subtle.encrypt(
         { name: _algorithm, iv, additionalData: _boundName(slot) },
-        await theKey(),
+        key,
         _utf8(secret),
       );
       await vault.putRecord(slot, { iv, ciphertext: new Uint8Array(sealed) });
@@ -76,6 +75,9 @@ export function createBrowserSecureStorage(
   const remove = async (slot: VaultSlot): Promise<void> => {
     try {
       await vault.removeRecord(slot);
+      // A user's secret goes last at logout, and after a new login is kept: the earlier version's one key
+      // has then sealed nothing still wanted.
+      if (slot.kind === 'user') await vault.removeSharedKey();
     } catch {
       // Nothing to report: a record that cannot be reached cannot be read either.
     }
@@ -107,22 +109,28 @@ export function createBrowserSecureStorage(
 /** The key and the sealed records in IndexedDB; a CryptoKey is kept as itself, never as its bytes. */
 export function createIndexedDbVault(databaseName = 'zumbra-secure'): SecretVault {
   const store = openIdbStore(databaseName, 'vault');
-  const keySlot = 'key';
-  // User records live under their own prefix so no user name can land on the key's or the mirror's slot.
+  // The one key of earlier versions.
+  const sharedKeySlot = 'key';
+  // User records live under their own prefix so no user name can land on a key's or the mirror's slot.
   const slotKey = (slot: VaultSlot): string => (slot.kind === 'user' ? `secret:${slot.user}` : 'mirror');
+  const keyOf = (slot: VaultSlot): string => `key:${slotKey(slot)}`;
   const asKey = (value: unknown): CryptoKey | undefined => (value instanceof CryptoKey ? value : undefined);
   return {
     read: async (slot) => {
-      const [key, record] = await store.getMany([keySlot, slotKey(slot)]);
-      return { key: asKey(key), record };
+      const [own, shared, record] = await store.getMany([keyOf(slot), sharedKeySlot, slotKey(slot)]);
+      return { key: asKey(own) ?? asKey(shared), record };
     },
-    keepKey: async (candidate) => {
-      const kept = asKey(await store.putIfAbsent(keySlot, candidate));
+    keepKey: async (slot, candidate) => {
+      const kept = asKey(await store.putIfAbsent(keyOf(slot), candidate));
       if (kept === undefined) throw new Error('the kept key is unreadable');
       return kept;
     },
     putRecord: (slot, record) => store.put(slotKey(slot), record),
-    removeRecord: (slot) => store.delete(slotKey(slot)),
+    removeRecord: async (slot) => {
+      await store.delete(keyOf(slot));
+      await store.delete(slotKey(slot));
+    },
+    removeSharedKey: () => store.delete(sharedKeySlot),
   };
 }
 
@@ -148,12 +156,8 @@ async function _open(vault: SecretVault, slot: VaultSlot): Promise<string | unde
   }
 }
 
-async function _keptOrNewKey(vault: SecretVault): Promise<CryptoKey> {
-  const { key: kept } = await vault.read(_mirror);
-  if (kept !== undefined) return kept;
-  const candidate = await crypto.subtle.generateKey({ name: _algorithm, length: 256 }, false, ['encrypt', 'decrypt']);
-  // Another tab may have kept its own key meanwhile; then that one is used.
-  return vault.keepKey(candidate);
+function _newKey(): Promise<CryptoKey> {
+  return crypto.subtle.generateKey({ name: _algorithm, length: 256 }, false, ['encrypt', 'decrypt']);
 }
 
 function _boundName(slot: VaultSlot): Uint8Array<ArrayBuffer> {

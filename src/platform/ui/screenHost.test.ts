@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { pagePolicyName } from '../trustedTypes';
 import { createScreenHost, type ScreenHost } from './screenHost';
 
 const page = (screen: string, id: string, extra = ''): string =>
@@ -186,6 +187,49 @@ describe('screen host', () => {
       expect(root.querySelector('h1')?.textContent).toBe('Tom & Jerry<b>');
       expect(root.querySelector('h1 b')).toBeNull();
       expect(document.title).toBe('Tom & Jerry<b> - Client');
+    });
+  });
+
+  describe('under Trusted Types', () => {
+    // A stand-in for the browser's factory: it records what passes through the policy it makes.
+    const factory = (): { created: string[]; passed: string[]; install(): void } => {
+      const created: string[] = [];
+      const passed: string[] = [];
+      return {
+        created,
+        passed,
+        install: () =>
+          vi.stubGlobal('trustedTypes', {
+            createPolicy: (name: string, rules: { createHTML(markup: string): string }) => {
+              if (created.includes(name)) throw new TypeError(`policy ${name} exists`);
+              created.push(name);
+              return {
+                createHTML: (markup: string) => {
+                  passed.push(markup);
+                  return rules.createHTML(markup);
+                },
+              };
+            },
+          }),
+      };
+    };
+
+    it('builds every page through the one named policy, shared by every host of the window, and nothing else', async () => {
+      const types = factory();
+      types.install();
+      try {
+        const options = { root, pages, pageSet: () => 'en', onPageShow: () => {}, onHeaderBack: () => {} };
+        const first = createScreenHost({ ...options, appName: 'Client' });
+        await first.changePage('one');
+        first.setTitle({ service: '<b>Group</b>' });
+        const second = createScreenHost(options);
+        await second.changePage('two');
+        expect(types.created).toEqual([pagePolicyName]);
+        expect(types.passed).toEqual([pages['en/one'], pages['en/two']]);
+        expect(root.querySelector('#twoPage')).not.toBeNull();
+      } finally {
+        vi.unstubAllGlobals();
+      }
     });
   });
 });

@@ -1,4 +1,21 @@
+import { pagePolicyName, type TrustedTypesPolicy, trustedTypesOf } from '../trustedTypes';
 import { setServiceText } from './serviceText';
+
+// A policy name can be taken once per window, so every host of a window shares it.
+const _pagePolicies = new WeakMap<object, TrustedTypesPolicy>();
+
+/** The window's page policy, or undefined where the browser has no Trusted Types (markup is then assigned as a string). */
+function _pagePolicy(view: Window | null): TrustedTypesPolicy | undefined {
+  const factory = trustedTypesOf(view);
+  if (view === null || factory === undefined) return undefined;
+  let policy = _pagePolicies.get(view);
+  if (policy === undefined) {
+    // The page host passes only its own page files here, never a service text.
+    policy = factory.createPolicy(pagePolicyName, { createHTML: (markup) => markup });
+    _pagePolicies.set(view, policy);
+  }
+  return policy;
+}
 
 /**
  * Page markup keyed by "set/screen", e.g. "enIN/login": a record, or a loader
@@ -66,9 +83,11 @@ export function createScreenHost(options: ScreenHostOptions): ScreenHost {
   }
 
   function build(markup: string): HTMLElement | undefined {
-    const template = options.root.ownerDocument.createElement('template');
+    const template = doc.createElement('template');
     // Our own page files only; service texts are never part of page markup.
-    template.innerHTML = markup.trim();
+    const policy = _pagePolicy(doc.defaultView);
+    if (policy === undefined) template.innerHTML = markup.trim();
+    else Reflect.set(template, 'innerHTML', policy.createHTML(markup.trim()));
     const page = template.content.firstElementChild;
     return page instanceof HTMLElement && page.matches('section.page') ? page : undefined;
   }
