@@ -3,24 +3,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { readReply, replyObject } from '../core/api';
+import { lookupList } from '../core/dictionary';
 import { expectPlainData, fuzzRuns, serviceOutcome } from '../core/testing/fuzzBodies';
 import { inboxListOutcome } from './inboxList';
 import { messageListEntries } from './messageList';
 
-const _months = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+const _months = lookupList('m_names', 'en');
 const _names = ['inboxes', 'id', 'keyword', 'number', 'isNodistra', 'newMsgs', 'messages', 'date', 'message', 'error'];
 
 describe('inbox readers under hostile replies', () => {
