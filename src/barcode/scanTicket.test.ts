@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { request, type ServiceReply } from '../core/api';
+import { maxRequestLineLength, request, requestFits, type ServiceReply } from '../core/api';
 import type { ApiSession } from '../core/endpoints';
 import { unreadableReplies } from '../core/testing/unreadableReplies';
 import { createFakeHttp } from '../platform/fake';
-import {
-  maxTicketUrlLength,
-  readTicketReply,
-  scanTicketRequest,
-  scanTicketTimeoutMs,
-  type TicketDirection,
-  ticketRequestFits,
-} from './scanTicket';
+import { readTicketReply, scanTicketRequest, scanTicketTimeoutMs, type TicketDirection } from './scanTicket';
 
 const session: ApiSession = {
   apiPrefix: 'https://uk.test/api/',
@@ -130,7 +123,7 @@ describe('scan_ticket/ reply that cannot be read', () => {
 
 describe('scan_ticket/ request length', () => {
   const length = (seed: string) => scanTicketRequest(session, seed, '-').url.length;
-  const longest = 'A'.repeat(maxTicketUrlLength - length(''));
+  const longest = 'A'.repeat(maxRequestLineLength - length(''));
   it.each([
     { name: 'a code of ordinary length', seed: 'ZT-1001', fits: true },
     { name: 'the longest code that fits', seed: longest, fits: true },
@@ -139,6 +132,6 @@ describe('scan_ticket/ request length', () => {
     // Each of these goes on the wire as nine characters.
     { name: 'a code that grows when encoded', seed: '€'.repeat(Math.ceil(longest.length / 9) + 1), fits: false },
   ])('$name: fits $fits', ({ seed, fits }) => {
-    expect(ticketRequestFits(scanTicketRequest(session, seed, '-'))).toBe(fits);
+    expect(requestFits(scanTicketRequest(session, seed, '-'))).toBe(fits);
   });
 });

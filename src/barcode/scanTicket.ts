@@ -16,17 +16,6 @@ import type { ApiSession } from '../core/endpoints';
 /** A redemption waits longer than other calls: the service may be talking to the ticket's issuer. */
 export const scanTicketTimeoutMs = 30000;
 
-/**
- * The longest request line that servers take without refusing it (8 KB is the common limit); a
- * longer one is never answered with a reply the client can read, so it is not sent at all.
- */
-export const maxTicketUrlLength = 8000;
-
-/** Whether the built request is short enough for the service to take. */
-export function ticketRequestFits(request: ApiRequest): boolean {
-  return request.url.length <= maxTicketUrlLength;
-}
-
 /** "-" deducts from the card (the default), "+" adds to its balance. */
 export type TicketDirection = '-' | '+';
 

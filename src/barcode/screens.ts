@@ -1,4 +1,5 @@
 import './barcode.css';
+import { requestFits } from '../core/api';
 import type { App } from '../core/app';
 import { currentLanguage } from '../core/appSession';
 import { lookup, ticketingTranslationRewriter } from '../core/dictionary';
@@ -13,13 +14,7 @@ import { textBlock } from '../platform/ui/textBlock';
 import { amountOnWire } from './amount';
 import { barcode } from './index';
 import { indiaTimeAtEnd, indiaTimeBeforeBracket } from './indiaTime';
-import {
-  readTicketReply,
-  scanTicketRequest,
-  type TicketDirection,
-  type TicketOutcome,
-  ticketRequestFits,
-} from './scanTicket';
+import { readTicketReply, scanTicketRequest, type TicketDirection, type TicketOutcome } from './scanTicket';
 import { ticketScreenTexts } from './screenTexts';
 
 // English on every page set: the first replaces the screen's own waiting words.
@@ -283,7 +278,7 @@ export function showBarcodeProcessing(app: App, page: HTMLElement): void {
 
   const send = async (direction: TicketDirection, amount?: string): Promise<void> => {
     const built = scanTicketRequest(app.session, seed, direction, amount);
-    if (!ticketRequestFits(built)) {
+    if (!requestFits(built)) {
       // The service could never answer it: say so rather than wait for good.
       _writeStatus(app, screen, 'failure', ticketScreenTexts(currentLanguage(app.session)).tooLong);
       return;

@@ -157,6 +157,16 @@ describe('contactsHome', () => {
     expect(requestsTo(harness, 'get_groups/')).toHaveLength(2);
   });
 
+  it('a name too long for any service to take is not sent: the user is told at once, nothing waits', async () => {
+    const harness = await contactsHarness();
+    await show(harness, 'contactsHome');
+    harness.byId<HTMLInputElement>('newGroupName').value = 'G'.repeat(100_000);
+    await tap(harness.byId('createGroup'));
+    expect(requestsTo(harness, 'create_group/')).toHaveLength(0);
+    expect(harness.alertMessages()).toEqual(['This group name is too long to be sent.']);
+    expect(harness.loadingShown()).toBe(false);
+  });
+
   it('"Import from Phone" opens the importer group choice', async () => {
     const harness = await contactsHarness();
     await show(harness, 'contactsHome');

@@ -1,3 +1,5 @@
+import { toastEntry } from '../core/alerts';
+import { requestFits } from '../core/api';
 import type { App } from '../core/app';
 import { createGroupRequest } from '../core/endpoints';
 import { showGroupList } from './groups';
@@ -23,10 +25,16 @@ async function _createGroup(app: App, page: HTMLElement): Promise<void> {
   const field = page.querySelector<HTMLInputElement>('#newGroupName');
   const name = field?.value ?? '';
   if (name === '') return;
+  const built = createGroupRequest(app.session, name);
+  if (!requestFits(built)) {
+    // The service could never answer it: say so instead of waiting for good.
+    void toastEntry(app, 'LanguageDictionaryGroupNameTooLong');
+    return;
+  }
   // The indicator shows the group is on its way; with no reply (or one that cannot be read) it stays,
   // as for every request that gets none, so a group that may not exist never looks made.
   app.loading.show();
-  const reply = await sendForAnswer(app, createGroupRequest(app.session, name));
+  const reply = await sendForAnswer(app, built);
   if (reply === undefined) return;
   if (page.isConnected) app.loading.hide();
   if (reply.failed) {

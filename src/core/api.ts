@@ -169,6 +169,17 @@ export function replyObject(reply: ServiceReply | undefined): Readonly<Record<st
   return reply?.kind === 'json' ? asRecord(reply.value) : undefined;
 }
 
+/**
+ * The longest request line that servers take without refusing it (8 KB is the common limit). A
+ * longer one is never answered with a reply the client can read, so callers do not send it at all.
+ */
+export const maxRequestLineLength = 8000;
+
+/** Whether the built request's address is short enough for the service to take. */
+export function requestFits(request: ApiRequest): boolean {
+  return request.url.length <= maxRequestLineLength;
+}
+
 /** Sends a built request with its own time-out and reads the reply. Never rejects. */
 export async function request(http: Http, req: ApiRequest): Promise<ServiceReply> {
   const outcome =

@@ -147,6 +147,11 @@ const expectedTexts: readonly { entry: TextEntry; en: string; es: string }[] = [
   // Long choice lists and the phone import's progress
   { entry: 'LanguageDictionaryListFilter', en: 'Filter the list', es: 'Filtrar la lista' },
   { entry: 'LanguageDictionaryImportProgress', en: 'XXXXX of YYYYY sent', es: 'XXXXX de YYYYY enviados' },
+  {
+    entry: 'LanguageDictionaryGroupNameTooLong',
+    en: 'This group name is too long to be sent.',
+    es: 'Este nombre de grupo es demasiado largo para enviarlo.',
+  },
   { entry: 'LanguageDictionarySimpleReply', en: 'Simple Reply Service', es: 'Servicio de Respuesta Simple' },
   { entry: 'LanugageDictionarySignupFree', en: 'Signup Free', es: 'Registrarse Gratis' },
   { entry: 'LanguageDictionaryRestrictedTemplate', en: 'Predefined Template', es: 'Plantilla Predefinida' },

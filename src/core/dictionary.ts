@@ -163,6 +163,10 @@ const _texts = {
   // Long choice lists and the phone import's progress; XXXXX and YYYYY stand for the numbers sent and to send
   LanguageDictionaryListFilter: _text('Filter the list', 'Filtrar la lista'),
   LanguageDictionaryImportProgress: _text('XXXXX of YYYYY sent', 'XXXXX de YYYYY enviados'),
+  LanguageDictionaryGroupNameTooLong: _text(
+    'This group name is too long to be sent.',
+    'Este nombre de grupo es demasiado largo para enviarlo.',
+  ),
 
   // Sender names, sign-up and templates
   LanguageDictionarySimpleReply: _text('Simple Reply Service', 'Servicio de Respuesta Simple'),
