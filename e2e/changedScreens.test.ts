@@ -1,0 +1,135 @@
+// The send wizard's composition and confirmation as a user sees them on a small phone at large text
+// in the dark scheme: the parts count stays readable, the schedule field shows its whole value, and
+// the confirmation's values wrap between words at the right of their rows.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { axeViolations, expectScreen, type PageSet, ukAccount, useE2e } from './helpers';
+import { localeFor, setTextSize } from './screens';
+
+const e2e = useE2e();
+
+async function _toComposition(page: Page): Promise<void> {
+  await page.locator('#sendMessage').click();
+  await expectScreen(page, 'messageHome');
+  await page.locator('#sms').click();
+  await expectScreen(page, 'messageRecipientType');
+  await page.locator('#manual').click();
+  await expectScreen(page, 'messageManualNumberEntry');
+  await page.locator('#manualNumber').fill('447700900123');
+  await page.locator('#manualEntryNextButton').click();
+  await expectScreen(page, 'messageSenderName');
+  await page.locator('#customSender').fill('Shop');
+  await page.locator('#xcustomx').click();
+  await expectScreen(page, 'messageComposition');
+}
+
+/** Each value of the confirmation: words cut across lines, and how far it stops short of its row's right edge. */
+function _summaryValues(page: Page): Promise<{ text: string; brokenWords: string[]; shortOfRight: number }[]> {
+  return page.locator('#messageConfirmation .summary .row.info .rowDetail').evaluateAll((details) =>
+    details
+      .filter((detail) => (detail.textContent ?? '').trim() !== '')
+      .map((detail) => {
+        const brokenWords: string[] = [];
+        const text = detail.firstChild;
+        if (text instanceof Text) {
+          for (const match of (text.data.match(/\S+/g) ?? []).map((word) => ({ word, at: text.data.indexOf(word) }))) {
+            const range = document.createRange();
+            range.setStart(text, match.at);
+            range.setEnd(text, match.at + match.word.length);
+            // A word that fits the line keeps to one line: its width unbroken, set beside the value.
+            const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+            const unbroken = Object.assign(document.createElement('span'), { textContent: match.word });
+            unbroken.style.whiteSpace = 'nowrap';
+            unbroken.style.position = 'absolute';
+            detail.append(unbroken);
+            const wordWidth = unbroken.getBoundingClientRect().width;
+            unbroken.remove();
+            if (lines.size > 1 && wordWidth <= detail.getBoundingClientRect().width) {
+              brokenWords.push(match.word);
+            }
+          }
+        }
+        const row = detail.parentElement?.getBoundingClientRect();
+        const padding = detail.parentElement
+          ? Number.parseFloat(getComputedStyle(detail.parentElement).paddingRight)
+          : 0;
+        return {
+          text: detail.textContent ?? '',
+          brokenWords,
+          shortOfRight: row === undefined ? 0 : Math.round(row.right - padding - detail.getBoundingClientRect().right),
+        };
+      }),
+  );
+}
+
+/** The contrast ratio of an element's text against the first background behind it that is not transparent. */
+function _contrastOnBackground(page: Page, selector: string): Promise<number> {
+  return page.locator(selector).evaluate((element) => {
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = (colour: string): number => {
+      const [r = 0, g = 0, b = 0] = channels(colour).map((value) => {
+        const channel = value / 255;
+        return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    let background = 'rgb(255, 255, 255)';
+    for (let behind: Element | null = element; behind !== null; behind = behind.parentElement) {
+      const colour = getComputedStyle(behind).backgroundColor;
+      if (channels(colour)[3] !== 0) {
+        background = colour;
+        break;
+      }
+    }
+    const [light, dark] = [luminance(getComputedStyle(element).color), luminance(background)].sort((a, b) => b - a);
+    return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+  });
+}
+
+describe('the send wizard on a small phone at large text, dark', () => {
+  it.each([
+    { set: 'es' as PageSet, width: 320 },
+    { set: 'es' as PageSet, width: 390 },
+    { set: 'en' as PageSet, width: 320 },
+  ])('$set at $width px and 200% text', async ({ set, width }) => {
+    const { page } = await e2e.open(localeFor(set));
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await setTextSize(page, width, 200);
+    await page.reload();
+    await expectScreen(page, 'login');
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = '200%';
+    });
+    await page.locator('#odUsername').fill(ukAccount.email);
+    await page.locator('#odPassword').fill(ukAccount.password);
+    const restarted = page.waitForEvent('load');
+    await page.locator('#loginButton').click();
+    await restarted;
+    await expectScreen(page, 'mainMenu');
+    await setTextSize(page, width, 200);
+    await _toComposition(page);
+
+    // Two parts: the count shows in its warning colour, which must read on the dark page.
+    await page.locator('#messageContent').fill('Hello there, this is a message long enough for two parts. '.repeat(3));
+    await page.locator('#counter .manyParts').waitFor();
+    const section = page.locator('#scheduling');
+    if (await section.evaluate((element) => element instanceof HTMLDetailsElement && !element.open)) {
+      await section.locator('summary').click();
+    }
+    expect(await _contrastOnBackground(page, '#counter .manyParts')).toBeGreaterThanOrEqual(4.5);
+    expect(await axeViolations(page)).toEqual([]);
+    const field = await page
+      .locator('#schedule')
+      .evaluate((input) => ({
+        value: (input as HTMLInputElement).value,
+        fits: input.scrollWidth <= input.clientWidth,
+      }));
+    expect(field).toEqual({ value: field.value, fits: true });
+
+    await page.locator('#composeProceed').click();
+    await expectScreen(page, 'messageConfirmation');
+    const values = await _summaryValues(page);
+    expect(values.length).toBeGreaterThanOrEqual(4);
+    expect(values.filter((value) => value.brokenWords.length > 0 || Math.abs(value.shortOfRight) > 1)).toEqual([]);
+  });
+});
