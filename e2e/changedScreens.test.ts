@@ -30,6 +30,11 @@ function _summaryValues(page: Page): Promise<{ text: string; brokenWords: string
       .filter((detail) => (detail.textContent ?? '').trim() !== '')
       .map((detail) => {
         const brokenWords: string[] = [];
+        const rowStyle = detail.parentElement ? getComputedStyle(detail.parentElement) : undefined;
+        const rowWidth =
+          (detail.parentElement?.clientWidth ?? 0) -
+          Number.parseFloat(rowStyle?.paddingLeft ?? '0') -
+          Number.parseFloat(rowStyle?.paddingRight ?? '0');
         const text = detail.firstChild;
         if (text instanceof Text) {
           for (const match of (text.data.match(/\S+/g) ?? []).map((word) => ({ word, at: text.data.indexOf(word) }))) {
@@ -44,7 +49,7 @@ function _summaryValues(page: Page): Promise<{ text: string; brokenWords: string
             detail.append(unbroken);
             const wordWidth = unbroken.getBoundingClientRect().width;
             unbroken.remove();
-            if (lines.size > 1 && wordWidth <= detail.getBoundingClientRect().width) {
+            if (lines.size > 1 && wordWidth <= rowWidth) {
               brokenWords.push(match.word);
             }
           }
@@ -118,13 +123,11 @@ describe('the send wizard on a small phone at large text, dark', () => {
     }
     expect(await _contrastOnBackground(page, '#counter .manyParts')).toBeGreaterThanOrEqual(4.5);
     expect(await axeViolations(page)).toEqual([]);
-    const field = await page
-      .locator('#schedule')
-      .evaluate((input) => ({
-        value: (input as HTMLInputElement).value,
-        fits: input.scrollWidth <= input.clientWidth,
-      }));
-    expect(field).toEqual({ value: field.value, fits: true });
+    const field = await page.locator('#schedule').evaluate((input) => ({
+      value: (input as HTMLInputElement).value,
+      fits: input.scrollWidth <= input.clientWidth,
+    }));
+    expect(field.fits, `the schedule field shows the whole "${field.value}"`).toBe(true);
 
     await page.locator('#composeProceed').click();
     await expectScreen(page, 'messageConfirmation');
