@@ -3,7 +3,7 @@
 // the confirmation's values wrap between words at the right of their rows.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { axeViolations, expectScreen, type PageSet, ukAccount, useE2e } from './helpers';
+import { axeViolations, expectScreen, logIn, type PageSet, restrictedAccount, ukAccount, useE2e } from './helpers';
 import { localeFor, setTextSize } from './screens';
 
 const e2e = useE2e();
@@ -134,5 +134,52 @@ describe('the send wizard on a small phone at large text, dark', () => {
     const values = await _summaryValues(page);
     expect(values.length).toBeGreaterThanOrEqual(4);
     expect(values.filter((value) => value.brokenWords.length > 0 || Math.abs(value.shortOfRight) > 1)).toEqual([]);
+  });
+});
+
+/** The drop-downs of the template form whose chosen entry is wider than the room inside the box. */
+function _cutDropDowns(page: Page): Promise<string[]> {
+  return page.locator('.message-body select.advTmpDD').evaluateAll((selects) =>
+    selects.flatMap((select) => {
+      if (!(select instanceof HTMLSelectElement)) return [];
+      const style = getComputedStyle(select);
+      const room = select.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      const label = select.selectedOptions[0]?.label ?? '';
+      const probe = Object.assign(document.createElement('span'), { textContent: label });
+      probe.style.font = style.font;
+      probe.style.whiteSpace = 'nowrap';
+      probe.style.position = 'absolute';
+      document.body.append(probe);
+      const width = probe.getBoundingClientRect().width;
+      probe.remove();
+      return width > room + 0.5 ? [`${label}: ${Math.round(width)} px in ${Math.round(room)} px`] : [];
+    }),
+  );
+}
+
+describe('the template form on a small phone at large text', () => {
+  it.each([
+    { set: 'en' as PageSet, width: 320 },
+    { set: 'es' as PageSet, width: 320 },
+  ])("$set at $width px and 200% text: each drop-down's chosen entry shows whole", async ({ set, width }) => {
+    const { page } = await e2e.open(localeFor(set));
+    await logIn(page, restrictedAccount);
+    await page.locator('#sendMessage').click();
+    await expectScreen(page, 'messageHome');
+    await page.locator('#sms').click();
+    await expectScreen(page, 'messageTemplates');
+    await page.locator('button.templateUse').first().click();
+    await expectScreen(page, 'messageRecipientType');
+    await page.locator('#manual').click();
+    await expectScreen(page, 'messageManualNumberEntry');
+    await page.locator('#manualNumber').fill('447700900401');
+    await page.locator('#manualEntryNextButton').click();
+    await expectScreen(page, 'messageSenderName');
+    await page.locator('#senderNameList button[data-sender-name]').first().click();
+    await expectScreen(page, 'messageComposition');
+    await page.locator('.message-body select.advTmpDD').first().waitFor();
+    await setTextSize(page, width, 200);
+    expect(await page.locator('.message-body select.advTmpDD').count()).toBeGreaterThan(0);
+    expect(await _cutDropDowns(page)).toEqual([]);
   });
 });
