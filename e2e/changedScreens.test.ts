@@ -183,3 +183,41 @@ describe('the template form on a small phone at large text', () => {
     expect(await _cutDropDowns(page)).toEqual([]);
   });
 });
+
+describe('the date-time picker at large text', () => {
+  it.each([
+    { set: 'en' as PageSet, width: 390 },
+    { set: 'es' as PageSet, width: 390 },
+  ])(
+    '$set at $width px and 200% text: its buttons take two rows at most, each inside the picker',
+    async ({ set, width }) => {
+      const { page } = await e2e.open(localeFor(set));
+      await logIn(page, ukAccount);
+      await _toComposition(page);
+      await setTextSize(page, width, 200);
+      const section = page.locator('#scheduling');
+      if (await section.evaluate((element) => element instanceof HTMLDetailsElement && !element.open)) {
+        await section.locator('summary').click();
+      }
+      await page.locator('#smsSched').selectOption('on');
+      await page.locator('dialog.dateTimePicker[open] .dtpButtons .dtpSet').waitFor();
+      const buttons = await page.locator('dialog.dateTimePicker[open] .dtpButtons button').evaluateAll((shown) =>
+        shown.map((button) => {
+          const box = button.getBoundingClientRect();
+          const dialog = button.closest('dialog')?.getBoundingClientRect();
+          return {
+            top: Math.round(box.top),
+            inside:
+              dialog !== undefined &&
+              box.left >= dialog.left &&
+              box.right <= dialog.right &&
+              button.scrollWidth <= button.clientWidth,
+          };
+        }),
+      );
+      expect(buttons).toHaveLength(3);
+      expect(buttons.every((button) => button.inside)).toBe(true);
+      expect(new Set(buttons.map((button) => button.top)).size).toBeLessThanOrEqual(2);
+    },
+  );
+});
