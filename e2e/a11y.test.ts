@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   addFault,
+  contrastRatio,
   expectAccessible,
   expectHeadingFocused,
   expectScreen,
@@ -105,19 +106,6 @@ describe('keyboard alone', () => {
   );
 });
 
-/** The contrast ratio of two CSS colours as the browser computes them ("rgb(r, g, b)"). */
-function _contrast(first: string, second: string): number {
-  const luminance = (colour: string): number => {
-    const [r = 0, g = 0, b = 0] = (colour.match(/[\d.]+/g) ?? []).map(Number).map((value) => {
-      const channel = value / 255;
-      return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
-  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
-}
-
 describe('phone layout', () => {
   it.each(['light', 'dark'] as const)(
     '%s: the invalid mark keeps its red, with text and placeholder readable on it',
@@ -139,8 +127,8 @@ describe('phone layout', () => {
       for (const field of fields) {
         expect(field.invalid).toBe('true');
         expect(field.background).toBe('rgb(255, 170, 170)');
-        expect(_contrast(field.text, field.background)).toBeGreaterThanOrEqual(4.5);
-        expect(_contrast(field.placeholder, field.background)).toBeGreaterThanOrEqual(4.5);
+        expect(contrastRatio(field.text, field.background)).toBeGreaterThanOrEqual(4.5);
+        expect(contrastRatio(field.placeholder, field.background)).toBeGreaterThanOrEqual(4.5);
       }
     },
   );

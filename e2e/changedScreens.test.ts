@@ -3,7 +3,16 @@
 // the confirmation's values wrap between words at the right of their rows.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { axeViolations, expectScreen, logIn, type PageSet, restrictedAccount, ukAccount, useE2e } from './helpers';
+import {
+  axeViolations,
+  contrastRatio,
+  expectScreen,
+  logIn,
+  type PageSet,
+  restrictedAccount,
+  ukAccount,
+  useE2e,
+} from './helpers';
 import { localeFor, setTextSize } from './screens';
 
 const e2e = useE2e();
@@ -68,27 +77,19 @@ function _summaryValues(page: Page): Promise<{ text: string; brokenWords: string
 }
 
 /** The contrast ratio of an element's text against the first background behind it that is not transparent. */
-function _contrastOnBackground(page: Page, selector: string): Promise<number> {
-  return page.locator(selector).evaluate((element) => {
-    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
-    const luminance = (colour: string): number => {
-      const [r = 0, g = 0, b = 0] = channels(colour).map((value) => {
-        const channel = value / 255;
-        return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    };
+async function _contrastOnBackground(page: Page, selector: string): Promise<number> {
+  const colours = await page.locator(selector).evaluate((element) => {
     let background = 'rgb(255, 255, 255)';
     for (let behind: Element | null = element; behind !== null; behind = behind.parentElement) {
       const colour = getComputedStyle(behind).backgroundColor;
-      if (channels(colour)[3] !== 0) {
+      if ((colour.match(/[\d.]+/g) ?? []).map(Number)[3] !== 0) {
         background = colour;
         break;
       }
     }
-    const [light, dark] = [luminance(getComputedStyle(element).color), luminance(background)].sort((a, b) => b - a);
-    return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+    return { text: getComputedStyle(element).color, background };
   });
+  return contrastRatio(colours.text, colours.background);
 }
 
 describe('the send wizard on a small phone at large text, dark', () => {

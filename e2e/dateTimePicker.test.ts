@@ -7,7 +7,16 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { axeViolations, expectScreen, indiaAccount, logIn, type PageSet, ukAccount, useE2e } from './helpers';
+import {
+  axeViolations,
+  expectScreen,
+  indiaAccount,
+  logIn,
+  luminance,
+  type PageSet,
+  ukAccount,
+  useE2e,
+} from './helpers';
 import { localeFor } from './screens';
 import { chromiumLaunchOptions, repoRoot, type ServedFolder, serveFolder } from './serve';
 
@@ -362,15 +371,6 @@ async function _toComposition(page: Page, set: PageSet): Promise<void> {
   }
 }
 
-/** Relative luminance of a computed "rgb(r, g, b)" colour. */
-function _luminance(colour: string): number {
-  const [r = 0, g = 0, b = 0] = (colour.match(/[\d.]+/g) ?? []).map((part) => {
-    const channel = Number(part) / 255;
-    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
 describe('the scheduling box', () => {
   it.each([
     { set: 'en' as const, width: 390, textPercent: 100 },
@@ -413,8 +413,8 @@ describe('the scheduling box', () => {
         background: getComputedStyle(element).backgroundColor,
         text: getComputedStyle(element).color,
       }));
-      expect(_luminance(colours.background)).toBeLessThan(0.05);
-      expect(_luminance(colours.text)).toBeGreaterThan(0.6);
+      expect(luminance(colours.background)).toBeLessThan(0.05);
+      expect(luminance(colours.text)).toBeGreaterThan(0.6);
       expect(await axeViolations(page)).toEqual([]);
     },
   );

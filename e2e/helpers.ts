@@ -459,3 +459,18 @@ export async function focusRingProblems(page: Page, limit = 25): Promise<string[
   }
   return problems;
 }
+
+/** Relative luminance of a computed "rgb(r, g, b)" colour. */
+export function luminance(colour: string): number {
+  const [r = 0, g = 0, b = 0] = (colour.match(/[\d.]+/g) ?? []).map((part) => {
+    const channel = Number(part) / 255;
+    return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio of two computed CSS colours. */
+export function contrastRatio(first: string, second: string): number {
+  const [light = 0, dark = 0] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
