@@ -10,7 +10,7 @@ export const purchasing = defineFeature<IAP>({
     if (app.platform.device.platformName() !== 'iOS') return;
     const iap = featureState(app, purchasing);
     // The store's code is needed only here and on the buy screen: it stays off the start path.
-    void import('./storeSession').then(
+    void import('./screens').then(
       ({ load }) => {
         if (!app.stopped) load(app, iap);
       },
