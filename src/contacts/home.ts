@@ -1,7 +1,7 @@
 import type { App } from '../core/app';
-import { createGroupRequest } from '../core/endpoints';
 import { showGroupList } from './groups';
 import { alertServiceError, sendForAnswer } from './replies';
+import { createGroupRequest } from './wire';
 
 export async function showContactsHome(app: App, page: HTMLElement): Promise<void> {
   let creating = false;
