@@ -9,7 +9,7 @@ export const purchasing = defineFeature<IAP>({
   afterLogin: (app) => {
     if (app.platform.device.platformName() !== 'iOS') return;
     const iap = featureState(app, purchasing);
-    // The store's code is needed only here and on the buy screen: it stays off the start path.
+    // The store's code is needed only here and on the buy screen: it comes with that screen's chunk, off the start path.
     void import('./screens').then(
       ({ load }) => {
         if (!app.stopped) load(app, iap);
