@@ -1,10 +1,10 @@
 import type { App } from '../core/app';
-import { type ContactRecord, contactListContactsRequest, readContacts } from '../core/endpoints';
 import { featureState } from '../core/features';
 import { text } from '../core/texts';
 import { listNotice, listRow } from '../platform/ui/lists';
 import { contacts } from './index';
 import { alertServiceError, loadAnswer } from './replies';
+import { type ContactRecord, contactListContactsRequest, readContacts } from './wire';
 
 /** First name, a blank and last name; the number when both names are empty. */
 function contactLabel(contact: Pick<ContactRecord, 'firstName' | 'lastName' | 'number'>): string {

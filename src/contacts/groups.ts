@@ -1,9 +1,10 @@
 import type { App } from '../core/app';
-import { contactGroupsRequest, readGroups, type ServiceGroup } from '../core/endpoints';
+import { readGroups, type ServiceGroup } from '../core/endpoints';
 import { featureState } from '../core/features';
 import { listRow } from '../platform/ui/lists';
 import { contacts } from './index';
 import { alertServiceError, loadAnswer } from './replies';
+import { contactGroupsRequest } from './wire';
 
 /**
  * Fills `#contactGroupList` of the page with the account's groups, in reply

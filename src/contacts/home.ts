@@ -1,9 +1,9 @@
 import { toastEntry } from '../core/alerts';
 import { requestFits } from '../core/api';
 import type { App } from '../core/app';
-import { createGroupRequest } from '../core/endpoints';
 import { showGroupList } from './groups';
 import { alertServiceError, sendForAnswer } from './replies';
+import { createGroupRequest } from './wire';
 
 export async function showContactsHome(app: App, page: HTMLElement): Promise<void> {
   let creating = false;

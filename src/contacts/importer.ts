@@ -2,7 +2,6 @@ import { toastEntry } from '../core/alerts';
 import type { ApiRequest } from '../core/api';
 import type { App } from '../core/app';
 import { currentLanguage } from '../core/appSession';
-import { createContactsBulkImporterRequest } from '../core/endpoints';
 import { featureState } from '../core/features';
 import { text } from '../core/texts';
 import { type FilterRow, fillFilterableList } from '../platform/ui/filterList';
@@ -12,6 +11,7 @@ import { importerRows, importRecord, type NumberRow, splitBatches } from './impo
 import { importProgressText } from './importProgress';
 import { contacts } from './index';
 import { sendForAnswer } from './replies';
+import { createContactsBulkImporterRequest } from './wire';
 
 export function showImporterGroupSelect(app: App, page: HTMLElement): Promise<void> {
   return showGroupList(app, page, 'contactsImporterSelectNumbers');

@@ -1,26 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpOutcome } from '../platform/ports';
-import { type ApiRequest, readReply, type ServiceReply } from './api';
 import {
-  type ApiSession,
-  balanceRequest,
   type ContactRecord,
   contactGroupsRequest,
   contactListContactsRequest,
   createContactsBulkEditorRequest,
   createContactsBulkImporterRequest,
   createGroupRequest,
+  readContacts,
+  recipientContactsRequest,
+  recipientGroupsRequest,
+} from '../contacts/wire';
+import type { HttpOutcome } from '../platform/ports';
+import { type ApiRequest, readReply, type ServiceReply } from './api';
+import {
+  type ApiSession,
+  balanceRequest,
   getPermissionsOutcome,
   hashFromMakehashReply,
   makehashRequest,
   permissionsRequest,
   permissionsRequestText,
   readBalance,
-  readContacts,
   readGroups,
   readGroupsReply,
-  recipientContactsRequest,
-  recipientGroupsRequest,
   regionCheckGroupsRequest,
   verificationGroupsRequest,
 } from './endpoints';

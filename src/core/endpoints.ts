@@ -19,7 +19,6 @@ import {
   raw,
   type ServiceReply,
   shortTimeoutMs,
-  uri,
   uriEncode,
   type WireValue,
   wireText,
@@ -69,25 +68,6 @@ export function verificationGroupsRequest(session: ApiSession): ApiRequest {
   ]);
 }
 
-/** `get_groups/` of the contact groups screen and the importer's group choice. */
-export function contactGroupsRequest(session: ApiSession): ApiRequest {
-  return handBuiltGet(session.apiPrefix, 'get_groups/', [
-    raw('username', session.username),
-    raw('hash', session.password),
-    raw('language', session.language),
-  ]);
-}
-
-/** `get_groups/` of the message recipient group choice. */
-export function recipientGroupsRequest(session: ApiSession): ApiRequest {
-  return handBuiltGet(session.apiPrefix, 'get_groups/', [
-    raw('username', session.username),
-    fixed('app=1'),
-    raw('hash', session.password),
-    raw('language', session.language),
-  ]);
-}
-
 /** The flags asked of `get_permissions/`, exactly as the service expects the text. */
 export const permissionsRequestText =
   '{"permissions": [{"name": "Restricted Templates Auth","status": "ON"},{"name": "SenderIDAuth","status": "ON"},{"name": "SMS Transaction Sender ID","status": "ON"}]}';
@@ -116,108 +96,6 @@ export function balanceRequest(session: ApiSession): ApiRequest {
     raw('username', session.username),
     raw('hash', session.password),
     raw('language', session.language),
-  ]);
-}
-
-/** `create_group/`; only the name is encoded. */
-export function createGroupRequest(session: ApiSession, name: string): ApiRequest {
-  return handBuiltGet(session.apiPrefix, 'create_group/', [
-    raw('username', session.username),
-    raw('hash', session.password),
-    uri('name', name),
-    raw('language', session.language),
-  ]);
-}
-
-/** `get_contacts/` of the contact list: at most 500 contacts. */
-export function contactListContactsRequest(session: ApiSession, groupId: WireValue): ApiRequest {
-  return handBuiltGet(session.apiPrefix, 'get_contacts/', [
-    raw('group_id', groupId),
-    raw('username', session.username),
-    raw('hash', session.password),
-    fixed('sort_field=first_name'),
-    fixed('sort_order=asc'),
-    fixed('limit=500'),
-    raw('language', session.language),
-  ]);
-}
-
-/** `get_contacts/` of the recipient choice from a group: no limit. */
-export function recipientContactsRequest(session: ApiSession, groupId: WireValue): ApiRequest {
-  return handBuiltGet(session.apiPrefix, 'get_contacts/', [
-    raw('group_id', groupId),
-    fixed('sort_field=first_name'),
-    fixed('sort_order=asc'),
-    raw('username', session.username),
-    raw('hash', session.password),
-    raw('language', session.language),
-  ]);
-}
-
-/** One contact of an account group, as sent and as read back. */
-export interface ContactRecord {
-  number: string;
-  firstName: string;
-  lastName: string;
-  custom1: string;
-  custom2: string;
-  custom3: string;
-}
-
-// Built member by member: the service reads the members in this order.
-function _jsonObject(members: readonly (readonly [string, string])[]): string {
-  return `{${members.map(([name, value]) => `${JSON.stringify(name)}:${JSON.stringify(value)}`).join(',')}}`;
-}
-
-function _editorContactJson(c: ContactRecord): string {
-  return _jsonObject([
-    ['number', c.number],
-    ['first_name', c.firstName],
-    ['last_name', c.lastName],
-    ['custom1', c.custom1],
-    ['custom2', c.custom2],
-    ['custom3', c.custom3],
-  ]);
-}
-
-function _importerContactJson(c: ContactRecord): string {
-  return _jsonObject([
-    ['first_name', c.firstName],
-    ['last_name', c.lastName],
-    ['custom1', c.custom1],
-    ['custom2', c.custom2],
-    ['custom3', c.custom3],
-    ['number', c.number],
-  ]);
-}
-
-/** `create_contacts_bulk` of the contact editor: a list of the one contact, `contacts` first. */
-export function createContactsBulkEditorRequest(
-  session: ApiSession,
-  groupId: WireValue,
-  contact: ContactRecord,
-): ApiRequest {
-  return parameterSetPost(session.apiPrefix, 'create_contacts_bulk', [
-    ['contacts', `[${_editorContactJson(contact)}]`],
-    ['username', wireText(session.username)],
-    ['hash', wireText(session.password)],
-    ['group_id', wireText(groupId)],
-    ['language', session.language],
-  ]);
-}
-
-/** `create_contacts_bulk` of the importer: one batch, `contacts` after the group. */
-export function createContactsBulkImporterRequest(
-  session: ApiSession,
-  groupId: WireValue,
-  contacts: readonly ContactRecord[],
-): ApiRequest {
-  return parameterSetPost(session.apiPrefix, 'create_contacts_bulk', [
-    ['username', wireText(session.username)],
-    ['hash', wireText(session.password)],
-    ['group_id', wireText(groupId)],
-    ['contacts', `[${contacts.map(_importerContactJson).join(',')}]`],
-    ['language', session.language],
   ]);
 }
 
@@ -304,26 +182,6 @@ export function readGroupsReply(reply: ServiceReply): GroupsReplyOutcome {
   if (reply.kind !== 'json' || asRecord(reply.value) === undefined) return { kind: 'unusable' };
   if (hasErrors(reply.value)) return { kind: 'refused', message: firstErrorMessage(reply.value) || undefined };
   return { kind: 'accepted', groups: readGroups(reply.value) ?? [] };
-}
-
-/** The `contacts` of a `get_contacts/` reply, in reply order; undefined when not a list. Entries that are not objects are left out. */
-export function readContacts(value: unknown): ContactRecord[] | undefined {
-  const contacts = asArray(member(value, 'contacts'));
-  if (contacts === undefined) return undefined;
-  const result: ContactRecord[] = [];
-  for (const entry of contacts) {
-    if (asRecord(entry) === undefined) continue;
-    const text = (name: string): string => asText(member(entry, name)) ?? '';
-    result.push({
-      number: text('number'),
-      firstName: text('first_name'),
-      lastName: text('last_name'),
-      custom1: text('custom1'),
-      custom2: text('custom2'),
-      custom3: text('custom3'),
-    });
-  }
-  return result;
 }
 
 /** Credits as the service sent them: a number or a text; undefined when missing or of another kind. */

@@ -30,6 +30,14 @@ describe('loadPage', () => {
     expect(await loadPage('../index')).toBeUndefined();
   });
 
+  it.each([
+    { name: 'a first screen', key: 'es/login', id: 'loginPage' },
+    { name: 'a feature screen', key: 'es/contactsHome', id: 'contactsHome' },
+    { name: 'a set of its own', key: 'enIN/messageHome', id: 'messageType' },
+  ])('$name: its own file', async ({ key, id }) => {
+    expect(await loadPage(key)).toContain(`id="${id}"`);
+  });
+
   it('serves a screen host: a screen loaded on first use, the en file standing in for enIN', async () => {
     document.body.innerHTML = '<main id="app"></main>';
     const root = document.getElementById('app') as HTMLElement;

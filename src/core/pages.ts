@@ -2,14 +2,29 @@
 // chunk per page set and area (see pageChunks.ts), so the first screen pulls
 // in only its own small chunk and a feature's screens come with their area.
 
-const _files = import.meta.glob<string>('../pages/*/*.html', { query: '?raw', import: 'default' });
+type _PageLoader = () => Promise<string>;
+
+// The first screens are known to the start chunk; the loaders of every other page file are a chunk
+// of their own (pageFiles.ts), fetched with the first other screen. The glob lists the names below.
+const _firstScreenNames: readonly string[] = ['login', 'mainMenu'];
+const _firstScreens = import.meta.glob<string>('../pages/*/{login,mainMenu}.html', {
+  query: '?raw',
+  import: 'default',
+});
+
+async function _loaderOf(key: string): Promise<_PageLoader | undefined> {
+  const path = `../pages/${key}.html`;
+  // A first screen a set lacks is absent here too: asking for it never fetches the other loaders.
+  if (_firstScreenNames.includes(key.slice(key.lastIndexOf('/') + 1))) return _firstScreens[path];
+  const { pageFiles } = await import('./pageFiles');
+  return pageFiles[path];
+}
 
 /** The markup of one page file, keyed "set/screen" (e.g. "enIN/login"); undefined when there is none or it cannot load. */
 export async function loadPage(key: string): Promise<string | undefined> {
-  const load = _files[`../pages/${key}.html`];
-  if (load === undefined) return undefined;
   try {
-    return await load();
+    const load = await _loaderOf(key);
+    return load === undefined ? undefined : await load();
   } catch (error) {
     // A chunk that fails to load (no connection, say) is a page that cannot be shown; the next use tries again.
     console.error(`page ${key} could not be loaded`, error);
@@ -19,7 +34,7 @@ export async function loadPage(key: string): Promise<string | undefined> {
 
 /** Starts loading the first screens of a page set, so the first page change finds them ready. */
 export function preloadFirstScreens(set: string): void {
-  for (const screen of ['login', 'mainMenu']) void loadPage(`${set}/${screen}`);
+  for (const screen of _firstScreenNames) void loadPage(`${set}/${screen}`);
   // enIN borrows the main menu of the en set.
   if (set === 'enIN') void loadPage('en/mainMenu');
 }

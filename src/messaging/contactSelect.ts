@@ -1,8 +1,8 @@
+import { readContacts, recipientContactsRequest } from '../contacts/wire';
 import { toast, toastEntry } from '../core/alerts';
 import { firstErrorMessage, hasErrors, replyObject } from '../core/api';
 import type { App } from '../core/app';
 import { currentLanguage } from '../core/appSession';
-import { readContacts, recipientContactsRequest } from '../core/endpoints';
 import { pageRequest } from '../core/service';
 import { text } from '../core/texts';
 import { fillFilterableList } from '../platform/ui/filterList';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../core/testing/harness';
-import { createMessagingDraft, routeAfterRecipients } from './draft';
+import { routeAfterRecipients } from './draft';
+import { createMessagingDraft } from './state';
 import { startWizard } from './testing';
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,7 +1,8 @@
+import { recipientGroupsRequest } from '../contacts/wire';
 import { toast } from '../core/alerts';
 import { firstErrorMessage, hasErrors } from '../core/api';
 import type { App } from '../core/app';
-import { readGroups, recipientGroupsRequest } from '../core/endpoints';
+import { readGroups } from '../core/endpoints';
 import { loadAnswerForPage } from '../core/service';
 import { text } from '../core/texts';
 import { listNotice, listRow } from '../platform/ui/lists';

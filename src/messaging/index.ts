@@ -1,5 +1,5 @@
 import { defineFeature, lazyPageShow } from '../core/features';
-import { createMessagingDraft } from './draft';
+import { createMessagingDraft } from './state';
 
 /** The send wizard, templates and scheduled messages. */
 export const messaging = defineFeature({

@@ -2,7 +2,7 @@
 import type { Language } from '../core/appSession';
 import { lookup } from '../core/dictionary';
 import { characterCount, needsUnicode } from './counter';
-import type { MessagingDraft } from './draft';
+import type { MessagingDraft } from './state';
 
 export type SizeDraft = Pick<
   MessagingDraft,

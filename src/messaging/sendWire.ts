@@ -17,7 +17,7 @@ import {
 } from '../core/api';
 import type { AppSession, Language } from '../core/appSession';
 import { lookup, preSendTranslations } from '../core/dictionary';
-import type { MessagingDraft } from './draft';
+import type { MessagingDraft } from './state';
 
 export type SendSession = Pick<AppSession, 'username' | 'password' | 'apiPrefix'> & { language: Language };
 export type SendDraft = Pick<

@@ -4,8 +4,9 @@ import type { Language, UserPermissions } from '../core/appSession';
 import { createFakeService, type FakeAccount, indiaAccount, ukAccount } from '../core/testing/fakeService';
 import { createHarness, type Harness, settle } from '../core/testing/harness';
 import type { FakePlatformParts } from '../platform/fake';
-import { type MessagingDraft, messagingDraft } from './draft';
+import { messagingDraft } from './draft';
 import { messaging } from './index';
+import type { MessagingDraft } from './state';
 
 export interface WizardOptions {
   language?: Language;

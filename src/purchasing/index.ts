@@ -1,6 +1,5 @@
 import { defineFeature, featureState, lazyPageShow } from '../core/features';
 import { createIap, type IAP } from './iap';
-import { load } from './storeSession';
 
 /** The in-app credit purchase; the store exists on iOS only. */
 export const purchasing = defineFeature<IAP>({
@@ -8,6 +7,14 @@ export const purchasing = defineFeature<IAP>({
   createState: createIap,
   pageShow: lazyPageShow(() => import('./screens'), { buyCreditsPage: 'showBuyCredits' }),
   afterLogin: (app) => {
-    if (app.platform.device.platformName() === 'iOS') load(app, featureState(app, purchasing));
+    if (app.platform.device.platformName() !== 'iOS') return;
+    const iap = featureState(app, purchasing);
+    // The store's code is needed only here and on the buy screen: it comes with that screen's chunk, off the start path.
+    void import('./screens').then(
+      ({ load }) => {
+        if (!app.stopped) load(app, iap);
+      },
+      (error: unknown) => console.warn('the store could not be loaded', error),
+    );
   },
 });

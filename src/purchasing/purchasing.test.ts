@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { storeLogin } from '../core/accountStore';
+import { restartClient } from '../core/restart';
 import { type FakeAccount, ukAccount } from '../core/testing/fakeService';
 import { createHarness, type Harness, settle } from '../core/testing/harness';
 import { createFakeDevice, createFakeStore, type FakeStore } from '../platform/fake';
@@ -96,6 +97,20 @@ describe('store start-up', () => {
     await harness.start();
     await settle();
     expect(harness.screen()).toBe('login');
+    expect(store.calls).toEqual([]);
+  });
+
+  it('a run that stops while the store code loads leaves the store alone', async () => {
+    const store = createFakeStore({ present: true });
+    const harness = createHarness(
+      { device: createFakeDevice({ platformName: 'iOS' }), store },
+      { features: [purchasing] },
+    );
+    await harness.start();
+    await settle();
+    purchasing.afterLogin?.(harness.app);
+    restartClient(harness.app);
+    await settle();
     expect(store.calls).toEqual([]);
   });
 

@@ -4,6 +4,10 @@ import { listRow } from '../platform/ui/lists';
 import { smallCreditBundleId } from './iap';
 import { purchasing } from './index';
 import { buy } from './storeSession';
+
+// The store starts from this chunk too: one chunk for the store's code, loaded after an iOS login or with the buy screen.
+export { load } from './storeSession';
+
 import './purchasing.css';
 
 /** `buyCredits`: the bundle with its price once the store has answered, or the not-available heading. */
