@@ -3,25 +3,11 @@
 // marks; every other piece is text that goes out as written.
 
 import { buildSelectBox, labelledDropDown } from '../platform/ui/dropDowns';
-import { labelledField } from '../platform/ui/fields';
+import { labelledField, type TextFieldKind, textFieldKinds } from '../platform/ui/fields';
 import { decodeCharacterReferences, serviceTextNodes } from '../platform/ui/serviceText';
 
-/** Every kind of field that holds text; a template naming any other kind (file, checkbox, …) gets a text field. */
-const _fieldKinds = [
-  'text',
-  'tel',
-  'email',
-  'number',
-  'url',
-  'search',
-  'password',
-  'date',
-  'time',
-  'datetime-local',
-  'month',
-  'week',
-] as const;
-export type FieldKind = (typeof _fieldKinds)[number];
+/** A template naming a kind that holds no text (file, checkbox, …) gets a text field. */
+export type FieldKind = TextFieldKind;
 
 export type FormPiece =
   | { kind: 'text'; text: string }
@@ -56,7 +42,7 @@ function _fieldPiece(piece: string): FormPiece {
     const options = _decodedOptions(settings.options);
     return options === undefined ? _plainField(token, placeholder) : { kind: 'dropDown', token, placeholder, options };
   }
-  const kind = _fieldKinds.find((name) => name === settings.inputtype) ?? 'text';
+  const kind = textFieldKinds.find((name) => name === settings.inputtype) ?? 'text';
   return { kind: 'field', token, placeholder, inputType: kind, maxLength: _maxLength(settings.maxlength) };
 }
 
@@ -188,9 +174,14 @@ export function createTemplateForm(options: TemplateFormOptions): TemplateForm {
   };
 
   const textField = (token: string, placeholder: string, kind: FieldKind, maxLength: number | undefined) => {
-    const { wrapper, input } = labelledField(document, { id: newId(), label: placeholder, placeholder, maxLength });
+    const { wrapper, input } = labelledField(document, {
+      id: newId(),
+      label: placeholder,
+      type: kind,
+      placeholder,
+      maxLength,
+    });
     if (!(input instanceof HTMLInputElement)) throw new Error('a form field is a one-line input');
-    input.type = kind;
     input.classList.add('advTmpObj');
     input.dataset.tag = token;
     input.addEventListener('keyup', () => {

@@ -1,9 +1,26 @@
+/** Every kind of one-line field that holds text. */
+export const textFieldKinds = [
+  'text',
+  'tel',
+  'email',
+  'number',
+  'url',
+  'search',
+  'password',
+  'date',
+  'time',
+  'datetime-local',
+  'month',
+  'week',
+] as const;
+export type TextFieldKind = (typeof textFieldKinds)[number];
+
 export interface FieldOptions {
   id: string;
   label: string;
   /** Shown as the field's visible caption; otherwise the label is for assistive technology only. */
   visibleLabel?: boolean;
-  type?: 'text' | 'tel' | 'email' | 'number' | 'password';
+  type?: TextFieldKind;
   value?: string;
   placeholder?: string;
   maxLength?: number;
