@@ -1,7 +1,7 @@
 import { toast } from '../core/alerts';
 import { type ApiRequest, firstErrorMessage, hasErrors, replyObject, type ServiceReply } from '../core/api';
 import type { App } from '../core/app';
-import { pageRequest, serviceRequest } from '../core/service';
+import { loadAnswerForPage, serviceRequest } from '../core/service';
 import { text } from '../core/texts';
 
 /** An answer object that came, read for `errors`. */
@@ -28,10 +28,8 @@ export function answered(reply: ServiceReply | undefined): Answered | undefined 
  * screen shown now.
  */
 export async function loadAnswer(app: App, page: HTMLElement, built: ApiRequest): Promise<Answered | undefined> {
-  app.loading.show();
-  const reply = answered(await pageRequest(app, page, built));
-  if (reply !== undefined) app.loading.hide();
-  return reply;
+  const value = await loadAnswerForPage(app, page, built);
+  return value === undefined ? undefined : { failed: hasErrors(value), value };
 }
 
 /** A request whose outcome is told wherever the user has gone (a change on the service). */

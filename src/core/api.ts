@@ -154,11 +154,6 @@ export function readReply(outcome: HttpOutcome): ServiceReply {
   }
 }
 
-/** The parsed body of a JSON reply; undefined for a text reply or no reply. */
-export function jsonValue(reply: ServiceReply): unknown {
-  return reply.kind === 'json' ? reply.value : undefined;
-}
-
 /**
  * The service's answer object. Every reader of an endpoint that answers with a
  * JSON object starts here, so that a body it cannot read (an HTML page, malformed

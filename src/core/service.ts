@@ -35,18 +35,6 @@ export async function pageRequest(app: App, page: HTMLElement, built: ApiRequest
 }
 
 /**
- * A page request under the loading indicator: shown now, hidden when a reply
- * comes for the page. Without one it is left alone: with no reply it stays, and
- * once the user has left it belongs to the screen shown now.
- */
-export async function loadForPage(app: App, page: HTMLElement, built: ApiRequest): Promise<PageReply | undefined> {
-  app.loading.show();
-  const reply = await pageRequest(app, page, built);
-  if (reply !== undefined) app.loading.hide();
-  return reply;
-}
-
-/**
  * A page request under the loading indicator whose answer is a JSON object.
  * A body that cannot be read as one (an HTML page, malformed JSON, an empty
  * body, a bare list) is handled exactly like no reply: undefined, and the

@@ -1,9 +1,9 @@
 import { readContacts, recipientContactsRequest } from '../contacts/wire';
 import { toast, toastEntry } from '../core/alerts';
-import { firstErrorMessage, hasErrors, replyObject } from '../core/api';
+import { firstErrorMessage, hasErrors } from '../core/api';
 import type { App } from '../core/app';
 import { currentLanguage } from '../core/appSession';
-import { pageRequest } from '../core/service';
+import { loadAnswerForPage } from '../core/service';
 import { text } from '../core/texts';
 import { fillFilterableList } from '../platform/ui/filterList';
 import { checkboxRow, listNotice } from '../platform/ui/lists';
@@ -20,8 +20,8 @@ type _Rows = { source: 'phone' | 'service'; rows: _ContactRow[] } | 'failed' | '
 // Names show as the phone or the service gave them: plain text, never decoded, never markup.
 async function _rows(app: App, page: HTMLElement): Promise<_Rows> {
   const draft = messagingDraft(app);
-  app.loading.show();
   if (draft.messagingRecipientType === 'phone') {
+    app.loading.show();
     const contacts = await app.platform.deviceContacts.findAll();
     if (app.stopped || !page.isConnected) return 'noReply';
     app.loading.hide();
@@ -29,12 +29,9 @@ async function _rows(app: App, page: HTMLElement): Promise<_Rows> {
     // An entry with no digits in its value is no number to send to.
     return { source: 'phone', rows: phoneContactRows(contacts).filter((row) => row.number !== '') };
   }
-  const value = replyObject(
-    await pageRequest(app, page, recipientContactsRequest(app.session, draft.messagingContactGroup)),
-  );
+  const value = await loadAnswerForPage(app, page, recipientContactsRequest(app.session, draft.messagingContactGroup));
   // No reply, one that cannot be read, or one after the user left: the indicator stays, or is the next screen's.
   if (value === undefined) return 'noReply';
-  app.loading.hide();
   if (hasErrors(value)) {
     void toast(app, firstErrorMessage(value) ?? '');
     return 'failed';
