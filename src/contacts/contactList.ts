@@ -1,10 +1,11 @@
 import type { App } from '../core/app';
+import { type ContactRecord, readContacts } from '../core/contactRecords';
 import { featureState } from '../core/features';
 import { text } from '../core/texts';
 import { listNotice, listRow } from '../platform/ui/lists';
 import { contacts } from './index';
 import { alertServiceError, loadAnswer } from './replies';
-import { type ContactRecord, contactListContactsRequest, readContacts } from './wire';
+import { contactListContactsRequest } from './wire';
 
 /** First name, a blank and last name; the number when both names are empty. */
 function contactLabel(contact: Pick<ContactRecord, 'firstName' | 'lastName' | 'number'>): string {

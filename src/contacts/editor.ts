@@ -1,11 +1,12 @@
 import { toastEntry } from '../core/alerts';
 import type { App } from '../core/app';
+import type { ContactRecord } from '../core/contactRecords';
 import type { TextEntry } from '../core/dictionary';
 import { featureState } from '../core/features';
 import { markInvalid } from '../platform/ui/fields';
 import { contacts } from './index';
 import { sendForAnswer } from './replies';
-import { type ContactRecord, createContactsBulkEditorRequest } from './wire';
+import { createContactsBulkEditorRequest } from './wire';
 
 /** The editor's fields by the contact member each shows. */
 const _fields: readonly (readonly [keyof ContactRecord, string])[] = [

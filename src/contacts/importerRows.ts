@@ -1,5 +1,5 @@
+import type { ContactRecord } from '../core/contactRecords';
 import type { DeviceContact } from '../platform/ports';
-import type { ContactRecord } from './wire';
 
 /** One phone number offered for import. */
 export interface NumberRow {

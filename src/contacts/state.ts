@@ -1,4 +1,4 @@
-import type { ContactRecord } from './wire';
+import type { ContactRecord } from '../core/contactRecords';
 
 /** What the contacts screens hand from one to the next; lives for the run. */
 export interface ContactsState {

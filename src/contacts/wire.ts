@@ -1,37 +1,23 @@
-// Wire forms of the contact group and contact endpoints, which the contacts screens and the
-// message recipient choice call, and the reader of their contact lists. Each builder is pure so
+// Wire forms of the contact group and contact endpoints that the contacts screens call. Each builder is pure so
 // that its test can compare the request to the letter.
 
 import {
   type ApiRequest,
-  asArray,
-  asRecord,
-  asText,
   fixed,
   handBuiltGet,
-  member,
   parameterSetPost,
   raw,
   uri,
   type WireValue,
   wireText,
 } from '../core/api';
+import type { ContactRecord } from '../core/contactRecords';
 import type { ApiSession } from '../core/endpoints';
 
 /** `get_groups/` of the contact groups screen and the importer's group choice. */
 export function contactGroupsRequest(session: ApiSession): ApiRequest {
   return handBuiltGet(session.apiPrefix, 'get_groups/', [
     raw('username', session.username),
-    raw('hash', session.password),
-    raw('language', session.language),
-  ]);
-}
-
-/** `get_groups/` of the message recipient group choice. */
-export function recipientGroupsRequest(session: ApiSession): ApiRequest {
-  return handBuiltGet(session.apiPrefix, 'get_groups/', [
-    raw('username', session.username),
-    fixed('app=1'),
     raw('hash', session.password),
     raw('language', session.language),
   ]);
@@ -58,28 +44,6 @@ export function contactListContactsRequest(session: ApiSession, groupId: WireVal
     fixed('limit=500'),
     raw('language', session.language),
   ]);
-}
-
-/** `get_contacts/` of the recipient choice from a group: no limit. */
-export function recipientContactsRequest(session: ApiSession, groupId: WireValue): ApiRequest {
-  return handBuiltGet(session.apiPrefix, 'get_contacts/', [
-    raw('group_id', groupId),
-    fixed('sort_field=first_name'),
-    fixed('sort_order=asc'),
-    raw('username', session.username),
-    raw('hash', session.password),
-    raw('language', session.language),
-  ]);
-}
-
-/** One contact of an account group, as sent and as read back. */
-export interface ContactRecord {
-  number: string;
-  firstName: string;
-  lastName: string;
-  custom1: string;
-  custom2: string;
-  custom3: string;
 }
 
 // Built member by member: the service reads the members in this order.
@@ -137,24 +101,4 @@ export function createContactsBulkImporterRequest(
     ['contacts', `[${contacts.map(_importerContactJson).join(',')}]`],
     ['language', session.language],
   ]);
-}
-
-/** The `contacts` of a `get_contacts/` reply, in reply order; undefined when not a list. Entries that are not objects are left out. */
-export function readContacts(value: unknown): ContactRecord[] | undefined {
-  const contacts = asArray(member(value, 'contacts'));
-  if (contacts === undefined) return undefined;
-  const result: ContactRecord[] = [];
-  for (const entry of contacts) {
-    if (asRecord(entry) === undefined) continue;
-    const text = (name: string): string => asText(member(entry, name)) ?? '';
-    result.push({
-      number: text('number'),
-      firstName: text('first_name'),
-      lastName: text('last_name'),
-      custom1: text('custom1'),
-      custom2: text('custom2'),
-      custom3: text('custom3'),
-    });
-  }
-  return result;
 }

@@ -2,11 +2,11 @@
 // contacts and balance. None may throw, and what each hands on is plain data of its declared kinds.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readContacts } from '../contacts/wire';
 import type { HttpOutcome } from '../platform/ports';
 import { takePermissions } from './accountStore';
 import { firstErrorMessage, hasErrors, readReply, replyObject } from './api';
 import { createAppSession } from './appSession';
+import { readContacts } from './contactRecords';
 import { getPermissionsOutcome, hashFromMakehashReply, readBalance, readGroups, readGroupsReply } from './endpoints';
 import { expectPlainData, fuzzRuns, serviceOutcome } from './testing/fuzzBodies';
 

@@ -1,14 +1,15 @@
-import { readContacts, recipientContactsRequest } from '../contacts/wire';
 import { toast, toastEntry } from '../core/alerts';
 import { firstErrorMessage, hasErrors } from '../core/api';
 import type { App } from '../core/app';
 import { currentLanguage } from '../core/appSession';
+import { readContacts } from '../core/contactRecords';
 import { loadAnswerForPage } from '../core/service';
 import { text } from '../core/texts';
 import { fillFilterableList } from '../platform/ui/filterList';
 import { checkboxRow, listNotice } from '../platform/ui/lists';
 import { messagingDraft, routeAfterRecipients } from './draft';
 import { checkedNumber, createCheckedNumbers, phoneContactRows } from './recipients';
+import { recipientContactsRequest } from './recipientsWire';
 
 interface _ContactRow {
   number: string;

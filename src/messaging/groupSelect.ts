@@ -1,4 +1,3 @@
-import { recipientGroupsRequest } from '../contacts/wire';
 import { toast } from '../core/alerts';
 import { firstErrorMessage, hasErrors } from '../core/api';
 import type { App } from '../core/app';
@@ -7,6 +6,7 @@ import { loadAnswerForPage } from '../core/service';
 import { text } from '../core/texts';
 import { listNotice, listRow } from '../platform/ui/lists';
 import { messagingDraft, routeAfterRecipients } from './draft';
+import { recipientGroupsRequest } from './recipientsWire';
 
 export async function showRecipientGroupSelect(app: App, page: HTMLElement): Promise<void> {
   const draft = messagingDraft(app);
