@@ -15,12 +15,17 @@ function _once<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
+/** Logs a load that failed and gives its message for the port's failure value. */
+function _loadFailure(error: unknown): string {
+  console.error('an adapter could not be loaded', error);
+  return error instanceof Error ? error.message : String(error);
+}
+
 async function _orElse<T>(work: () => Promise<T>, failed: (message: string) => T): Promise<T> {
   try {
     return await work();
   } catch (error) {
-    console.error('an adapter could not be loaded', error);
-    return failed(error instanceof Error ? error.message : String(error));
+    return failed(_loadFailure(error));
   }
 }
 
@@ -112,8 +117,7 @@ function _lazyModal<P extends _Modal, R>(
       try {
         ready = await port();
       } catch (error) {
-        console.error('an adapter could not be loaded', error);
-        return outcomes.failed(error instanceof Error ? error.message : String(error));
+        return outcomes.failed(_loadFailure(error));
       } finally {
         waiting.delete(asked);
       }
