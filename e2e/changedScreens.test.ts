@@ -10,27 +10,13 @@ import {
   logIn,
   type PageSet,
   restrictedAccount,
+  typedSmsToComposition,
   ukAccount,
   useE2e,
 } from './helpers';
 import { localeFor, setTextSize } from './screens';
 
 const e2e = useE2e();
-
-async function _toComposition(page: Page): Promise<void> {
-  await page.locator('#sendMessage').click();
-  await expectScreen(page, 'messageHome');
-  await page.locator('#sms').click();
-  await expectScreen(page, 'messageRecipientType');
-  await page.locator('#manual').click();
-  await expectScreen(page, 'messageManualNumberEntry');
-  await page.locator('#manualNumber').fill('447700900123');
-  await page.locator('#manualEntryNextButton').click();
-  await expectScreen(page, 'messageSenderName');
-  await page.locator('#customSender').fill('Shop');
-  await page.locator('#xcustomx').click();
-  await expectScreen(page, 'messageComposition');
-}
 
 /** Each value of the confirmation: words cut across lines, and how far it stops short of its row's right edge. */
 function _summaryValues(page: Page): Promise<{ text: string; brokenWords: string[]; shortOfRight: number }[]> {
@@ -113,7 +99,7 @@ describe('the send wizard on a small phone at large text, dark', () => {
     await restarted;
     await expectScreen(page, 'mainMenu');
     await setTextSize(page, width, 200);
-    await _toComposition(page);
+    await typedSmsToComposition(page, '447700900123', 'Shop');
 
     // Two parts: the count shows in its warning colour, which must read on the dark page.
     await page.locator('#messageContent').fill('Hello there, this is a message long enough for two parts. '.repeat(3));
@@ -194,7 +180,7 @@ describe('the date-time picker at large text', () => {
     async ({ set, width }) => {
       const { page } = await e2e.open(localeFor(set));
       await logIn(page, ukAccount);
-      await _toComposition(page);
+      await typedSmsToComposition(page, '447700900123', 'Shop');
       await setTextSize(page, width, 200);
       const section = page.locator('#scheduling');
       if (await section.evaluate((element) => element instanceof HTMLDetailsElement && !element.open)) {

@@ -14,6 +14,7 @@ import {
   logIn,
   luminance,
   type PageSet,
+  typedSmsToComposition,
   ukAccount,
   useE2e,
 } from './helpers';
@@ -351,20 +352,8 @@ const _composition: readonly { set: PageSet; day: string; hour: string; now: str
 /** Logs in and takes a typed-number SMS to the composition screen, its schedule section open. */
 async function _toComposition(page: Page, set: PageSet): Promise<void> {
   await logIn(page, set === 'enIN' ? indiaAccount : ukAccount);
-  await page.locator('#sendMessage').click();
-  await expectScreen(page, 'messageHome');
-  await page.locator('#sms').click();
-  await expectScreen(page, 'messageRecipientType');
-  await page.locator('#manual').click();
-  await expectScreen(page, 'messageManualNumberEntry');
-  await page.locator('#manualNumber').fill(set === 'enIN' ? '9876543210' : '447700900123');
-  await page.locator('#manualEntryNextButton').click();
-  if (set !== 'enIN') {
-    await expectScreen(page, 'messageSenderName');
-    await page.locator('#customSender').fill('Picker');
-    await page.locator('#xcustomx').click();
-  }
-  await expectScreen(page, 'messageComposition');
+  if (set === 'enIN') await typedSmsToComposition(page, '9876543210');
+  else await typedSmsToComposition(page, '447700900123', 'Picker');
   const section = page.locator('#scheduling');
   if ((await section.evaluate((element) => element instanceof HTMLDetailsElement && !element.open)) === true) {
     await section.locator('summary').click();

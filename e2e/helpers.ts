@@ -474,3 +474,24 @@ export function contrastRatio(first: string, second: string): number {
   const [light = 0, dark = 0] = [luminance(first), luminance(second)].sort((a, b) => b - a);
   return (light + 0.05) / (dark + 0.05);
 }
+
+/**
+ * From the main menu: an SMS to a typed number, then a sender name of the user's own, up to the
+ * composition screen. Without `customSender` no sender screen is expected (the India service asks none).
+ */
+export async function typedSmsToComposition(page: Page, number: string, customSender?: string): Promise<void> {
+  await page.locator('#sendMessage').click();
+  await expectScreen(page, 'messageHome');
+  await page.locator('#sms').click();
+  await expectScreen(page, 'messageRecipientType');
+  await page.locator('#manual').click();
+  await expectScreen(page, 'messageManualNumberEntry');
+  await page.locator('#manualNumber').fill(number);
+  await page.locator('#manualEntryNextButton').click();
+  if (customSender !== undefined) {
+    await expectScreen(page, 'messageSenderName');
+    await page.locator('#customSender').fill(customSender);
+    await page.locator('#xcustomx').click();
+  }
+  await expectScreen(page, 'messageComposition');
+}
