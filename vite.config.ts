@@ -6,11 +6,17 @@ import { apiBaseProblem } from './deploy/apiBase.ts';
 import { contentSecurityPolicy, type PolicyOptions, securityHeaders, staticHostHeaders } from './deploy/headers.ts';
 import { thirdPartyLicences } from './deploy/licences.ts';
 import { pageChunkName } from './src/core/pageChunks.ts';
+import { allScreens } from './src/screenTables.ts';
 
 export const defaultApiBases = {
   uk: 'http://127.0.0.1:8787/uk/',
   in: 'http://127.0.0.1:8787/in/',
 };
+
+/** The chunk of a module in the build: a page file goes with its screen's area and page set, the rest as Vite splits it. */
+export function pageChunk(moduleId: string): string | null {
+  return pageChunkName(moduleId, allScreens) ?? null;
+}
 
 // The page may talk only to its own origin and the two service bases; the policy is written into the page
 // (for a phone's web view, which gets no headers) and sent with the headers where a server serves the files.
@@ -111,7 +117,7 @@ export default defineConfig(({ command, mode }) => {
       rolldownOptions: {
         output: {
           codeSplitting: {
-            groups: [{ debugName: 'pages', name: (id: string) => pageChunkName(id) ?? null, test: /\/src\/pages\// }],
+            groups: [{ debugName: 'pages', name: pageChunk, test: /\/src\/pages\// }],
           },
         },
       },

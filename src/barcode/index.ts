@@ -1,4 +1,6 @@
 import { defineFeature, lazyPageShow } from '../core/features';
+import { handlerNames } from '../core/screenTable';
+import { barcodeScreens } from './screenTable';
 
 /** The ticket screens' state of one run. */
 export interface BarcodeState {
@@ -10,10 +12,7 @@ export interface BarcodeState {
 export const barcode = defineFeature({
   name: 'barcode',
   createState: (): BarcodeState => ({ seed: '' }),
-  pageShow: lazyPageShow(() => import('./screens'), {
-    barcodePage: 'showBarcode',
-    barcodeProcessing: 'showBarcodeProcessing',
-  }),
+  pageShow: lazyPageShow(() => import('./screens'), handlerNames(barcodeScreens, 'screens')),
   hardwareBack: {
     // An open scan takes the press and closes as a cancel, as a phone's own scanner does.
     barcode: (app) => {

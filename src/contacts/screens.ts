@@ -1,7 +1,8 @@
 // The contacts area's screens: loaded as a chunk of their own on first use.
 import './contacts.css';
 
-export { showContactList } from './contactList';
-export { showContactEditor } from './editor';
-export { showContactsHome } from './home';
-export { showImporterGroupSelect, showImporterSelectNumbers } from './importer';
+export { showContactsContactEditor } from './contactsContactEditor';
+export { showContactsContactList } from './contactsContactList';
+export { showContactsHome } from './contactsHome';
+export { showContactsImporterGroupSelect } from './contactsImporterGroupSelect';
+export { showContactsImporterSelectNumbers } from './contactsImporterSelectNumbers';

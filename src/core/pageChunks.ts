@@ -1,22 +1,14 @@
-// Read by the build as well as the client, so it imports nothing.
-
-/** The area a screen belongs to, from its page file's name. */
-const _areaPrefixes: readonly (readonly [prefix: string, area: string])[] = [
-  ['message', 'messaging'],
-  ['contacts', 'contacts'],
-  ['inboxes', 'inboxes'],
-  ['barcode', 'barcode'],
-  ['buyCredits', 'purchasing'],
-];
+// Read by the build as well as the client, so it imports only the screen row's type.
+import type { ScreenRow } from './screenTable';
 
 /**
- * The chunk a page file goes into, "pages-SET-AREA" (core screens: "pages-SET-core");
- * undefined for a module that is no page file.
+ * The chunk a page file goes into, "pages-SET-CHUNK" with the chunk of its screen's row;
+ * undefined for a module that is no page file, or a page file no row names.
  */
-export function pageChunkName(moduleId: string): string | undefined {
+export function pageChunkName(moduleId: string, screens: readonly ScreenRow[]): string | undefined {
   const match = /\/src\/pages\/([^/]+)\/([^/?]+)\.html(\?|$)/.exec(moduleId);
   if (!match) return undefined;
-  const [, set, screen = ''] = match;
-  const area = _areaPrefixes.find(([prefix]) => screen.startsWith(prefix))?.[1] ?? 'core';
-  return `pages-${set}-${area}`;
+  const [, set, file] = match;
+  const row = screens.find((candidate) => candidate.file === file);
+  return row === undefined ? undefined : `pages-${set}-${row.chunk}`;
 }

@@ -3,11 +3,16 @@ import { updateCreditBalance } from './balance';
 import type { PageShowHandler } from './features';
 import { showLoginPage } from './login';
 import { showMainMenu } from './mainMenu';
+import { coreScreens } from './screenTable';
 
-const _coreHandlers: Readonly<Record<string, PageShowHandler>> = {
-  loginPage: showLoginPage,
-  mainMenu: showMainMenu,
-};
+const _handlers = { showLoginPage, showMainMenu } satisfies Record<
+  (typeof coreScreens)[number]['handler'],
+  PageShowHandler
+>;
+
+const _coreHandlers: Readonly<Record<string, PageShowHandler>> = Object.fromEntries(
+  coreScreens.map((row) => [row.pageId, _handlers[row.handler]]),
+);
 
 function _handlerFor(app: App, pageId: string): PageShowHandler | undefined {
   if (Object.hasOwn(_coreHandlers, pageId)) return _coreHandlers[pageId];

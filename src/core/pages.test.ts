@@ -5,21 +5,24 @@ import { pageChunkName } from './pageChunks';
 import { loadPage } from './pages';
 
 describe('page chunks', () => {
+  const rows = [
+    { pageId: 'loginPage', file: 'login', handler: 'showLoginPage', module: 'login', chunk: 'core' },
+    { pageId: 'barcodeProcessing', file: 'barcode-process', handler: 'show', module: 'screens', chunk: 'barcode' },
+  ];
+
   it.each([
-    { name: 'login is a core screen', id: '/w/src/pages/en/login.html?raw', want: 'pages-en-core' },
-    { name: 'main menu is a core screen', id: '/w/src/pages/es/mainMenu.html?raw', want: 'pages-es-core' },
+    { name: 'a page file, as the build names it', id: '/w/src/pages/en/login.html?raw', want: 'pages-en-core' },
+    { name: 'its set in the name', id: '/w/src/pages/enIN/login.html', want: 'pages-enIN-core' },
     {
-      name: 'message screens go with messaging',
-      id: '/w/src/pages/enIN/messageHome.html?raw',
-      want: 'pages-enIN-messaging',
+      name: 'a file name that is no identifier',
+      id: '/w/src/pages/es/barcode-process.html?raw',
+      want: 'pages-es-barcode',
     },
-    { name: 'contacts', id: '/w/src/pages/en/contactsContactEditor.html?raw', want: 'pages-en-contacts' },
-    { name: 'inboxes', id: '/w/src/pages/es/inboxesInboxContent.html?raw', want: 'pages-es-inboxes' },
-    { name: 'barcode, both screens', id: '/w/src/pages/en/barcode-process.html?raw', want: 'pages-en-barcode' },
-    { name: 'buying credits is purchasing', id: '/w/src/pages/en/buyCredits.html?raw', want: 'pages-en-purchasing' },
+    { name: 'a file no row names', id: '/w/src/pages/en/barcode.html?raw', want: undefined },
     { name: 'no page file', id: '/w/src/core/login.ts', want: undefined },
+    { name: 'a page file outside the sets', id: '/w/src/pages/login.html', want: undefined },
   ])('$name', ({ id, want }) => {
-    expect(pageChunkName(id)).toBe(want);
+    expect(pageChunkName(id, rows)).toBe(want);
   });
 });
 

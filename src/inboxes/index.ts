@@ -1,4 +1,6 @@
 import { defineFeature, lazyPageShow } from '../core/features';
+import { handlerNames } from '../core/screenTable';
+import { inboxesScreens } from './screenTable';
 
 export interface InboxesState {
   /** The inbox chosen on the inbox list, as its `id` came; read by the message list. */
@@ -9,8 +11,5 @@ export interface InboxesState {
 export const inboxes = defineFeature<InboxesState>({
   name: 'inboxes',
   createState: () => ({ inboxesInboxID: '' }),
-  pageShow: lazyPageShow(() => import('./screens'), {
-    inboxesHome: 'showInboxesHome',
-    inboxesInboxContent: 'showInboxContent',
-  }),
+  pageShow: lazyPageShow(() => import('./screens'), handlerNames(inboxesScreens, 'screens')),
 });

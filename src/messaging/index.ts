@@ -1,4 +1,6 @@
 import { defineFeature, lazyPageShow } from '../core/features';
+import { handlerNames } from '../core/screenTable';
+import { messagingScreens } from './screenTable';
 import { createMessagingDraft } from './state';
 
 /** The send wizard, templates and scheduled messages. */
@@ -6,21 +8,8 @@ export const messaging = defineFeature({
   name: 'messaging',
   createState: () => createMessagingDraft(),
   pageShow: {
-    ...lazyPageShow(() => import('./screens'), {
-      messageType: 'showMessageHome',
-      recipientType: 'showRecipientType',
-      messageManualNumberEntry: 'showManualNumberEntry',
-      recipientGroupSelect: 'showRecipientGroupSelect',
-      groupMultipleContactSelect: 'showGroupMultipleContactSelect',
-      messageSenderName: 'showSenderName',
-      messageComposition: 'showComposition',
-      messageConfirmation: 'showConfirmation',
-      messageSentFinal: 'showSentFinal',
-    }),
-    ...lazyPageShow(() => import('./templateScreens'), {
-      messagingMessageTemplates: 'showTemplates',
-      messagingMessageScheduled: 'showScheduled',
-    }),
+    ...lazyPageShow(() => import('./screens'), handlerNames(messagingScreens, 'screens')),
+    ...lazyPageShow(() => import('./templateScreens'), handlerNames(messagingScreens, 'templateScreens')),
   },
   hardwareBack: {
     // An open schedule picker takes the press; its closing applies the schedule switch rule.

@@ -23,29 +23,3 @@ export function showMessageHome(app: App, page: HTMLElement): void {
   _onTap(page, 'showScheduledMessages', () => void app.screens.changePage('messageScheduled'));
   _onTap(page, 'showTemplatesDrafts', () => void app.screens.changePage('messageTemplates'));
 }
-
-interface RecipientRoad {
-  recipientType: string;
-  next: string;
-  /** The account's own contacts are offered as group 5. */
-  ownContacts?: boolean;
-}
-
-const _recipientRoads: Readonly<Record<string, RecipientRoad>> = {
-  manual: { recipientType: 'single', next: 'messageManualNumberEntry' },
-  zumbraContact: { recipientType: 'single', next: 'messageGroupMultipleContactSelect', ownContacts: true },
-  zumbraGroup: { recipientType: 'group', next: 'messageRecipientGroupSelect' },
-  partZumbraGroup: { recipientType: 'partial', next: 'messageRecipientGroupSelect' },
-  phoneContact: { recipientType: 'phone', next: 'messageGroupMultipleContactSelect' },
-};
-
-export function showRecipientType(app: App, page: HTMLElement): void {
-  const draft = messagingDraft(app);
-  for (const [id, road] of Object.entries(_recipientRoads)) {
-    _onTap(page, id, () => {
-      draft.messagingRecipientType = road.recipientType;
-      if (road.ownContacts) draft.messagingContactGroup = 5;
-      void app.screens.changePage(road.next);
-    });
-  }
-}

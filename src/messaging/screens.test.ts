@@ -4,8 +4,8 @@ import { createFakeService } from '../core/testing/fakeService';
 import { settle } from '../core/testing/harness';
 import { unreadableReplies } from '../core/testing/unreadableReplies';
 import { createFakeDeviceContacts, type FakeAnswer, type FakeRequest, holdAnswer } from '../platform/fake';
-import { insertAtCaret } from './composition';
-import { dndCategory } from './sentFinal';
+import { insertAtCaret } from './messageComposition';
+import { dndCategory } from './messageFinal';
 import { startWizard, type WizardOptions } from './testing';
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,11 +1,12 @@
 // The wizard's screens, loaded as one chunk on first use.
 import './wizard.css';
 
-export { showComposition } from './composition';
-export { showConfirmation } from './confirmation';
-export { showGroupMultipleContactSelect } from './contactSelect';
-export { showRecipientGroupSelect } from './groupSelect';
-export { showManualNumberEntry } from './manualNumber';
-export { showMessageHome, showRecipientType } from './messageHome';
-export { showSenderName } from './senderName';
-export { showSentFinal } from './sentFinal';
+export { showGroupMultipleContactSelect } from './groupMultipleContactSelect';
+export { showMessageComposition } from './messageComposition';
+export { showMessageConfirmation } from './messageConfirmation';
+export { showMessageFinal } from './messageFinal';
+export { showMessageHome } from './messageHome';
+export { showMessageManualNumberEntry } from './messageManualNumberEntry';
+export { showMessageSenderName } from './messageSenderName';
+export { showRecipientGroupSelect } from './recipientGroupSelect';
+export { showRecipientType } from './recipientType';

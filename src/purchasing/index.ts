@@ -1,11 +1,13 @@
 import { defineFeature, featureState, lazyPageShow } from '../core/features';
+import { handlerNames } from '../core/screenTable';
 import { createIap, type IAP } from './iap';
+import { purchasingScreens } from './screenTable';
 
 /** The in-app credit purchase; the store exists on iOS only. */
 export const purchasing = defineFeature<IAP>({
   name: 'purchasing',
   createState: createIap,
-  pageShow: lazyPageShow(() => import('./screens'), { buyCreditsPage: 'showBuyCredits' }),
+  pageShow: lazyPageShow(() => import('./screens'), handlerNames(purchasingScreens, 'screens')),
   afterLogin: (app) => {
     if (app.platform.device.platformName() !== 'iOS') return;
     const iap = featureState(app, purchasing);

@@ -1,37 +1,6 @@
-import type { App } from '../core/app';
-import { featureState } from '../core/features';
-import { listRow } from '../platform/ui/lists';
-import { smallCreditBundleId } from './iap';
-import { purchasing } from './index';
-import { buy } from './storeSession';
-
+// The buy screen, loaded as a chunk of its own on first use.
+export { showBuyCredits } from './buyCredits';
 // The store starts from this chunk too: one chunk for the store's code, loaded after an iOS login or with the buy screen.
 export { load } from './storeSession';
 
 import './purchasing.css';
-
-/** `buyCredits`: the bundle with its price once the store has answered, or the not-available heading. */
-export function showBuyCredits(app: App, page: HTMLElement): void {
-  app.loading.show();
-  const iap = featureState(app, purchasing);
-  if (iap.loaded) {
-    const product = iap.products.find((candidate) => candidate.id === smallCreditBundleId);
-    if (product !== undefined) {
-      page.querySelector('#buyCreditsList')?.append(
-        listRow(app.document, {
-          id: 'hundredCredits',
-          text: product.title,
-          count: product.price,
-          onTap: () => buy(app, product.id),
-        }),
-      );
-    }
-  } else {
-    const heading = page.querySelector<HTMLElement>('#iapUnavailable');
-    if (heading) {
-      heading.hidden = false;
-      page.querySelector('.content')?.replaceChildren(heading);
-    }
-  }
-  app.loading.hide();
-}

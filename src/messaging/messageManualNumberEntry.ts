@@ -4,7 +4,7 @@ import { markInvalid } from '../platform/ui/fields';
 import { messagingDraft, routeAfterRecipients } from './draft';
 import { typedNumberRecipients } from './recipients';
 
-export function showManualNumberEntry(app: App, page: HTMLElement): void {
+export function showMessageManualNumberEntry(app: App, page: HTMLElement): void {
   const draft = messagingDraft(app);
   draft.messagingRecipientNumbers = '';
   const field = page.querySelector<HTMLInputElement>('#manualNumber');

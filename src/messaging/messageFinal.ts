@@ -11,7 +11,7 @@ export function dndCategory(accountType: PermissionValue): string {
   return typeof accountType === 'string' && _promotionalTypes.includes(accountType) ? 'Promotional' : '';
 }
 
-export function showSentFinal(app: App, page: HTMLElement): void {
+export function showMessageFinal(app: App, page: HTMLElement): void {
   const draft = messagingDraft(app);
   const { session } = app;
   const element = (id: string): HTMLElement | null => page.querySelector<HTMLElement>(`#${id}`);

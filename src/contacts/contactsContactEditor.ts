@@ -27,7 +27,7 @@ function numberLengthProblem(number: string): TextEntry | undefined {
   return undefined;
 }
 
-export function showContactEditor(app: App, page: HTMLElement): void {
+export function showContactsContactEditor(app: App, page: HTMLElement): void {
   const state = featureState(app, contacts);
   const field = (id: string): HTMLInputElement | null => page.querySelector<HTMLInputElement>(`input#${id}`);
   const value = (id: string): string => field(id)?.value ?? '';

@@ -13,7 +13,7 @@ function contactLabel(contact: Pick<ContactRecord, 'firstName' | 'lastName' | 'n
   return label.replace(' ', '') === '' ? contact.number : label;
 }
 
-export async function showContactList(app: App, page: HTMLElement): Promise<void> {
+export async function showContactsContactList(app: App, page: HTMLElement): Promise<void> {
   const state = featureState(app, contacts);
   const list = page.querySelector('#contactsGroupList');
   const reply = await loadAnswer(app, page, contactListContactsRequest(app.session, state.contactsContactGroupId));

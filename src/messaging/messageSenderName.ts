@@ -42,7 +42,7 @@ function senderRows(value: unknown, india: boolean): SenderRow[] {
   return rows;
 }
 
-export async function showSenderName(app: App, page: HTMLElement): Promise<void> {
+export async function showMessageSenderName(app: App, page: HTMLElement): Promise<void> {
   const draft = messagingDraft(app);
   const language = currentLanguage(app.session);
   const india = language === 'enIN';

@@ -5,9 +5,9 @@ import { accountTypeIs, currentLanguage, isOn } from '../core/appSession';
 import { serviceRequest } from '../core/service';
 import { text } from '../core/texts';
 import { picture } from '../platform/ui/picture';
-import { recipientsText } from './composition';
 import { testUnicode } from './counter';
 import { messagingDraft } from './draft';
+import { recipientsText } from './messageComposition';
 import { partCount, recipientCount, sendSizeText } from './sendSize';
 import {
   appDigestText,
@@ -140,7 +140,7 @@ function _writeSendSize(app: App, page: HTMLElement): void {
   row.hidden = false;
 }
 
-export function showConfirmation(app: App, page: HTMLElement): void {
+export function showMessageConfirmation(app: App, page: HTMLElement): void {
   const draft = messagingDraft(app);
   const { session } = app;
   const field = (id: string): HTMLElement | null => page.querySelector<HTMLElement>(`#${id}`);

@@ -6,16 +6,11 @@ import { featureState } from '../core/features';
 import { text } from '../core/texts';
 import { type FilterRow, fillFilterableList } from '../platform/ui/filterList';
 import { checkboxRow } from '../platform/ui/lists';
-import { showGroupList } from './groups';
 import { importerRows, importRecord, type NumberRow, splitBatches } from './importerRows';
 import { importProgressText } from './importProgress';
 import { contacts } from './index';
 import { sendForAnswer } from './replies';
 import { createContactsBulkImporterRequest } from './wire';
-
-export function showImporterGroupSelect(app: App, page: HTMLElement): Promise<void> {
-  return showGroupList(app, page, 'contactsImporterSelectNumbers');
-}
 
 interface _ShownRow {
   row: NumberRow;
@@ -47,7 +42,7 @@ export function selectAll(boxes: readonly HTMLInputElement[]): void {
   for (const box of boxes) box.checked = tick;
 }
 
-export async function showImporterSelectNumbers(app: App, page: HTMLElement): Promise<void> {
+export async function showContactsImporterSelectNumbers(app: App, page: HTMLElement): Promise<void> {
   const next = page.querySelector<HTMLButtonElement>('#importerContactNextButton');
   let shown: (() => _ShownRow[]) | undefined;
   // Every row, shown by the filter or not: "Select All" and Next act on them all.

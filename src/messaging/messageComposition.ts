@@ -190,7 +190,7 @@ function _wirePlainInput(app: App, area: HTMLTextAreaElement): void {
   for (const type of ['input', 'paste', 'change']) area.addEventListener(type, answer);
 }
 
-export function showComposition(app: App, page: HTMLElement): void {
+export function showMessageComposition(app: App, page: HTMLElement): void {
   const draft = messagingDraft(app);
   const { session } = app;
   const shownAt = app.platform.clock.now();
