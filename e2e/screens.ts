@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { DemoAccount } from '../sandbox/demoAccounts';
 import { demoTickets } from '../sandbox/ticketsEndpoints';
+import type { ScreenFile } from '../src/screenTables';
 import {
   expectHeadingFocused,
   expectScreen,
@@ -39,8 +40,8 @@ export interface Journey {
 export interface ScreenRow {
   /** Names the row in test titles. */
   name: string;
-  /** The `data-screen` the journey ends on. */
-  screen: string;
+  /** The `data-screen` the journey ends on: a screen of the screen tables. */
+  screen: ScreenFile;
   /** The page sets in which the screen has content; all three when left out. */
   sets?: readonly PageSet[];
   /**
@@ -68,7 +69,7 @@ export function screenCases(rows: readonly ScreenRow[] = screens): { set: PageSe
 }
 
 /** A main-menu row that opens `screen`. */
-function fromMainMenu(name: string, rowId: string, screen: string): ScreenRow {
+function fromMainMenu(name: string, rowId: string, screen: ScreenFile): ScreenRow {
   return {
     name,
     screen,
@@ -99,7 +100,7 @@ function typedTicket(name: string, code: string, shown: string): ScreenRow {
 function fromMessageTools(
   name: string,
   rowId: string,
-  screen: string,
+  screen: ScreenFile,
   more: Pick<ScreenRow, 'sets' | 'account'> = {},
 ): ScreenRow {
   return {
@@ -116,7 +117,7 @@ function fromMessageTools(
 }
 
 // The send wizard, step by step: each row goes one step further than the one before.
-const _wizardSteps: readonly { name: string; screen: string; step: (journey: Journey) => Promise<void> }[] = [
+const _wizardSteps: readonly { name: string; screen: ScreenFile; step: (journey: Journey) => Promise<void> }[] = [
   { name: 'message type', screen: 'messageHome', step: (j) => j.press('#sendMessage') },
   { name: 'recipient type', screen: 'messageRecipientType', step: (j) => j.press('#sms') },
   { name: 'typed number', screen: 'messageManualNumberEntry', step: (j) => j.press('#manual') },
@@ -162,7 +163,7 @@ function _wizardRow(index: number): ScreenRow {
 }
 
 /** A wizard screen reached from the group list: the group choice, and the contact choice of a group. */
-function _wizardGroupRow(name: string, screen: string, partial: boolean): ScreenRow {
+function _wizardGroupRow(name: string, screen: ScreenFile, partial: boolean): ScreenRow {
   return {
     name: `wizard ${name}`,
     screen,

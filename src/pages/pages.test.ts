@@ -3,13 +3,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { allScreens } from '../screenTables';
 
 type PageSet = 'en' | 'enIN' | 'es';
 type LeftControl = 'none' | 'home' | 'back';
 
 interface ScreenRow {
   screen: string;
-  pageId: string;
   ownEnIN: boolean;
   /** Header title, en and enIN / es; undefined where the screen has no header. */
   title: { en: string; es: string } | undefined;
@@ -26,11 +26,10 @@ const _send = { en: 'Send a Message', es: 'Enviar' };
 const _sendLong = { en: 'Send a Message', es: 'Enviar un mensaje' };
 const _next = { en: 'Next', es: 'Siguiente' };
 
-// Every screen's page identifier and header, screen by screen.
+// Every screen's header, screen by screen; its page identifier comes from the screen tables.
 const screens: readonly ScreenRow[] = [
   {
     screen: 'login',
-    pageId: 'loginPage',
     ownEnIN: true,
     title: { en: 'Login', es: 'Iniciar sesión' },
     left: 'none',
@@ -40,7 +39,6 @@ const screens: readonly ScreenRow[] = [
   },
   {
     screen: 'mainMenu',
-    pageId: 'mainMenu',
     ownEnIN: false,
     title: undefined,
     left: 'none',
@@ -50,7 +48,6 @@ const screens: readonly ScreenRow[] = [
   },
   {
     screen: 'messageHome',
-    pageId: 'messageType',
     ownEnIN: true,
     title: _send,
     left: 'home',
@@ -60,7 +57,6 @@ const screens: readonly ScreenRow[] = [
   },
   {
     screen: 'messageRecipientType',
-    pageId: 'recipientType',
     ownEnIN: false,
     title: _send,
     left: 'back',
@@ -70,7 +66,6 @@ const screens: readonly ScreenRow[] = [
   },
   {
     screen: 'messageManualNumberEntry',
-    pageId: 'messageManualNumberEntry',
     ownEnIN: true,
     title: _send,
     left: 'back',
@@ -80,7 +75,6 @@ const screens: readonly ScreenRow[] = [
   },
   {
     screen: 'messageRecipientGroupSelect',
-    pageId: 'recipientGroupSelect',
     ownEnIN: false,
     title: _send,
     left: 'back',
@@ -90,7 +84,6 @@ const screens: readonly ScreenRow[] = [
   },
   {
     screen: 'messageGroupMultipleContactSelect',
-    pageId: 'groupMultipleContactSelect',
     ownEnIN: false,
     title: _send,
     left: 'back',
@@ -100,7 +93,6 @@ const screens: readonly ScreenRow[] = [
   },
   {
     screen: 'messageSenderName',
-    pageId: 'messageSenderName',
     ownEnIN: true,
     title: _sendLong,
     left: 'back',
@@ -110,7 +102,6 @@ const screens: readonly ScreenRow[] = [
   },
   {
     screen: 'messageComposition',
-    pageId: 'messageComposition',
     ownEnIN: true,
     title: _sendLong,
     left: 'back',
@@ -120,7 +111,6 @@ const screens: readonly ScreenRow[] = [
   },
   {
     screen: 'messageConfirmation',
-    pageId: 'messageConfirmation',
     ownEnIN: true,
     title: _sendLong,
     left: 'back',
@@ -130,7 +120,6 @@ const screens: readonly ScreenRow[] = [
   },
   {
     screen: 'messageFinal',
-    pageId: 'messageSentFinal',
     ownEnIN: true,
     title: _send,
     left: 'none',
@@ -140,7 +129,6 @@ const screens: readonly ScreenRow[] = [
   },
   {
     screen: 'messageTemplates',
-    pageId: 'messagingMessageTemplates',
     ownEnIN: true,
     title: { en: 'Message Templates', es: 'Plantillas de Mensajes' },
     left: 'back',
@@ -150,7 +138,6 @@ const screens: readonly ScreenRow[] = [
   },
   {
     screen: 'messageScheduled',
-    pageId: 'messagingMessageScheduled',
     ownEnIN: true,
     title: { en: 'Scheduled Messages', es: 'Mensajes programados' },
     left: 'back',
@@ -160,7 +147,6 @@ const screens: readonly ScreenRow[] = [
   },
   {
     screen: 'contactsHome',
-    pageId: 'contactsHome',
     ownEnIN: true,
     title: { en: 'Contact Groups', es: 'Grupos de Contacto' },
     left: 'home',
@@ -170,7 +156,6 @@ const screens: readonly ScreenRow[] = [
   },
   {
     screen: 'contactsContactList',
-    pageId: 'contactsContactList',
     ownEnIN: false,
     title: { en: 'Contacts', es: 'Contactos' },
     left: 'back',
@@ -180,7 +165,6 @@ const screens: readonly ScreenRow[] = [
   },
   {
     screen: 'contactsContactEditor',
-    pageId: 'contactsContactEditor',
     ownEnIN: true,
     title: { en: 'Add / Edit', es: 'Agregar / Editar' },
     left: 'back',
@@ -190,7 +174,6 @@ const screens: readonly ScreenRow[] = [
   },
   {
     screen: 'contactsImporterGroupSelect',
-    pageId: 'contactsImporterGroupSelect',
     ownEnIN: false,
     title: { en: 'Importer', es: 'Importar' },
     left: 'back',
@@ -200,7 +183,6 @@ const screens: readonly ScreenRow[] = [
   },
   {
     screen: 'contactsImporterSelectNumbers',
-    pageId: 'contactsImporterSelectNumbers',
     ownEnIN: false,
     title: { en: 'Importer', es: 'Importar' },
     left: 'back',
@@ -210,7 +192,6 @@ const screens: readonly ScreenRow[] = [
   },
   {
     screen: 'inboxesHome',
-    pageId: 'inboxesHome',
     ownEnIN: true,
     title: { en: 'Inboxes', es: 'Bandejas de entrada' },
     left: 'home',
@@ -221,7 +202,6 @@ const screens: readonly ScreenRow[] = [
   {
     // en shows a plain link in place of the button; checked on its own below
     screen: 'inboxesInboxContent',
-    pageId: 'inboxesInboxContent',
     ownEnIN: true,
     title: { en: 'Inboxes', es: 'Bandejas de entrada' },
     left: 'back',
@@ -231,7 +211,6 @@ const screens: readonly ScreenRow[] = [
   },
   {
     screen: 'barcode',
-    pageId: 'barcodePage',
     ownEnIN: false,
     title: { en: 'Redeem Ticket', es: 'Canjear Ticket' },
     left: 'home',
@@ -241,7 +220,6 @@ const screens: readonly ScreenRow[] = [
   },
   {
     screen: 'barcode-process',
-    pageId: 'barcodeProcessing',
     ownEnIN: true,
     title: { en: 'Redeem Ticket', es: 'Canjear Ticket' },
     left: 'back',
@@ -251,7 +229,6 @@ const screens: readonly ScreenRow[] = [
   },
   {
     screen: 'buyCredits',
-    pageId: 'buyCreditsPage',
     ownEnIN: false,
     title: { en: 'Buy Credits', es: 'Compra Creditos' },
     left: 'home',
@@ -300,9 +277,13 @@ const pages = screens.flatMap((row) =>
 );
 
 describe('page sets', () => {
+  it('the header rows cover the screen tables, one row each', () => {
+    expect(screens.map((row) => row.screen).sort()).toEqual(allScreens.map((row) => row.file).sort());
+  });
+
   it.each([
-    { set: 'en', want: screens.map((row) => row.screen) },
-    { set: 'es', want: screens.map((row) => row.screen) },
+    { set: 'en', want: allScreens.map((row) => row.file) },
+    { set: 'es', want: allScreens.map((row) => row.file) },
     { set: 'enIN', want: screens.filter((row) => row.ownEnIN).map((row) => row.screen) },
   ] as const)('$set holds exactly its screens', ({ set, want }) => {
     expect(_screenFiles(set)).toEqual([...want].sort());
@@ -319,7 +300,7 @@ describe.each(pages)('$name', ({ set, row }) => {
     expect(section.tagName).toBe('SECTION');
     expect(section.className).toBe('page');
     expect(section.dataset.screen).toBe(row.screen);
-    expect(section.id).toBe(row.pageId);
+    expect(section.id).toBe(allScreens.find((screen) => screen.file === row.screen)?.pageId);
     expect(section.querySelectorAll(':scope > .content')).toHaveLength(1);
   });
 
@@ -433,20 +414,8 @@ describe('inboxesInboxContent title', () => {
   });
 });
 
-// The messaging pages carry their lists and fields in their markup.
-const _wizardScreens = new Set([
-  'messageTemplates',
-  'messageScheduled',
-  'messageHome',
-  'messageRecipientType',
-  'messageManualNumberEntry',
-  'messageRecipientGroupSelect',
-  'messageGroupMultipleContactSelect',
-  'messageSenderName',
-  'messageComposition',
-  'messageConfirmation',
-  'messageFinal',
-]);
+// The messaging pages carry their lists and fields in their markup, the contacts pages their fixed content.
+const _chunkOf = (screen: string) => allScreens.find((row) => row.file === screen)?.chunk;
 
 // The inbox and purchase pages carry their lists too.
 const _listScreens = new Set(['inboxesHome', 'inboxesInboxContent', 'buyCredits']);
@@ -458,8 +427,8 @@ describe('screens with content of their own', () => {
       ({ row }) =>
         row.screen !== 'login' &&
         row.screen !== 'mainMenu' &&
-        !_wizardScreens.has(row.screen) &&
-        !row.screen.startsWith('contacts') &&
+        _chunkOf(row.screen) !== 'messaging' &&
+        _chunkOf(row.screen) !== 'contacts' &&
         !_listScreens.has(row.screen),
     ),
   )('$name starts with an empty content area', ({ set, row }) => {
