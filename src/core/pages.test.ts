@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createScreenHost } from '../platform/ui/screenHost';
 import { pageChunkName } from './pageChunks';
 import { loadPage } from './pages';
+import { coreScreens } from './screenTable';
 
 describe('page chunks', () => {
   const rows = [
@@ -32,6 +33,13 @@ describe('loadPage', () => {
     expect(await loadPage('enIN/mainMenu')).toBeUndefined();
     expect(await loadPage('../index')).toBeUndefined();
   });
+
+  it.each(coreScreens.flatMap((row) => ['en', 'es'].map((set) => ({ name: `${set}/${row.file}`, set, row }))))(
+    "$name: core's own screen loads from the first screens",
+    async ({ set, row }) => {
+      expect(await loadPage(`${set}/${row.file}`)).toContain(`id="${row.pageId}"`);
+    },
+  );
 
   it.each([
     { name: 'a first screen', key: 'es/login', id: 'loginPage' },

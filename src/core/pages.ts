@@ -2,11 +2,13 @@
 // chunk per page set and area (see pageChunks.ts), so the first screen pulls
 // in only its own small chunk and a feature's screens come with their area.
 
+import { coreScreens } from './screenTable';
+
 type _PageLoader = () => Promise<string>;
 
-// The first screens are known to the start chunk; the loaders of every other page file are a chunk
-// of their own (pageFiles.ts), fetched with the first other screen. The glob lists the names below.
-const _firstScreenNames: readonly string[] = ['login', 'mainMenu'];
+// The first screens (core's own) are known to the start chunk; the loaders of every other page file are a
+// chunk of their own (pageFiles.ts), fetched with the first other screen. The globs list core's page files.
+const _firstScreenNames: readonly string[] = coreScreens.map((row) => row.file);
 const _firstScreens = import.meta.glob<string>('../pages/*/{login,mainMenu}.html', {
   query: '?raw',
   import: 'default',
