@@ -1,4 +1,4 @@
-// Read by the build as well as the client, so it imports only the screen row's type.
+// Read by the build config, so it imports only the screen row's type.
 import type { ScreenRow } from './screenTable';
 
 /**

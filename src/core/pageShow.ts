@@ -5,6 +5,7 @@ import { showLoginPage } from './login';
 import { showMainMenu } from './mainMenu';
 import { coreScreens } from './screenTable';
 
+// Core's handlers by the export names its screen table gives.
 const _handlers = { showLoginPage, showMainMenu } satisfies Record<
   (typeof coreScreens)[number]['handler'],
   PageShowHandler
