@@ -137,8 +137,7 @@ describe('views over the screen loaded on first use', () => {
       name: 'the date and time picker',
       make: (load: () => Promise<unknown>) => {
         const picker = lazyDateTimePicker(load as () => Promise<DateTimePicker>);
-        const field = document.createElement('input');
-        return { port: picker, open: () => picker.open(field, {} as PickerCaptions) };
+        return { port: picker, open: () => picker.open({ label: '', value: '', captions: {} as PickerCaptions }) };
       },
       port: _picker,
       opened: _picked,

@@ -143,7 +143,7 @@ export function lazyScanner(load: () => Promise<Scanner>): Scanner {
 export function lazyDateTimePicker(load: () => Promise<DateTimePicker>): DateTimePicker {
   const modal = _lazyModal<DateTimePicker, Date | undefined>(load, { cancelled: undefined, failed: () => undefined });
   return {
-    open: (field, captions, earliest) => modal.open((picker) => picker.open(field, captions, earliest)),
+    open: (request) => modal.open((picker) => picker.open(request)),
     isOpen: modal.isOpen,
     dismiss: modal.dismiss,
   };
