@@ -15,7 +15,7 @@ import { amountOnWire } from './amount';
 import { barcode } from './index';
 import { indiaTimeAtEnd, indiaTimeBeforeBracket } from './indiaTime';
 import { readTicketReply, scanTicketRequest, type TicketDirection, type TicketOutcome } from './scanTicket';
-import { ticketScreenTexts } from './screenTexts';
+import { scannerTexts, ticketScreenTexts } from './screenTexts';
 
 // English on every page set: the first replaces the screen's own waiting words.
 const _waitingText = 'Please wait...';
@@ -66,7 +66,7 @@ export function showBarcode(app: App, page: HTMLElement): void {
   scan.addEventListener('click', () => {
     if (scanning) return;
     scanning = true;
-    void app.platform.scanner.scan().then(async (outcome) => {
+    void app.platform.scanner.scan(scannerTexts(currentLanguage(app.session))).then(async (outcome) => {
       scanning = false;
       if (app.stopped || !page.isConnected) return;
       if (outcome.kind === 'failed') {

@@ -196,9 +196,28 @@ export interface Camera {
 
 export type ScanOutcome =
   { kind: 'scanned'; text: string; format: string } | { kind: 'cancelled' } | { kind: 'failed'; message: string };
+/** The words of a scan, in the caller's language: what a scanning view shows, and the failures it gives. */
+export interface ScannerTexts {
+  title: string;
+  /** While the camera starts. */
+  starting: string;
+  /** Once the camera shows a picture. */
+  aim: string;
+  cancel: string;
+  /** The switch of the camera's light, where it has one. */
+  torch: string;
+  noCamera: string;
+  /** Camera access refused by the user or the device. */
+  refused: string;
+  /** The camera failed for any other reason. */
+  notStarted: string;
+  /** The code reader could not be had. */
+  noReader: string;
+}
 /** Barcode and QR code scanner. Its code loads only when a scan starts. */
 export interface Scanner {
-  scan(): Promise<ScanOutcome>;
+  /** A failure's message is one of `texts`; a scan asked for while one is open gets that scan's outcome. */
+  scan(texts: ScannerTexts): Promise<ScanOutcome>;
   /** Whether a scan is open (its view showing or starting). */
   isOpen(): boolean;
   /** Closes an open scan as a cancel: it gives `cancelled`. Nothing when none is open. */

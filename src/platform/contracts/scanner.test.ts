@@ -1,0 +1,35 @@
+import { afterEach, expect } from 'vitest';
+import { createBrowserScanner } from '../browser/scanner';
+import { createFakeScanner } from '../fake/scanner';
+import { fakeDetector, fakeStream } from './cameraDoubles';
+import { type ScannerSetting, scannedCode, scannerContract } from './scanner.contract';
+
+afterEach(() => {
+  for (const dialog of document.querySelectorAll('dialog')) dialog.remove();
+});
+
+function _camera(setting: ScannerSetting): () => Promise<MediaStream> {
+  if (setting === 'refused') return () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
+  const { stream } = fakeStream();
+  return async () => stream;
+}
+
+scannerContract('browser', (setting) => ({
+  scanner: createBrowserScanner({
+    mediaDevices: () => ({ getUserMedia: _camera(setting) }),
+    loadDetector: async () =>
+      fakeDetector(setting === 'reads' ? [[{ rawValue: scannedCode.text, format: scannedCode.format }]] : []),
+    frameReady: () => true,
+  }),
+  cancel: async () => {
+    await expect.poll(() => document.querySelector('dialog.scanView .scanCancel')).not.toBeNull();
+    document.querySelector<HTMLButtonElement>('dialog.scanView .scanCancel')?.click();
+  },
+}));
+
+scannerContract('fake', (setting) => {
+  const scanner = createFakeScanner(
+    setting === 'reads' ? { kind: 'scanned', ...scannedCode } : setting === 'refused' ? 'refused' : 'open',
+  );
+  return { scanner, cancel: async () => scanner.dismiss() };
+});
