@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failingVault, memoryVault } from '../contracts/memoryVault';
-import { createBrowserSecureStorage, readSealedMirror, type SecretVault } from './secureStorage';
+import { createBrowserSecureStorage, readSealedMirror } from './secureStorage';
 
 function _contains(haystack: Uint8Array, needle: Uint8Array): boolean {
   for (let start = 0; start + needle.length <= haystack.length; start += 1) {

@@ -9,7 +9,7 @@ export interface DateTimePickerSubject {
   cancel(): Promise<void>;
 }
 
-const _captions: PickerCaptions = {
+export const pickerCaptions: PickerCaptions = {
   monthNames: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
   monthNamesShort: ['J', 'F', 'M', 'A', 'M', 'J', 'J', 'A', 'S', 'O', 'N', 'D'],
   dayNames: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
@@ -28,7 +28,7 @@ export const pickerNow = new Date(2027, 2, 15, 13, 20, 30);
 const _request: PickerRequest = {
   label: 'Schedule',
   value: 'Immediately',
-  captions: _captions,
+  captions: pickerCaptions,
   earliest: new Date(pickerNow.getTime() + 3_600_000),
 };
 

@@ -55,7 +55,11 @@ export function sqlContract(label: string, makeSubject: () => SqlSubject): void 
           [{ sql: 'CREATE TABLE t (v)' }],
           [{ sql: 'INSERT INTO t VALUES (1)' }],
           [{ sql: 'SELECT count(*) AS n FROM t' }],
-        ].map((statements, index) => db.transaction(statements).then((outcome) => (reported.push(index), outcome))),
+        ].map(async (statements, index) => {
+          const outcome = await db.transaction(statements);
+          reported.push(index);
+          return outcome;
+        }),
       );
       expect(reported).toEqual([0, 1, 2]);
       expect(outcomes[2]).toEqual({ ok: true, value: [[{ n: 1 }]] });
