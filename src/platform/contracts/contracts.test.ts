@@ -10,6 +10,7 @@ import { createBrowserClock } from '../browser/clock';
 import { createBrowserDevice } from '../browser/device';
 import { createBrowserDeviceContacts } from '../browser/deviceContacts';
 import { createBrowserDigest } from '../browser/digest';
+import { lazyAlerts, lazyCamera, lazyDeviceContacts, lazySql } from '../browser/lazyAdapters';
 import { createBrowserLifecycle } from '../browser/lifecycle';
 import { createBrowserLocale } from '../browser/locale';
 import { createBrowserNetwork } from '../browser/network';
@@ -38,10 +39,15 @@ import { createFakeSystemBrowser } from '../fake/systemBrowser';
 import { createFakeTimeZones } from '../fake/timeZones';
 import { alertsContract } from './alerts.contract';
 import { backButtonContract } from './backButton.contract';
-import { cameraContract, takenPicture } from './camera.contract';
+import { type CameraSetting, cameraContract, takenPicture } from './camera.contract';
 import { clockContract } from './clock.contract';
 import { deviceContract } from './device.contract';
-import { deviceContactsContract, phoneBook, phoneBookVCard } from './deviceContacts.contract';
+import {
+  type DeviceContactsSetting,
+  deviceContactsContract,
+  phoneBook,
+  phoneBookVCard,
+} from './deviceContacts.contract';
 import { digestContract } from './digest.contract';
 import { lifecycleContract } from './lifecycle.contract';
 import { localeContract } from './locale.contract';
@@ -109,10 +115,14 @@ backButtonContract('fake', () => {
   return { backButton, press: () => void backButton.press() };
 });
 
-alertsContract('browser', () => ({
-  alerts: createBrowserAlerts(),
+const _alertUser = {
   onScreen: () => document.querySelector('dialog.alert[open] .alertMessage')?.textContent ?? undefined,
   dismiss: () => document.querySelector<HTMLButtonElement>('dialog.alert[open] button.alertOk')?.click(),
+};
+alertsContract('browser', () => ({ alerts: createBrowserAlerts(), ..._alertUser }));
+alertsContract('browser, loaded on first use', () => ({
+  alerts: lazyAlerts(async () => createBrowserAlerts()),
+  ..._alertUser,
 }));
 alertsContract('fake', () => {
   const alerts = createFakeAlerts();
@@ -170,10 +180,21 @@ secureStorageContract('fake', (setting) => {
   return storage;
 });
 
+function _browserSql(snapshots: ReturnType<typeof createMemorySnapshotStore>) {
+  // Node finds the engine's wasm beside its code; no address is needed.
+  return createBrowserSql({ loadEngine: () => initSqlJs(), snapshots });
+}
 sqlContract('browser', () => {
   const snapshots = createMemorySnapshotStore();
-  // Node finds the engine's wasm beside its code; no address is needed.
-  const run = () => createBrowserSql({ loadEngine: () => initSqlJs(), snapshots });
+  return { sql: _browserSql(snapshots), nextRun: () => _browserSql(snapshots) };
+});
+sqlContract('browser, loaded on first use', () => {
+  const snapshots = createMemorySnapshotStore();
+  const run = () =>
+    lazySql(
+      async () => _browserSql(snapshots),
+      async (name) => snapshots.has(name),
+    );
   return { sql: run(), nextRun: run };
 });
 sqlContract('fake', () => {
@@ -181,20 +202,26 @@ sqlContract('fake', () => {
   return { sql: createFakeSql({ snapshots }), nextRun: () => createFakeSql({ snapshots }) };
 });
 
-cameraContract('browser', (setting) =>
-  createBrowserCamera({
+function _browserCamera(setting: CameraSetting) {
+  return createBrowserCamera({
     pickFile: async () => (setting === 'picture' ? new File(['x'], 'photo.jpg', { type: 'image/jpeg' }) : undefined),
     // Scaling needs a real canvas; it has tests of its own in the browser.
     toPng: async () => ({ ok: true, value: takenPicture }),
-  }),
-);
+  });
+}
+cameraContract('browser', _browserCamera);
+cameraContract('browser, loaded on first use', (setting) => lazyCamera(async () => _browserCamera(setting)));
 cameraContract('fake', (setting) => createFakeCamera(setting === 'picture' ? takenPicture : undefined));
 
-deviceContactsContract('browser', (setting) =>
-  createBrowserDeviceContacts({
+function _browserContacts(setting: DeviceContactsSetting) {
+  return createBrowserDeviceContacts({
     pickFile: async () =>
       setting === 'refused' ? undefined : new File(setting === 'book' ? [phoneBookVCard] : [], 'contacts.vcf'),
-  }),
+  });
+}
+deviceContactsContract('browser', _browserContacts);
+deviceContactsContract('browser, loaded on first use', (setting) =>
+  lazyDeviceContacts(async () => _browserContacts(setting)),
 );
 deviceContactsContract('fake', (setting) =>
   createFakeDeviceContacts(setting === 'book' ? phoneBook : setting === 'empty' ? [] : undefined),

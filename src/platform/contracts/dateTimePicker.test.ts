@@ -1,5 +1,6 @@
 import { afterEach, expect } from 'vitest';
 import { createBrowserDateTimePicker } from '../browser/dateTimePicker';
+import { lazyDateTimePicker } from '../browser/lazyAdapters';
 import { createFakeDateTimePicker } from '../fake/dateTimePicker';
 import { dateTimePickerContract, pickerNow } from './dateTimePicker.contract';
 
@@ -21,22 +22,25 @@ function _tap(dialog: HTMLElement, wheel: string, value: number): void {
   entry.click();
 }
 
-dateTimePickerContract('browser', () => {
-  const picker = createBrowserDateTimePicker({ now: () => pickerNow });
-  return {
-    picker,
-    choose: async (time) => {
-      const dialog = await _shown();
-      _tap(dialog, 'year', time.getFullYear());
-      _tap(dialog, 'month', time.getMonth());
-      _tap(dialog, 'day', time.getDate());
-      _tap(dialog, 'hour', time.getHours());
-      _tap(dialog, 'minute', time.getMinutes());
-      dialog.querySelector<HTMLButtonElement>('.dtpSet')?.click();
-    },
-    cancel: async () => (await _shown()).querySelector<HTMLButtonElement>('.dtpCancel')?.click(),
-  };
-});
+const _user = {
+  choose: async (time: Date) => {
+    const dialog = await _shown();
+    _tap(dialog, 'year', time.getFullYear());
+    _tap(dialog, 'month', time.getMonth());
+    _tap(dialog, 'day', time.getDate());
+    _tap(dialog, 'hour', time.getHours());
+    _tap(dialog, 'minute', time.getMinutes());
+    dialog.querySelector<HTMLButtonElement>('.dtpSet')?.click();
+  },
+  cancel: async () => (await _shown()).querySelector<HTMLButtonElement>('.dtpCancel')?.click(),
+};
+
+dateTimePickerContract('browser', () => ({ picker: createBrowserDateTimePicker({ now: () => pickerNow }), ..._user }));
+// As the browser platform serves it: the adapter's code loaded on the first opening.
+dateTimePickerContract('browser, loaded on first use', () => ({
+  picker: lazyDateTimePicker(async () => createBrowserDateTimePicker({ now: () => pickerNow })),
+  ..._user,
+}));
 
 dateTimePickerContract('fake', () => {
   const picker = createFakeDateTimePicker();

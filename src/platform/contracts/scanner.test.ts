@@ -1,4 +1,5 @@
 import { afterEach, expect } from 'vitest';
+import { lazyScanner } from '../browser/lazyAdapters';
 import { createBrowserScanner } from '../browser/scanner';
 import { createFakeScanner } from '../fake/scanner';
 import { fakeDetector, fakeStream } from './cameraDoubles';
@@ -14,17 +15,25 @@ function _camera(setting: ScannerSetting): () => Promise<MediaStream> {
   return async () => stream;
 }
 
-scannerContract('browser', (setting) => ({
-  scanner: createBrowserScanner({
+function _browserScanner(setting: ScannerSetting) {
+  return createBrowserScanner({
     mediaDevices: () => ({ getUserMedia: _camera(setting) }),
     loadDetector: async () =>
       fakeDetector(setting === 'reads' ? [[{ rawValue: scannedCode.text, format: scannedCode.format }]] : []),
     frameReady: () => true,
-  }),
-  cancel: async () => {
-    await expect.poll(() => document.querySelector('dialog.scanView .scanCancel')).not.toBeNull();
-    document.querySelector<HTMLButtonElement>('dialog.scanView .scanCancel')?.click();
-  },
+  });
+}
+
+async function _pressCancel(): Promise<void> {
+  await expect.poll(() => document.querySelector('dialog.scanView .scanCancel')).not.toBeNull();
+  document.querySelector<HTMLButtonElement>('dialog.scanView .scanCancel')?.click();
+}
+
+scannerContract('browser', (setting) => ({ scanner: _browserScanner(setting), cancel: _pressCancel }));
+// As the browser platform serves it: the adapter's code loaded on the first scan.
+scannerContract('browser, loaded on first use', (setting) => ({
+  scanner: lazyScanner(async () => _browserScanner(setting)),
+  cancel: _pressCancel,
 }));
 
 scannerContract('fake', (setting) => {
