@@ -35,7 +35,7 @@ const _page = `<!doctype html>
 const _main = `import '${repoRoot}/src/styles.css';
 import { lookup, lookupList } from '${repoRoot}/src/core/dictionary';
 import { createBrowserDateTimePicker } from '${repoRoot}/src/platform/browser/dateTimePicker';
-import { formatFieldTime } from '${repoRoot}/src/platform/ui/dateTimeParts';
+import { formatFieldTime } from '${repoRoot}/src/platform/browser/dateTimePicker/parts';
 
 const shownAt = new Date('${_shownAt}');
 const picker = createBrowserDateTimePicker({ now: () => shownAt });
@@ -58,7 +58,9 @@ const captions = {
 };
 document.querySelector('#openPicker').addEventListener('click', async () => {
   outcome.textContent = '';
-  const chosen = await picker.open(field, captions, new Date(shownAt.getTime() + 3600000));
+  const label = field.labels[0].textContent;
+  const earliest = new Date(shownAt.getTime() + 3600000);
+  const chosen = await picker.open({ label, value: field.value, captions, earliest });
   if (chosen !== undefined) field.value = formatFieldTime(chosen);
   outcome.textContent = chosen === undefined ? 'cancelled' : 'chosen';
 });

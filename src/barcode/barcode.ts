@@ -3,7 +3,7 @@ import { currentLanguage } from '../core/appSession';
 import { featureState } from '../core/features';
 import { labelledField, markInvalid } from '../platform/ui/fields';
 import { barcode } from './index';
-import { ticketScreenTexts } from './screenTexts';
+import { scannerTexts, ticketScreenTexts } from './screenTexts';
 import { ticketButton } from './ticketButton';
 
 function _redeem(app: App, seed: string): Promise<void> {
@@ -36,7 +36,7 @@ export function showBarcode(app: App, page: HTMLElement): void {
   scan.addEventListener('click', () => {
     if (scanning) return;
     scanning = true;
-    void app.platform.scanner.scan().then(async (outcome) => {
+    void app.platform.scanner.scan(scannerTexts(currentLanguage(app.session))).then(async (outcome) => {
       scanning = false;
       if (app.stopped || !page.isConnected) return;
       if (outcome.kind === 'failed') {

@@ -1,4 +1,6 @@
 import type { Language } from '../core/appSession';
+import { lookup } from '../core/dictionary';
+import type { ScannerTexts } from '../platform/ports';
 
 /** The ticket screens' own words; enIN uses the English ones. */
 export interface TicketScreenTexts {
@@ -16,32 +18,32 @@ export interface TicketScreenTexts {
   tooLong: string;
 }
 
-const _english: TicketScreenTexts = {
-  scan: 'Scan a Barcode / QR Code',
-  manualTicket: 'Enter ticket number manually',
-  next: 'Next',
-  back: 'Back',
-  valueNeeded: 'Value Needed',
-  deductFromCard: 'Deduct from card',
-  addToBalance: 'Add to balance',
-  amount: 'Amount',
-  amountHint: 'Type the amount in figures, such as 12.50.',
-  tooLong: 'This code is too long to be sent.',
-};
-
-const _spanish: TicketScreenTexts = {
-  scan: 'Escanear el código de barras / QR',
-  manualTicket: 'Introducir manualmente el número del ticket',
-  next: 'Siguiente',
-  back: 'Atrás',
-  valueNeeded: 'Se necesita un valor',
-  deductFromCard: 'Descontar de la tarjeta',
-  addToBalance: 'Agregar al saldo',
-  amount: 'Cantidad',
-  amountHint: 'Escribe la cantidad en cifras, por ejemplo 12,50.',
-  tooLong: 'Este código es demasiado largo para enviarlo.',
-};
-
 export function ticketScreenTexts(language: Language): TicketScreenTexts {
-  return language === 'es' ? _spanish : _english;
+  return {
+    scan: lookup('LanguageDictionaryTicketScan', language),
+    manualTicket: lookup('LanguageDictionaryTicketManual', language),
+    next: lookup('LanguageDictionaryTicketNext', language),
+    back: lookup('LanguageDictionaryTicketBack', language),
+    valueNeeded: lookup('LanguageDictionaryTicketValueNeeded', language),
+    deductFromCard: lookup('LanguageDictionaryTicketDeductFromCard', language),
+    addToBalance: lookup('LanguageDictionaryTicketAddToBalance', language),
+    amount: lookup('LanguageDictionaryTicketAmount', language),
+    amountHint: lookup('LanguageDictionaryTicketAmountHint', language),
+    tooLong: lookup('LanguageDictionaryTicketCodeTooLong', language),
+  };
+}
+
+/** What the scanning view shows and the failures it gives, in the screen's language. */
+export function scannerTexts(language: Language): ScannerTexts {
+  return {
+    title: lookup('LanguageDictionaryScannerTitle', language),
+    starting: lookup('LanguageDictionaryScannerStarting', language),
+    aim: lookup('LanguageDictionaryScannerAim', language),
+    cancel: lookup('LanguageDictionaryScannerCancel', language),
+    torch: lookup('LanguageDictionaryScannerTorch', language),
+    noCamera: lookup('LanguageDictionaryScannerNoCamera', language),
+    refused: lookup('LanguageDictionaryScannerRefused', language),
+    notStarted: lookup('LanguageDictionaryScannerNotStarted', language),
+    noReader: lookup('LanguageDictionaryScannerNoReader', language),
+  };
 }

@@ -93,6 +93,22 @@ describe('barcode screen', () => {
     expect(ticketRequests(harness)).toEqual([]);
   });
 
+  it.each<{ set: SetName; refused: string; cancel: string }>([
+    { set: 'en', refused: 'Camera access was refused.', cancel: 'Cancel' },
+    { set: 'enIN', refused: 'Camera access was refused.', cancel: 'Cancel' },
+    { set: 'es', refused: 'Se ha denegado el acceso a la cámara.', cancel: 'Cancelar' },
+  ])(
+    '$set: the scan is asked in the screen’s language, and a refused camera alerts in it',
+    async ({ set, refused, cancel }) => {
+      const harness = await openBarcode(set);
+      harness.fake.scanner.setOutcome('refused');
+      harness.byId('scan').click();
+      await settle();
+      expect(harness.fake.scanner.texts[0]?.cancel).toBe(cancel);
+      expect(harness.fake.alerts.shown).toEqual([{ title: undefined, message: refused }]);
+    },
+  );
+
   it('a scanned code fills the field and is redeemed as read', async () => {
     const harness = await openBarcode();
     answerTickets(harness, () => ({ kind: 'never' }));

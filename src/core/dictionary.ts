@@ -186,6 +186,44 @@ const _texts = {
     'Tiempo de espera agotado - Vuelva a intentarlo más',
   ),
 
+  // The ticket screens' own words
+  LanguageDictionaryTicketScan: _text('Scan a Barcode / QR Code', 'Escanear el código de barras / QR'),
+  LanguageDictionaryTicketManual: _text('Enter ticket number manually', 'Introducir manualmente el número del ticket'),
+  LanguageDictionaryTicketNext: _text('Next', 'Siguiente'),
+  LanguageDictionaryTicketBack: _text('Back', 'Atrás'),
+  LanguageDictionaryTicketValueNeeded: _text('Value Needed', 'Se necesita un valor'),
+  LanguageDictionaryTicketDeductFromCard: _text('Deduct from card', 'Descontar de la tarjeta'),
+  LanguageDictionaryTicketAddToBalance: _text('Add to balance', 'Agregar al saldo'),
+  LanguageDictionaryTicketAmount: _text('Amount', 'Cantidad'),
+  LanguageDictionaryTicketAmountHint: _text(
+    'Type the amount in figures, such as 12.50.',
+    'Escribe la cantidad en cifras, por ejemplo 12,50.',
+  ),
+  LanguageDictionaryTicketCodeTooLong: _text(
+    'This code is too long to be sent.',
+    'Este código es demasiado largo para enviarlo.',
+  ),
+
+  // The scanning view: its title, hints and buttons, and the failures it gives
+  LanguageDictionaryScannerTitle: _text('Scan a code', 'Escanear un código'),
+  LanguageDictionaryScannerStarting: _text('Starting the camera…', 'Iniciando la cámara…'),
+  LanguageDictionaryScannerAim: _text(
+    'Point the camera at a barcode or QR code.',
+    'Apunta la cámara a un código de barras o QR.',
+  ),
+  LanguageDictionaryScannerCancel: _text('Cancel', 'Cancelar'),
+  LanguageDictionaryScannerTorch: _text('Torch', 'Linterna'),
+  LanguageDictionaryScannerNoCamera: _text(
+    'No camera is available on this device.',
+    'Este dispositivo no tiene cámara disponible.',
+  ),
+  LanguageDictionaryScannerRefused: _text('Camera access was refused.', 'Se ha denegado el acceso a la cámara.'),
+  LanguageDictionaryScannerNotStarted: _text('The camera could not be started.', 'No se ha podido iniciar la cámara.'),
+  LanguageDictionaryScannerNoReader: _text(
+    'The code reader could not be loaded.',
+    'No se ha podido cargar el lector de códigos.',
+  ),
+
   // Captions of the date-time picker's wheels and buttons
   scrollermonthText: _text('Month', 'Mes'),
   scrollerdayText: _text('Day', 'Día'),

@@ -97,7 +97,12 @@ function _wireSchedule(app: App, page: HTMLElement, shownAt: number): void {
   if (!toggle || !field) return;
   const { clock, dateTimePicker } = app.platform;
   const openPicker = async (): Promise<void> => {
-    const chosen = await dateTimePicker.open(field, _captions(app), new Date(shownAt + _hourMs));
+    const label = field.labels?.[0]?.textContent ?? field.getAttribute('aria-label') ?? '';
+    const earliest = new Date(shownAt + _hourMs);
+    const chosen = await dateTimePicker.open({ label, value: field.value, captions: _captions(app), earliest });
+    // Opened with nothing focused, the picker had nowhere to give focus back: the field takes it.
+    const doc = field.ownerDocument;
+    if (field.isConnected && (doc.activeElement === null || doc.activeElement === doc.body)) field.focus();
     if (chosen !== undefined) {
       field.value = formatScheduleTime(chosen.getTime(), (ms) => clock.timezoneOffsetMinutes(ms));
       toggle.value = 'on';

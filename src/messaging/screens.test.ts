@@ -402,6 +402,19 @@ describe('composition', () => {
     expect(toggle.value).toBe('off');
   });
 
+  it('the picker opens on the field’s label and text, and with nothing focused before, focus ends on the field', async () => {
+    const wizard = await wizardOn('messageComposition', {}, { messagingMessageType: 'sms' });
+    const field = wizard.byId<HTMLInputElement>('schedule');
+    const picker = wizard.fake.dateTimePicker;
+    (document.activeElement as HTMLElement | null)?.blur();
+    field.click();
+    expect(picker.openings[0]).toMatchObject({ value: 'Immediately' });
+    expect(picker.openings[0]?.label).toBe('Send time');
+    picker.dismiss();
+    await settle();
+    expect(document.activeElement).toBe(field);
+  });
+
   it('an MMS takes a picture into the draft; a camera failure alerts, a library one does not', async () => {
     const wizard = await wizardOn('messageComposition', {}, { messagingMessageType: 'mms' });
     expect(wizard.byId('mmsHiddenElement').hidden).toBe(false);

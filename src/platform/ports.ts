@@ -196,9 +196,28 @@ export interface Camera {
 
 export type ScanOutcome =
   { kind: 'scanned'; text: string; format: string } | { kind: 'cancelled' } | { kind: 'failed'; message: string };
+/** The words of a scan, in the caller's language: what a scanning view shows, and the failures it gives. */
+export interface ScannerTexts {
+  title: string;
+  /** While the camera starts. */
+  starting: string;
+  /** Once the camera shows a picture. */
+  aim: string;
+  cancel: string;
+  /** The switch of the camera's light, where it has one. */
+  torch: string;
+  noCamera: string;
+  /** Camera access refused by the user or the device. */
+  refused: string;
+  /** The camera failed for any other reason. */
+  notStarted: string;
+  /** The code reader could not be had. */
+  noReader: string;
+}
 /** Barcode and QR code scanner. Its code loads only when a scan starts. */
 export interface Scanner {
-  scan(): Promise<ScanOutcome>;
+  /** A failure's message is one of `texts`; a scan asked for while one is open gets that scan's outcome. */
+  scan(texts: ScannerTexts): Promise<ScanOutcome>;
   /** Whether a scan is open (its view showing or starting). */
   isOpen(): boolean;
   /** Closes an open scan as a cancel: it gives `cancelled`. Nothing when none is open. */
@@ -221,15 +240,23 @@ export interface PickerCaptions {
   /** The button that closes without a choice; "Cancel" when not given. */
   cancelText?: string;
 }
-/** Date and time picker attached to a text field. */
+/** What a picker opens on: values the caller reads from its own field. */
+export interface PickerRequest {
+  /** The name of the field the time is for, as its label reads; the picker's title, none when empty. */
+  label: string;
+  /** The field's text: the picker starts at the "YYYY-MM-DD HH:MM" local time it holds, else at the current time. */
+  value: string;
+  captions: PickerCaptions;
+  /** No time before it (rounded up to its minute) can be chosen. */
+  earliest?: Date;
+}
+/** Date and time picker for a field its caller reads and writes. */
 export interface DateTimePicker {
   /**
-   * Opens the picker for `field`, starting at the "YYYY-MM-DD HH:MM" time the field holds, else at the
-   * current time; resolves with the chosen local time (whole minutes), or undefined when dismissed.
-   * With `earliest`, no time before it (rounded up to its minute) can be chosen. Opening while open
-   * dismisses the picker open before. Focus returns where it was when the picker closes.
+   * Opens the picker; resolves with the chosen local time (whole minutes), or undefined when dismissed.
+   * Opening while open dismisses the picker open before. Focus returns where it was when the picker closes.
    */
-  open(field: HTMLInputElement, captions: PickerCaptions, earliest?: Date): Promise<Date | undefined>;
+  open(request: PickerRequest): Promise<Date | undefined>;
   isOpen(): boolean;
   dismiss(): void;
 }

@@ -1,11 +1,11 @@
 import type { DateTimePicker } from '../ports';
-import type { OpenDateTimePicker } from '../ui/dateTimePicker';
+import type { OpenDateTimePicker } from './dateTimePicker/view';
 
 export interface BrowserDateTimePickerOptions {
   doc?: Document;
   now?: () => Date;
   /** The picker's screen code, loaded the first time it opens. */
-  loadPicker?: () => Promise<typeof import('../ui/dateTimePicker')>;
+  loadPicker?: () => Promise<typeof import('./dateTimePicker/view')>;
 }
 
 /**
@@ -15,7 +15,7 @@ export interface BrowserDateTimePickerOptions {
 export function createBrowserDateTimePicker(options: BrowserDateTimePickerOptions = {}): DateTimePicker {
   const doc = options.doc ?? document;
   const now = options.now ?? (() => new Date());
-  const loadPicker = options.loadPicker ?? (() => import('../ui/dateTimePicker'));
+  const loadPicker = options.loadPicker ?? (() => import('./dateTimePicker/view'));
   let current: { shown: OpenDateTimePicker | undefined; cancelled: boolean } | undefined;
 
   const dismiss = (): void => {
@@ -27,14 +27,14 @@ export function createBrowserDateTimePicker(options: BrowserDateTimePickerOption
   };
 
   return {
-    open: async (field, captions, earliest) => {
+    open: async (request) => {
       dismiss();
       const opening: { shown: OpenDateTimePicker | undefined; cancelled: boolean } = {
         shown: undefined,
         cancelled: false,
       };
       current = opening;
-      let picker: typeof import('../ui/dateTimePicker');
+      let picker: typeof import('./dateTimePicker/view');
       try {
         picker = await loadPicker();
       } catch {
@@ -42,7 +42,7 @@ export function createBrowserDateTimePicker(options: BrowserDateTimePickerOption
         return undefined;
       }
       if (opening.cancelled) return undefined;
-      const shown = picker.openDateTimePicker(doc, { field, captions, earliest, now: now() });
+      const shown = picker.openDateTimePicker(doc, { ...request, now: now() });
       opening.shown = shown;
       const chosen = await shown.chosen;
       if (current === opening) current = undefined;

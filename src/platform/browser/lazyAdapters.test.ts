@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { scannerTestTexts } from '../contracts/scanner.contract';
 import type { Alerts, DateTimePicker, PickerCaptions, Scanner, Sql, SqlStatement } from '../ports';
 import { lazyAlerts, lazyCamera, lazyDateTimePicker, lazyDeviceContacts, lazyScanner, lazySql } from './lazyAdapters';
 
@@ -68,6 +69,17 @@ describe('adapters loaded on first use', () => {
       use: (failing: () => Promise<never>) => lazyCamera(failing).takePicture('library'),
       failed: { ok: false, message: 'chunk not found' },
     },
+    {
+      name: "no scan, in the caller's words for a missing reader",
+      use: (failing: () => Promise<never>) => lazyScanner(failing).scan(scannerTestTexts),
+      failed: { kind: 'failed', message: scannerTestTexts.noReader },
+    },
+    {
+      name: 'no time chosen',
+      use: (failing: () => Promise<never>) =>
+        lazyDateTimePicker(failing).open({ label: '', value: '', captions: {} as PickerCaptions }),
+      failed: undefined,
+    },
   ])("code that cannot load is the port's own failure value: $name", async ({ use, failed }) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const failing = async (): Promise<never> => {
@@ -127,7 +139,7 @@ describe('views over the screen loaded on first use', () => {
       name: 'the scanner',
       make: (load: () => Promise<unknown>) => {
         const scanner = lazyScanner(load as () => Promise<Scanner>);
-        return { port: scanner, open: () => scanner.scan() };
+        return { port: scanner, open: () => scanner.scan(scannerTestTexts) };
       },
       port: _scanner,
       opened: { kind: 'scanned', text: 'ZT-1001', format: 'qr_code' },
@@ -137,8 +149,7 @@ describe('views over the screen loaded on first use', () => {
       name: 'the date and time picker',
       make: (load: () => Promise<unknown>) => {
         const picker = lazyDateTimePicker(load as () => Promise<DateTimePicker>);
-        const field = document.createElement('input');
-        return { port: picker, open: () => picker.open(field, {} as PickerCaptions) };
+        return { port: picker, open: () => picker.open({ label: '', value: '', captions: {} as PickerCaptions }) };
       },
       port: _picker,
       opened: _picked,

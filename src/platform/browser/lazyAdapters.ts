@@ -133,17 +133,23 @@ function _lazyModal<P extends _Modal, R>(
 }
 
 export function lazyScanner(load: () => Promise<Scanner>): Scanner {
-  const modal = _lazyModal<Scanner, ScanOutcome>(load, {
+  // A scanner whose code cannot load fails with the caller's own words for a reader that cannot be had.
+  const modal = _lazyModal<Scanner, ScanOutcome | undefined>(load, {
     cancelled: { kind: 'cancelled' },
-    failed: (message) => ({ kind: 'failed', message }),
+    failed: () => undefined,
   });
-  return { scan: () => modal.open((scanner) => scanner.scan()), isOpen: modal.isOpen, dismiss: modal.dismiss };
+  return {
+    scan: async (texts) =>
+      (await modal.open((scanner) => scanner.scan(texts))) ?? { kind: 'failed', message: texts.noReader },
+    isOpen: modal.isOpen,
+    dismiss: modal.dismiss,
+  };
 }
 
 export function lazyDateTimePicker(load: () => Promise<DateTimePicker>): DateTimePicker {
   const modal = _lazyModal<DateTimePicker, Date | undefined>(load, { cancelled: undefined, failed: () => undefined });
   return {
-    open: (field, captions, earliest) => modal.open((picker) => picker.open(field, captions, earliest)),
+    open: (request) => modal.open((picker) => picker.open(request)),
     isOpen: modal.isOpen,
     dismiss: modal.dismiss,
   };

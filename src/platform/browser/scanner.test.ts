@@ -1,55 +1,31 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ScanOutcome } from '../ports';
+import { fakeDetector, fakeStream } from '../contracts/cameraDoubles';
+import { scannerTestTexts } from '../contracts/scanner.contract';
+import type { ScannerTexts, ScanOutcome } from '../ports';
 import { createBrowserScanner } from './scanner';
-import type { CodeDetector, DetectedCode } from './scanner/detector';
 import { runScan, type ScanViewOptions } from './scanner/scanView';
-
-interface FakeTrack {
-  stopped: boolean;
-  constraints: unknown[];
-  stop(): void;
-  getCapabilities(): Record<string, unknown>;
-  applyConstraints(constraints: unknown): Promise<void>;
-}
-
-function fakeStream(capabilities: Record<string, unknown> = {}): { stream: MediaStream; track: FakeTrack } {
-  const track: FakeTrack = {
-    stopped: false,
-    constraints: [],
-    stop() {
-      this.stopped = true;
-    },
-    getCapabilities: () => capabilities,
-    async applyConstraints(constraints) {
-      this.constraints.push(constraints);
-    },
-  };
-  // Of the page's own MediaStream type, as the video element takes no other.
-  const stream = Object.assign(Object.create(MediaStream.prototype) as MediaStream, {
-    getTracks: () => [track],
-    getVideoTracks: () => [track],
-  });
-  return { stream, track };
-}
-
-/** A detector that finds what `frames` give, one entry per read, and nothing after. */
-function fakeDetector(frames: readonly (readonly DetectedCode[])[] = []): CodeDetector & { reads: number } {
-  const detector = {
-    reads: 0,
-    detect: async () => frames[detector.reads++] ?? [],
-  };
-  return detector;
-}
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 async function settle(times = 5): Promise<void> {
   for (let i = 0; i < times; i += 1) await tick();
 }
 
+// The words the ticket screen gives in English.
+const english: ScannerTexts = {
+  title: 'Scan a code',
+  starting: 'Starting the camera…',
+  aim: 'Point the camera at a barcode or QR code.',
+  cancel: 'Cancel',
+  torch: 'Torch',
+  noCamera: 'No camera is available on this device.',
+  refused: 'Camera access was refused.',
+  notStarted: 'The camera could not be started.',
+  noReader: 'The code reader could not be loaded.',
+};
+
 let opener: HTMLButtonElement | undefined;
 
-function setUp(lang = 'en'): HTMLButtonElement {
-  document.documentElement.lang = lang;
+function setUp(): HTMLButtonElement {
   opener = document.createElement('button');
   opener.id = 'opener';
   document.body.append(opener);
@@ -60,13 +36,13 @@ function setUp(lang = 'en'): HTMLButtonElement {
 afterEach(() => {
   opener?.remove();
   for (const dialog of document.querySelectorAll('dialog')) dialog.remove();
-  document.documentElement.lang = '';
 });
 
 function options(overrides: Partial<ScanViewOptions> = {}): ScanViewOptions {
   const { stream } = fakeStream();
   return {
     doc: document,
+    texts: english,
     mediaDevices: { getUserMedia: async () => stream },
     loadDetector: async () => fakeDetector(),
     readEveryMs: 1,
@@ -180,12 +156,31 @@ describe('scanning view', () => {
     expect(view()).toBeNull();
   });
 
-  it('the failure texts follow a Spanish document', async () => {
-    setUp('es');
+  it('shows and fails with the words it is given, none of its own', async () => {
+    setUp();
+    const spanish: ScannerTexts = {
+      title: 'Escanear un código',
+      starting: 'Iniciando la cámara…',
+      aim: 'Apunta la cámara a un código de barras o QR.',
+      cancel: 'Cancelar',
+      torch: 'Linterna',
+      noCamera: 'Este dispositivo no tiene cámara disponible.',
+      refused: 'Se ha denegado el acceso a la cámara.',
+      notStarted: 'No se ha podido iniciar la cámara.',
+      noReader: 'No se ha podido cargar el lector de códigos.',
+    };
     const outcome = runScan(
-      options({ mediaDevices: { getUserMedia: () => Promise.reject(new DOMException('x', 'NotAllowedError')) } }),
+      options({
+        texts: spanish,
+        mediaDevices: { getUserMedia: () => Promise.reject(new DOMException('x', 'NotAllowedError')) },
+      }),
     );
-    expect(view()?.querySelector('.scanCancel')?.textContent).toBe('Cancelar');
+    const shown = view();
+    expect(
+      [shown?.querySelector('h2'), shown?.querySelector('.scanHint'), ...(shown?.querySelectorAll('button') ?? [])].map(
+        (element) => element?.textContent,
+      ),
+    ).toEqual(['Escanear un código', 'Iniciando la cámara…', 'Linterna', 'Cancelar']);
     expect(await outcome).toEqual({ kind: 'failed', message: 'Se ha denegado el acceso a la cámara.' });
   });
 
@@ -225,8 +220,8 @@ describe('browser scanner', () => {
       loadDetector: async () => fakeDetector(),
     });
     expect(loadView).not.toHaveBeenCalled();
-    const first = scanner.scan();
-    const second = scanner.scan();
+    const first = scanner.scan(scannerTestTexts);
+    const second = scanner.scan(scannerTestTexts);
     await settle(10);
     expect(document.querySelectorAll('dialog.scanView')).toHaveLength(1);
     view()?.querySelector<HTMLButtonElement>('.scanCancel')?.click();
@@ -243,7 +238,7 @@ describe('browser scanner', () => {
       loadDetector: async () => fakeDetector(),
     });
     expect(scanner.isOpen()).toBe(false);
-    const shown = scanner.scan();
+    const shown = scanner.scan(scannerTestTexts);
     await settle(10);
     expect(scanner.isOpen()).toBe(true);
     scanner.dismiss();
@@ -261,15 +256,16 @@ describe('browser scanner', () => {
         return import('./scanner/scanView');
       },
     });
-    const early = loading.scan();
+    const early = loading.scan(scannerTestTexts);
     loading.dismiss();
     loaded();
     expect(await early).toEqual({ kind: 'cancelled' });
     expect(view()).toBeNull();
   });
 
-  it('a view that cannot be loaded is a failure', async () => {
+  it("a view that cannot be loaded is a failure in the caller's words", async () => {
     const scanner = createBrowserScanner({ loadView: () => Promise.reject(new Error('offline')) });
-    expect(await scanner.scan()).toEqual({ kind: 'failed', message: 'The code reader could not be loaded.' });
+    const texts = { ...scannerTestTexts, noReader: 'No reader here' };
+    expect(await scanner.scan(texts)).toEqual({ kind: 'failed', message: 'No reader here' });
   });
 });

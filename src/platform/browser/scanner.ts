@@ -1,4 +1,4 @@
-import type { Scanner, ScanOutcome } from '../ports';
+import type { Scanner, ScannerTexts, ScanOutcome } from '../ports';
 import type { CodeDetector } from './scanner/detector';
 
 export interface BrowserScannerOptions {
@@ -9,9 +9,9 @@ export interface BrowserScannerOptions {
   loadView?: () => Promise<typeof import('./scanner/scanView')>;
   /** The code reader, loaded when a scan starts. */
   loadDetector?: () => Promise<CodeDetector>;
+  /** Whether the video has a picture to read; the browser's own state by default. */
+  frameReady?: (video: HTMLVideoElement) => boolean;
 }
-
-const _notLoaded = 'The code reader could not be loaded.';
 
 /**
  * Scans with the camera in our own full-screen view. Neither the view nor the code reader is loaded
@@ -27,24 +27,31 @@ export function createBrowserScanner(options: BrowserScannerOptions = {}): Scann
     options.loadDetector ?? (() => import('./scanner/detector').then((detector) => detector.loadDetector()));
   let current: { outcome: Promise<ScanOutcome>; abort: AbortController } | undefined;
 
-  const scanOnce = async (signal: AbortSignal): Promise<ScanOutcome> => {
+  const scanOnce = async (texts: ScannerTexts, signal: AbortSignal): Promise<ScanOutcome> => {
     let view: typeof import('./scanner/scanView');
     try {
       view = await loadView();
     } catch {
-      return { kind: 'failed', message: _notLoaded };
+      return { kind: 'failed', message: texts.noReader };
     }
     if (signal.aborted) return { kind: 'cancelled' };
-    return view.runScan({ doc, mediaDevices: mediaDevices(), loadDetector, signal });
+    return view.runScan({
+      doc,
+      texts,
+      mediaDevices: mediaDevices(),
+      loadDetector,
+      frameReady: options.frameReady,
+      signal,
+    });
   };
 
   return {
-    scan: () => {
+    scan: (texts) => {
       if (current === undefined) {
         const abort = new AbortController();
         const scan = {
           abort,
-          outcome: scanOnce(abort.signal).finally(() => {
+          outcome: scanOnce(texts, abort.signal).finally(() => {
             if (current === scan) current = undefined;
           }),
         };

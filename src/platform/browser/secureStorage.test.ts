@@ -1,53 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createBrowserSecureStorage, readSealedMirror, type SecretVault, type VaultSlot } from './secureStorage';
-
-interface _MemoryVault extends SecretVault {
-  /** By slot name, as records are; the one key of earlier versions under "#shared". */
-  keys: Map<string, CryptoKey>;
-  /** By user name; the mirror under "#mirror". */
-  records: Map<string, unknown>;
-  /** How many storage transactions read something. */
-  reads: number;
-}
-
-const _slotName = (slot: VaultSlot): string => (slot.kind === 'user' ? slot.user : '#mirror');
-
-// Values are cloned in and out, as IndexedDB would.
-function _memoryVault(): _MemoryVault {
-  const keys = new Map<string, CryptoKey>();
-  const records = new Map<string, unknown>();
-  const vault: _MemoryVault = {
-    keys,
-    records,
-    reads: 0,
-    read: async (slot) => {
-      vault.reads += 1;
-      const name = _slotName(slot);
-      return { key: keys.get(name) ?? keys.get('#shared'), record: structuredClone(records.get(name)) };
-    },
-    keepKey: async (slot, candidate) => {
-      const kept = keys.get(_slotName(slot)) ?? candidate;
-      keys.set(_slotName(slot), kept);
-      return kept;
-    },
-    putRecord: async (slot, record) => {
-      records.set(_slotName(slot), structuredClone(record));
-    },
-    removeRecord: async (slot) => {
-      keys.delete(_slotName(slot));
-      records.delete(_slotName(slot));
-    },
-    removeSharedKey: async () => {
-      keys.delete('#shared');
-    },
-  };
-  return vault;
-}
-
-function _failingVault(): SecretVault {
-  const fail = () => Promise.reject(new Error('IndexedDB is not available'));
-  return { read: fail, keepKey: fail, putRecord: fail, removeRecord: fail, removeSharedKey: fail };
-}
+import { failingVault, memoryVault } from '../contracts/memoryVault';
+import { createBrowserSecureStorage, readSealedMirror } from './secureStorage';
 
 function _contains(haystack: Uint8Array, needle: Uint8Array): boolean {
   for (let start = 0; start + needle.length <= haystack.length; start += 1) {
@@ -60,7 +13,7 @@ const _secret = '5f4dcc3b5aa765d61d8327deb882cf99';
 
 describe('browser secure storage', () => {
   it('gives back what was put, per user, the last put winning', async () => {
-    const storage = createBrowserSecureStorage(_memoryVault());
+    const storage = createBrowserSecureStorage(memoryVault());
     expect(await storage.put('a@x.co', 'first')).toBe(true);
     expect(await storage.put('b@x.co', 'other')).toBe(true);
     expect(await storage.put('a@x.co', _secret)).toBe(true);
@@ -70,7 +23,7 @@ describe('browser secure storage', () => {
   });
 
   it('forgets a removed secret, and removing what is not there is no fault', async () => {
-    const storage = createBrowserSecureStorage(_memoryVault());
+    const storage = createBrowserSecureStorage(memoryVault());
     await storage.put('a@x.co', _secret);
     await storage.remove('a@x.co');
     await storage.remove('never@x.co');
@@ -78,7 +31,7 @@ describe('browser secure storage', () => {
   });
 
   it('keeps only an iv and ciphertext, never the secret in the clear, under a key that cannot be exported', async () => {
-    const vault = _memoryVault();
+    const vault = memoryVault();
     const storage = createBrowserSecureStorage(vault);
     await storage.put('a@x.co', _secret);
     const record = vault.records.get('a@x.co') as { iv: Uint8Array; ciphertext: Uint8Array };
@@ -93,7 +46,7 @@ describe('browser secure storage', () => {
   });
 
   it('seals the same secret differently each time', async () => {
-    const vault = _memoryVault();
+    const vault = memoryVault();
     const storage = createBrowserSecureStorage(vault);
     await storage.put('a@x.co', _secret);
     const first = structuredClone(vault.records.get('a@x.co'));
@@ -102,7 +55,7 @@ describe('browser secure storage', () => {
   });
 
   it('a later run on the same vault reads what an earlier one kept, with one key made per user', async () => {
-    const vault = _memoryVault();
+    const vault = memoryVault();
     const earlier = createBrowserSecureStorage(vault);
     await Promise.all([earlier.put('a@x.co', 'one'), earlier.put('b@x.co', 'two'), earlier.put('a@x.co', 'three')]);
     const later = createBrowserSecureStorage(vault);
@@ -127,17 +80,17 @@ describe('browser secure storage', () => {
     },
     { name: 'a record of the wrong shape', spoil: () => ({ iv: 'x', ciphertext: 'plain' }), otherKey: false },
   ])('reads $name as nothing kept', async ({ spoil, otherKey }) => {
-    const source = _memoryVault();
+    const source = memoryVault();
     await createBrowserSecureStorage(source).put('a@x.co', _secret);
     const record = source.records.get('a@x.co') as { iv: Uint8Array; ciphertext: Uint8Array };
-    const target = otherKey ? _memoryVault() : source;
+    const target = otherKey ? memoryVault() : source;
     if (otherKey) await createBrowserSecureStorage(target).put('a@x.co', 'makes a key of its own');
     target.records.set('a@x.co', spoil(record));
     expect(await createBrowserSecureStorage(target).get('a@x.co')).toBeUndefined();
   });
 
   it('does not open a record moved to another user name', async () => {
-    const vault = _memoryVault();
+    const vault = memoryVault();
     const storage = createBrowserSecureStorage(vault);
     await storage.put('a@x.co', _secret);
     vault.records.set('b@x.co', vault.records.get('a@x.co'));
@@ -145,14 +98,14 @@ describe('browser secure storage', () => {
   });
 
   it('turns an unusable vault into false, undefined and a quiet remove', async () => {
-    const storage = createBrowserSecureStorage(_failingVault());
+    const storage = createBrowserSecureStorage(failingVault());
     expect(await storage.put('a@x.co', _secret)).toBe(false);
     expect(await storage.get('a@x.co')).toBeUndefined();
     await expect(storage.remove('a@x.co')).resolves.toBeUndefined();
   });
 
   it('turns an unusable vault into false and undefined for the mirror too', async () => {
-    const storage = createBrowserSecureStorage(_failingVault(), { mirrorAhead: readSealedMirror(_failingVault()) });
+    const storage = createBrowserSecureStorage(failingVault(), { mirrorAhead: readSealedMirror(failingVault()) });
     expect(await storage.putMirror('{}')).toBe(false);
     expect(await storage.getMirror()).toBeUndefined();
     await expect(storage.removeMirror()).resolves.toBeUndefined();
@@ -161,7 +114,7 @@ describe('browser secure storage', () => {
 
 describe('the sealed mirror', () => {
   it('gives back what was put, sealed, apart from every user secret', async () => {
-    const vault = _memoryVault();
+    const vault = memoryVault();
     const storage = createBrowserSecureStorage(vault);
     await storage.put('a@x.co', 'user secret');
     expect(await storage.getMirror()).toBeUndefined();
@@ -176,7 +129,7 @@ describe('the sealed mirror', () => {
   });
 
   it('a start reads the key and the mirror in one storage transaction', async () => {
-    const vault = _memoryVault();
+    const vault = memoryVault();
     await createBrowserSecureStorage(vault).putMirror('kept');
     vault.reads = 0;
     const later = createBrowserSecureStorage(vault);
@@ -185,7 +138,7 @@ describe('the sealed mirror', () => {
   });
 
   it('a read started ahead is taken up by the first getMirror, and a change makes it stale', async () => {
-    const vault = _memoryVault();
+    const vault = memoryVault();
     await createBrowserSecureStorage(vault).putMirror('old');
     vault.reads = 0;
     const ahead = createBrowserSecureStorage(vault, { mirrorAhead: readSealedMirror(vault) });
@@ -202,7 +155,7 @@ describe('the sealed mirror', () => {
   });
 
   it('does not open a user record moved onto the mirror, nor the mirror moved onto a user', async () => {
-    const vault = _memoryVault();
+    const vault = memoryVault();
     const storage = createBrowserSecureStorage(vault);
     await storage.put('mirror', 'user secret');
     await storage.putMirror('mirror text');
@@ -226,7 +179,7 @@ describe('key rotation', () => {
   };
 
   it('deletes every key at logout, and the next login makes new ones', async () => {
-    const vault = _memoryVault();
+    const vault = memoryVault();
     const storage = createBrowserSecureStorage(vault);
     await logIn(storage, 'a@x.co');
     const earlier = new Set(vault.keys.values());
@@ -241,7 +194,7 @@ describe('key rotation', () => {
   });
 
   it('never seals a later user under a key of an earlier one, logged out or not', async () => {
-    const vault = _memoryVault();
+    const vault = memoryVault();
     const storage = createBrowserSecureStorage(vault);
     await logIn(storage, 'a@x.co');
     const first = new Set(vault.keys.values());
@@ -255,7 +208,7 @@ describe('key rotation', () => {
   });
 
   it("does not open an earlier user's record with a later user's key", async () => {
-    const vault = _memoryVault();
+    const vault = memoryVault();
     const storage = createBrowserSecureStorage(vault);
     await storage.put('a@x.co', 'a hash');
     const kept = structuredClone(vault.records.get('a@x.co'));
@@ -267,7 +220,7 @@ describe('key rotation', () => {
   });
 
   it("still opens what the earlier one key sealed, and deletes that key at the user's removal", async () => {
-    const vault = _memoryVault();
+    const vault = memoryVault();
     const storage = createBrowserSecureStorage(vault);
     await storage.put('a@x.co', 'a hash');
     // As an earlier version kept it: the record under the one key of every record.

@@ -1,9 +1,9 @@
-import type { DateTimePicker, PickerCaptions } from '../ports';
-import { ceilMinute, partsOf, timeOf } from '../ui/dateTimeParts';
+import { ceilMinute, partsOf, timeOf } from '../browser/dateTimePicker/parts';
+import type { DateTimePicker, PickerRequest } from '../ports';
 
 export interface FakeDateTimePicker extends DateTimePicker {
-  /** The field, captions and earliest time of each opening, in order. */
-  readonly openings: FakePickerOpening[];
+  /** What each opening asked for, in order. */
+  readonly openings: PickerRequest[];
   /**
    * Closes the open picker with the chosen time, as the real picker gives it: seconds dropped, and a
    * time before the earliest minute allowed becomes that minute.
@@ -11,15 +11,9 @@ export interface FakeDateTimePicker extends DateTimePicker {
   choose(time: Date): void;
 }
 
-export interface FakePickerOpening {
-  field: HTMLInputElement;
-  captions: PickerCaptions;
-  earliest: Date | undefined;
-}
-
 /** A picker that stays open until the test chooses a time or it is dismissed. */
 export function createFakeDateTimePicker(): FakeDateTimePicker {
-  const openings: FakePickerOpening[] = [];
+  const openings: PickerRequest[] = [];
   let settle: ((time: Date | undefined) => void) | undefined;
   function close(time: Date | undefined): void {
     const done = settle;
@@ -34,9 +28,9 @@ export function createFakeDateTimePicker(): FakeDateTimePicker {
       const first = earliest === undefined ? undefined : ceilMinute(earliest);
       close(first !== undefined && minute.getTime() < first.getTime() ? first : minute);
     },
-    open(field, captions, earliest) {
+    open(request) {
       close(undefined);
-      openings.push({ field, captions, earliest });
+      openings.push(request);
       return new Promise((resolve) => {
         settle = resolve;
       });

@@ -1,4 +1,4 @@
-import { createBrowserDigest } from '../browser/digest';
+import { createHash } from 'node:crypto';
 import type { AppDigest } from '../ports';
 
 export interface FakeDigest extends AppDigest {
@@ -6,15 +6,14 @@ export interface FakeDigest extends AppDigest {
   readonly texts: string[];
 }
 
-/** The real SHA-256, so tests can compare against known digests. */
+/** SHA-256 by the test runner's own hashing, apart from the browser's, so tests can compare against known digests. */
 export function createFakeDigest(): FakeDigest {
-  const real = createBrowserDigest();
   const texts: string[] = [];
   return {
     texts,
-    sha256Hex: (text) => {
+    sha256Hex: async (text) => {
       texts.push(text);
-      return real.sha256Hex(text);
+      return createHash('sha256').update(text, 'utf8').digest('hex');
     },
   };
 }

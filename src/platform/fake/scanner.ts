@@ -1,17 +1,24 @@
-import type { Scanner, ScanOutcome } from '../ports';
+import type { Scanner, ScannerTexts, ScanOutcome } from '../ports';
 
 export interface FakeScanner extends Scanner {
   readonly scans: number;
   readonly dismissals: number;
-  /** What the next scans give; "open" keeps each scan open until it is dismissed, and it then gives `cancelled`. */
-  setOutcome(outcome: ScanOutcome | 'open'): void;
+  /** The words each scan was asked with, in order. */
+  readonly texts: readonly ScannerTexts[];
+  /**
+   * What the next scans give; "open" keeps each scan open until it is dismissed, and it then gives
+   * `cancelled`; "refused" is a camera the user would not allow, failing with the caller's words for it.
+   */
+  setOutcome(outcome: ScanOutcome | 'open' | 'refused'): void;
 }
 
-export function createFakeScanner(initial: ScanOutcome | 'open' = { kind: 'cancelled' }): FakeScanner {
+export function createFakeScanner(initial: ScanOutcome | 'open' | 'refused' = { kind: 'cancelled' }): FakeScanner {
   let outcome = initial;
   let scans = 0;
   let dismissals = 0;
-  let open: (() => void) | undefined;
+  const texts: ScannerTexts[] = [];
+  let open: Promise<ScanOutcome> | undefined;
+  let close: (() => void) | undefined;
   return {
     get scans() {
       return scans;
@@ -19,24 +26,30 @@ export function createFakeScanner(initial: ScanOutcome | 'open' = { kind: 'cance
     get dismissals() {
       return dismissals;
     },
+    texts,
     setOutcome(next) {
       outcome = next;
     },
-    scan: async () => {
+    scan: async (words) => {
+      // A scan asked for while one is open gets that scan's outcome.
+      if (open !== undefined) return open;
       scans += 1;
+      texts.push(words);
+      if (outcome === 'refused') return { kind: 'failed', message: words.refused };
       if (outcome !== 'open') return outcome;
-      await new Promise<void>((resolve) => {
-        open = resolve;
+      open = new Promise<ScanOutcome>((resolve) => {
+        close = () => resolve({ kind: 'cancelled' });
       });
-      return { kind: 'cancelled' };
+      return open;
     },
     isOpen: () => open !== undefined,
     dismiss: () => {
-      const close = open;
+      const done = close;
       open = undefined;
-      if (close === undefined) return;
+      close = undefined;
+      if (done === undefined) return;
       dismissals += 1;
-      close();
+      done();
     },
   };
 }

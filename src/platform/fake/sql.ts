@@ -19,8 +19,11 @@ export interface FakeSql extends Sql {
 }
 
 /**
- * Real SQLite, as in the browser, kept in memory. Pass the same snapshot
- * store to a new fake to see the database a previous one left behind.
+ * A spy around the browser adapter itself: real SQLite kept in memory, every
+ * open and transaction recorded, and a failure on request. It is no second
+ * engine, so an adapter bug would pass through it; the port's contract tests
+ * run the browser adapter on its own for that. Pass the same snapshot store
+ * to a new fake to see the database a previous one left behind.
  */
 export function createFakeSql(options: { snapshots?: MemorySnapshotStore } = {}): FakeSql {
   const snapshots = options.snapshots ?? createMemorySnapshotStore();

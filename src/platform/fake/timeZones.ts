@@ -14,7 +14,11 @@ export interface FakeTimeZones extends TimeZones {
   readonly conversions: readonly FakeTimeZoneConversion[];
 }
 
-/** The real conversion on the engine's zone data, recording what the client asked. */
+/**
+ * A spy around the browser adapter itself: the real conversion on the engine's zone data, recording what
+ * the client asked. A second set of zone rules would be a second thing to get wrong; the port's contract
+ * tests run the browser adapter on its own, so a fault in it shows there.
+ */
 export function createFakeTimeZones(): FakeTimeZones {
   const real = createBrowserTimeZones();
   const defaultZones: string[] = [];

@@ -1,50 +1,9 @@
 import './scanView.css';
-import type { ScanOutcome } from '../../ports';
+import type { ScannerTexts, ScanOutcome } from '../../ports';
 import type { CodeDetector } from './detector';
 
-/** The scanning view's words; the view follows the document's language (Spanish or English). */
-interface _ViewTexts {
-  title: string;
-  starting: string;
-  aim: string;
-  cancel: string;
-  torch: string;
-  noCamera: string;
-  refused: string;
-  notStarted: string;
-  noReader: string;
-}
-
-const _english: _ViewTexts = {
-  title: 'Scan a code',
-  starting: 'Starting the camera…',
-  aim: 'Point the camera at a barcode or QR code.',
-  cancel: 'Cancel',
-  torch: 'Torch',
-  noCamera: 'No camera is available on this device.',
-  refused: 'Camera access was refused.',
-  notStarted: 'The camera could not be started.',
-  noReader: 'The code reader could not be loaded.',
-};
-
-const _spanish: _ViewTexts = {
-  title: 'Escanear un código',
-  starting: 'Iniciando la cámara…',
-  aim: 'Apunta la cámara a un código de barras o QR.',
-  cancel: 'Cancelar',
-  torch: 'Linterna',
-  noCamera: 'Este dispositivo no tiene cámara disponible.',
-  refused: 'Se ha denegado el acceso a la cámara.',
-  notStarted: 'No se ha podido iniciar la cámara.',
-  noReader: 'No se ha podido cargar el lector de códigos.',
-};
-
-export function scanViewTexts(doc: Document): _ViewTexts {
-  return (doc.documentElement.lang || '').toLowerCase().startsWith('es') ? _spanish : _english;
-}
-
 /** The failure text for a camera that could not be had, by the error the browser gave. */
-export function cameraFailureText(texts: _ViewTexts, error: unknown): string {
+export function cameraFailureText(texts: ScannerTexts, error: unknown): string {
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
   switch (name) {
     case 'NotAllowedError':
@@ -63,6 +22,8 @@ export function cameraFailureText(texts: _ViewTexts, error: unknown): string {
 
 export interface ScanViewOptions {
   doc: Document;
+  /** Every word the view shows or gives as a failure. */
+  texts: ScannerTexts;
   /** The browser's camera access; undefined where the browser has none (no camera API, insecure page). */
   mediaDevices: Pick<MediaDevices, 'getUserMedia'> | undefined;
   loadDetector: () => Promise<CodeDetector>;
@@ -99,7 +60,7 @@ interface _View {
   cancel: HTMLButtonElement;
 }
 
-function _buildView(doc: Document, texts: _ViewTexts): _View {
+function _buildView(doc: Document, texts: ScannerTexts): _View {
   const dialog = doc.createElement('dialog');
   dialog.className = 'scanView';
   dialog.setAttribute('aria-modal', 'true');
@@ -148,17 +109,24 @@ function _buildView(doc: Document, texts: _ViewTexts): _View {
   return { dialog, video, hint, torch, cancel };
 }
 
+/** One open view: where it stands, and how it closes. */
+interface _Scan {
+  view: _View;
+  texts: ScannerTexts;
+  done: boolean;
+  stream: MediaStream | undefined;
+  timer: ReturnType<typeof setTimeout> | undefined;
+  finish: (outcome: ScanOutcome) => void;
+}
+
 /**
  * Opens our own full-screen scanning view: the live camera picture, a cancel button and, where the
  * camera has one, a torch switch. Resolves with the first code read, `cancelled` on Cancel or Escape,
- * or `failed` with our text when there is no camera, access is refused or no reader can be loaded.
+ * or `failed` with the caller's text when there is no camera, access is refused or no reader can be loaded.
  * The camera is released and focus goes back where it was whenever the view closes.
  */
 export function runScan(options: ScanViewOptions): Promise<ScanOutcome> {
-  const { doc } = options;
-  const texts = scanViewTexts(doc);
-  const readEveryMs = options.readEveryMs ?? 120;
-  const frameReady = options.frameReady ?? ((video: HTMLVideoElement) => video.readyState >= _haveCurrentData);
+  const { doc, texts } = options;
   const mediaDevices = options.mediaDevices;
   if (mediaDevices === undefined || typeof mediaDevices.getUserMedia !== 'function') {
     return Promise.resolve({ kind: 'failed', message: texts.noCamera });
@@ -172,102 +140,121 @@ export function runScan(options: ScanViewOptions): Promise<ScanOutcome> {
   view.cancel.focus();
 
   return new Promise<ScanOutcome>((resolve) => {
-    let done = false;
-    let stream: MediaStream | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-
-    const finish = (outcome: ScanOutcome): void => {
-      if (done) return;
-      done = true;
-      if (timer !== undefined) clearTimeout(timer);
-      options.signal?.removeEventListener('abort', cancel);
-      _stop(stream);
-      view.video.srcObject = null;
-      if (typeof view.dialog.close === 'function' && view.dialog.open) view.dialog.close();
-      view.dialog.remove();
-      if (returnTo?.isConnected) returnTo.focus();
-      resolve(outcome);
+    const scan: _Scan = {
+      view,
+      texts,
+      done: false,
+      stream: undefined,
+      timer: undefined,
+      finish: (outcome) => {
+        if (scan.done) return;
+        scan.done = true;
+        if (scan.timer !== undefined) clearTimeout(scan.timer);
+        options.signal?.removeEventListener('abort', cancel);
+        _stop(scan.stream);
+        view.video.srcObject = null;
+        if (typeof view.dialog.close === 'function' && view.dialog.open) view.dialog.close();
+        view.dialog.remove();
+        if (returnTo?.isConnected) returnTo.focus();
+        resolve(outcome);
+      },
     };
-    const cancel = (): void => finish({ kind: 'cancelled' });
+    const cancel = (): void => scan.finish({ kind: 'cancelled' });
     if (options.signal?.aborted) cancel();
     options.signal?.addEventListener('abort', cancel, { once: true });
+    _wireCancel(view, cancel);
+    // Whatever goes wrong past this point, the view must not stay open holding the camera.
+    _start(scan, mediaDevices, options).catch(() => scan.finish({ kind: 'failed', message: texts.notStarted }));
+  });
+}
 
-    view.cancel.addEventListener('click', cancel);
-    // Escape on a modal dialog fires `cancel`; we close it ourselves so the camera is released.
-    view.dialog.addEventListener('cancel', (event) => {
+function _wireCancel(view: _View, cancel: () => void): void {
+  view.cancel.addEventListener('click', cancel);
+  // Escape on a modal dialog fires `cancel`; we close it ourselves so the camera is released.
+  view.dialog.addEventListener('cancel', (event) => {
+    event.preventDefault();
+    cancel();
+  });
+  view.dialog.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') {
       event.preventDefault();
       cancel();
-    });
-    view.dialog.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        cancel();
-      }
-    });
-
-    const readFrames = (detector: CodeDetector): void => {
-      const readOnce = async (): Promise<void> => {
-        timer = undefined;
-        if (done) return;
-        if (frameReady(view.video)) {
-          let found: readonly { rawValue: string; format: string }[] = [];
-          try {
-            found = await detector.detect(view.video);
-          } catch {
-            // A frame that cannot be read (still starting, resized) is skipped.
-          }
-          const code = found.find((candidate) => candidate.rawValue !== '');
-          if (code !== undefined) {
-            finish({ kind: 'scanned', text: code.rawValue, format: code.format });
-            return;
-          }
-        }
-        if (!done) timer = setTimeout(() => void readOnce(), readEveryMs);
-      };
-      void readOnce();
-    };
-
-    const start = async (): Promise<void> => {
-      // The reader loads while the camera starts.
-      const detecting = options.loadDetector().then(
-        (detector) => ({ ok: true as const, detector }),
-        () => ({ ok: false as const }),
-      );
-      try {
-        stream = await mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
-      } catch (error) {
-        finish({ kind: 'failed', message: cameraFailureText(texts, error) });
-        return;
-      }
-      if (done) {
-        // Cancelled while the camera was starting.
-        _stop(stream);
-        return;
-      }
-      view.video.srcObject = stream;
-      view.video.play?.()?.catch(() => undefined);
-      const torchTrack = _torchTrack(stream);
-      if (torchTrack !== undefined) {
-        view.torch.hidden = false;
-        view.torch.addEventListener('click', () => {
-          const on = view.torch.getAttribute('aria-pressed') !== 'true';
-          const torch = { torch: on } as MediaTrackConstraintSet;
-          void torchTrack.applyConstraints({ advanced: [torch] }).then(
-            () => view.torch.setAttribute('aria-pressed', String(on)),
-            () => undefined,
-          );
-        });
-      }
-      const reader = await detecting;
-      if (done) return;
-      if (!reader.ok) {
-        finish({ kind: 'failed', message: texts.noReader });
-        return;
-      }
-      view.hint.textContent = texts.aim;
-      readFrames(reader.detector);
-    };
-    // Whatever goes wrong past this point, the view must not stay open holding the camera.
-    start().catch(() => finish({ kind: 'failed', message: texts.notStarted }));
+    }
   });
+}
+
+/** The camera and the code reader, both asked for at once; then the reading of frames. */
+async function _start(
+  scan: _Scan,
+  mediaDevices: Pick<MediaDevices, 'getUserMedia'>,
+  options: ScanViewOptions,
+): Promise<void> {
+  const { view, texts } = scan;
+  // The reader loads while the camera starts.
+  const detecting = options.loadDetector().then(
+    (detector) => ({ ok: true as const, detector }),
+    () => ({ ok: false as const }),
+  );
+  let stream: MediaStream;
+  try {
+    stream = await mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
+  } catch (error) {
+    scan.finish({ kind: 'failed', message: cameraFailureText(texts, error) });
+    return;
+  }
+  if (scan.done) {
+    // Cancelled while the camera was starting.
+    _stop(stream);
+    return;
+  }
+  scan.stream = stream;
+  view.video.srcObject = stream;
+  view.video.play?.()?.catch(() => undefined);
+  _wireTorch(view, _torchTrack(stream));
+  const reader = await detecting;
+  if (scan.done) return;
+  if (!reader.ok) {
+    scan.finish({ kind: 'failed', message: texts.noReader });
+    return;
+  }
+  view.hint.textContent = texts.aim;
+  _readFrames(scan, reader.detector, options);
+}
+
+function _wireTorch(view: _View, torchTrack: MediaStreamTrack | undefined): void {
+  if (torchTrack === undefined) return;
+  view.torch.hidden = false;
+  view.torch.addEventListener('click', () => {
+    const on = view.torch.getAttribute('aria-pressed') !== 'true';
+    const torch = { torch: on } as MediaTrackConstraintSet;
+    void torchTrack.applyConstraints({ advanced: [torch] }).then(
+      () => view.torch.setAttribute('aria-pressed', String(on)),
+      () => undefined,
+    );
+  });
+}
+
+/** Reads the live picture every so often until a code with a value is found or the view closes. */
+function _readFrames(scan: _Scan, detector: CodeDetector, options: ScanViewOptions): void {
+  const readEveryMs = options.readEveryMs ?? 120;
+  const frameReady = options.frameReady ?? ((video: HTMLVideoElement) => video.readyState >= _haveCurrentData);
+  const readOnce = async (): Promise<void> => {
+    scan.timer = undefined;
+    if (scan.done) return;
+    if (frameReady(scan.view.video)) {
+      let found: readonly { rawValue: string; format: string }[] = [];
+      try {
+        found = await detector.detect(scan.view.video);
+      } catch {
+        // A frame that cannot be read (still starting, resized) is skipped.
+      }
+      const code = found.find((candidate) => candidate.rawValue !== '');
+      if (code !== undefined) {
+        scan.finish({ kind: 'scanned', text: code.rawValue, format: code.format });
+        return;
+      }
+    }
+    if (!scan.done) scan.timer = setTimeout(() => void readOnce(), readEveryMs);
+  };
+  void readOnce();
 }

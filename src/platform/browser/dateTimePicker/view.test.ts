@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createBrowserDateTimePicker } from '../browser/dateTimePicker';
-import { createFakeDateTimePicker } from '../fake/dateTimePicker';
-import type { PickerCaptions } from '../ports';
-import { formatFieldTime } from './dateTimeParts';
-import { openDateTimePicker } from './dateTimePicker';
+import type { PickerCaptions } from '../../ports';
+import { formatFieldTime } from './parts';
+import { openDateTimePicker } from './view';
 
 const spanish: PickerCaptions = {
   monthNames: [
@@ -49,7 +47,7 @@ function setUp(value = 'Inmediatamente') {
   before.textContent = 'before';
   document.body.append(before, label, field);
   field.focus();
-  const picker = openDateTimePicker(document, { field, captions: spanish, earliest, now });
+  const picker = openDateTimePicker(document, { label: 'Programar', value, captions: spanish, earliest, now });
   return { field, picker, before };
 }
 
@@ -216,15 +214,16 @@ describe('keyboard', () => {
     expect(field.value).toBe('Inmediatamente');
   });
 
-  it('gives focus to the field when nothing had it before', async () => {
+  it.each([
+    { name: 'a label with line breaks and runs of spaces', label: '\n  Programar\n  envío ', title: 'Programar envío' },
+    { name: 'no label', label: '', title: undefined },
+  ])('is titled by $name, else named by its summary', ({ label, title }) => {
     document.body.replaceChildren();
-    const field = document.createElement('input');
-    document.body.append(field);
-    (document.activeElement as HTMLElement | null)?.blur();
-    const picker = openDateTimePicker(document, { field, captions: spanish, earliest, now });
-    press(spin('day'), 'Escape');
-    await picker.chosen;
-    expect(document.activeElement).toBe(field);
+    openDateTimePicker(document, { label, value: '', captions: spanish, earliest, now });
+    const shown = dialog();
+    expect(document.querySelector('.dtpTitle')?.textContent).toBe(title);
+    const name = document.getElementById(shown?.getAttribute('aria-labelledby') ?? '');
+    expect(name?.className).toBe(title === undefined ? 'dtpSummary' : 'dtpTitle');
   });
 
   it('the set button chooses; Now goes back to the earliest when now is before it', async () => {
@@ -246,69 +245,5 @@ describe('keyboard', () => {
     expect(spin('hour').getAttribute('aria-valuenow')).toBe('20');
     press(spin('hour'), 'Enter');
     expect(await picker.chosen).toEqual(new Date(2027, 2, 15, 20, 21));
-  });
-});
-
-describe('the browser adapter', () => {
-  it('opens the modal, reports it open, and a second opening dismisses the first', async () => {
-    const adapter = createBrowserDateTimePicker({ now: () => now });
-    const field = document.createElement('input');
-    document.body.append(field);
-    const first = adapter.open(field, spanish, earliest);
-    expect(adapter.isOpen()).toBe(true);
-    await expect.poll(() => dialog()).not.toBeNull();
-    const second = adapter.open(field, spanish, earliest);
-    expect(await first).toBeUndefined();
-    await expect.poll(() => document.querySelectorAll('dialog.dateTimePicker').length).toBe(1);
-    press(spin('minute'), 'Enter');
-    expect(await second).toEqual(new Date(2027, 2, 15, 14, 21));
-    expect(adapter.isOpen()).toBe(false);
-  });
-
-  it('a dismissal while the picker code loads keeps it from showing', async () => {
-    let loaded: (() => void) | undefined;
-    const adapter = createBrowserDateTimePicker({
-      now: () => now,
-      loadPicker: async () => {
-        await new Promise<void>((resolve) => {
-          loaded = resolve;
-        });
-        return import('./dateTimePicker');
-      },
-    });
-    const field = document.createElement('input');
-    const opening = adapter.open(field, spanish, earliest);
-    expect(adapter.isOpen()).toBe(true);
-    adapter.dismiss();
-    expect(adapter.isOpen()).toBe(false);
-    loaded?.();
-    expect(await opening).toBeUndefined();
-    expect(dialog()).toBeNull();
-  });
-
-  it('code that fails to load closes the opening without a choice', async () => {
-    const adapter = createBrowserDateTimePicker({
-      now: () => now,
-      loadPicker: () => Promise.reject(new Error('offline')),
-    });
-    expect(await adapter.open(document.createElement('input'), spanish, earliest)).toBeUndefined();
-    expect(adapter.isOpen()).toBe(false);
-  });
-});
-
-describe('the fake picker', () => {
-  it.each([
-    {
-      name: 'a later time, seconds dropped',
-      chosen: new Date(2027, 2, 16, 9, 5, 59),
-      want: new Date(2027, 2, 16, 9, 5),
-    },
-    { name: 'a time before the earliest, as the earliest minute', chosen: now, want: new Date(2027, 2, 15, 14, 21) },
-  ])('gives $name', async ({ chosen, want }) => {
-    const picker = createFakeDateTimePicker();
-    const opening = picker.open(document.createElement('input'), spanish, earliest);
-    picker.choose(chosen);
-    expect(await opening).toEqual(want);
-    expect(picker.isOpen()).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
-import './dateTimePicker.css';
-import type { PickerCaptions } from '../ports';
+import './view.css';
+import type { PickerCaptions, PickerRequest } from '../../ports';
 import {
   clampParts,
   limitsFor,
@@ -10,12 +10,9 @@ import {
   timeOf,
   type WheelKey,
   wheelRange,
-} from './dateTimeParts';
+} from './parts';
 
-export interface DateTimePickerRequest {
-  field: HTMLInputElement;
-  captions: PickerCaptions;
-  earliest: Date | undefined;
+export interface ShownPickerRequest extends PickerRequest {
   /** The current time: where the wheels start when the field holds no time, and what "Now" picks. */
   now: Date;
 }
@@ -71,6 +68,24 @@ interface _Wheel {
   moved: boolean;
 }
 
+interface _View {
+  dialog: HTMLDialogElement;
+  summary: HTMLElement;
+  wheels: _Wheel[];
+  nowButton: HTMLButtonElement;
+  cancelButton: HTMLButtonElement;
+  setButton: HTMLButtonElement;
+}
+
+/** The wheels' shared state: the time they show, and how each change reaches the screen. */
+interface _Picker {
+  parts: () => TimeParts;
+  limits: TimeLimits;
+  captions: PickerCaptions;
+  show: (next: TimeParts, touched?: _Wheel) => void;
+  close: (time: Date | undefined) => void;
+}
+
 /**
  * A modal date and time picker over the page: one wheel per part, each a spin button that arrow keys,
  * PageUp, PageDown, Home and End move, that scrolls and snaps under a finger, and whose entries can be
@@ -78,25 +93,66 @@ interface _Wheel {
  * it without a choice. Focus stays inside while it is open and goes back where it was after.
  * One picker is open at a time (its ids are fixed).
  */
-export function openDateTimePicker(doc: Document, request: DateTimePickerRequest): OpenDateTimePicker {
+export function openDateTimePicker(doc: Document, request: ShownPickerRequest): OpenDateTimePicker {
   const { captions } = request;
   const limits = limitsFor(request.earliest, request.now);
-  let parts = clampParts(readFieldTime(request.field.value) ?? partsOf(request.now), limits);
-  // Back to what had focus (the switch or the field that opened it); with nothing focused, the field.
+  let parts = clampParts(readFieldTime(request.value) ?? partsOf(request.now), limits);
+  // Back to what had focus (the switch or the field that opened it).
   const focused = doc.activeElement;
-  const returnFocus = focused instanceof HTMLElement && focused !== doc.body ? focused : request.field;
+  const returnFocus = focused instanceof HTMLElement && focused !== doc.body ? focused : undefined;
+  const view = _buildView(doc, request.label.replace(/\s+/g, ' ').trim(), captions);
+  const { dialog, summary, wheels } = view;
 
+  let settle: ((time: Date | undefined) => void) | undefined;
+  const chosen = new Promise<Date | undefined>((resolve) => {
+    settle = resolve;
+  });
+  const close = (time: Date | undefined): void => {
+    const done = settle;
+    if (done === undefined) return;
+    settle = undefined;
+    for (const wheel of wheels) clearTimeout(wheel.settleTimer);
+    if (typeof dialog.close === 'function' && dialog.open) dialog.close();
+    dialog.remove();
+    if (returnFocus?.isConnected) returnFocus.focus();
+    done(time);
+  };
+
+  // The wheel under a finger is left where the finger put it; every other wheel is placed on its value,
+  // at once when the picker opens, else with the wheels' own scrolling (smooth unless motion is reduced).
+  const show = (next: TimeParts, touched?: _Wheel, opening = false): void => {
+    parts = clampParts(next, limits);
+    summary.textContent = _summary(parts, captions);
+    for (const wheel of wheels) {
+      _showWheel(wheel, parts, limits, captions, wheel === touched ? 'stay' : opening ? 'jump' : 'glide');
+    }
+  };
+
+  const picker: _Picker = { parts: () => parts, limits, captions, show, close };
+  for (const wheel of wheels) _wireWheel(wheel, picker);
+  _wireDialog(doc, view, picker, request.now);
+
+  doc.body.append(dialog);
+  if (typeof dialog.showModal === 'function') dialog.showModal();
+  else dialog.setAttribute('open', '');
+  show(parts, undefined, true);
+  wheels[0]?.spin.focus();
+  return { chosen, dismiss: () => close(undefined) };
+}
+
+/** The dialog with its title (when the field has a name), summary, five wheels and three buttons. */
+function _buildView(doc: Document, label: string, captions: PickerCaptions): _View {
   const dialog = doc.createElement('dialog');
   dialog.className = 'dateTimePicker';
   dialog.setAttribute('aria-modal', 'true');
   const frame = _element(doc, 'div', 'dtpFrame');
   const title = _element(doc, 'h2', 'dtpTitle');
   title.id = 'dtpTitle';
-  title.textContent = _fieldLabel(request.field);
+  title.textContent = label;
   const summary = _element(doc, 'p', 'dtpSummary');
   summary.id = 'dtpSummary';
-  dialog.setAttribute('aria-labelledby', title.textContent === '' ? summary.id : title.id);
-  if (title.textContent !== '') dialog.setAttribute('aria-describedby', summary.id);
+  dialog.setAttribute('aria-labelledby', label === '' ? summary.id : title.id);
+  if (label !== '') dialog.setAttribute('aria-describedby', summary.id);
 
   const wheelRow = _element(doc, 'div', 'dtpWheels');
   const wheels = _wheels.map((spec) => {
@@ -123,121 +179,97 @@ export function openDateTimePicker(doc: Document, request: DateTimePickerRequest
   const cancelButton = _button(doc, 'dtpCancel', captions.cancelText ?? 'Cancel');
   const setButton = _button(doc, 'dtpSet', captions.setText ?? 'OK');
   buttons.append(nowButton, cancelButton, setButton);
-  frame.append(...(title.textContent === '' ? [] : [title]), summary, wheelRow, buttons);
+  frame.append(...(label === '' ? [] : [title]), summary, wheelRow, buttons);
   dialog.append(frame);
+  return { dialog, summary, wheels, nowButton, cancelButton, setButton };
+}
 
-  let settle: ((time: Date | undefined) => void) | undefined;
-  const chosen = new Promise<Date | undefined>((resolve) => {
-    settle = resolve;
-  });
-  const close = (time: Date | undefined): void => {
-    const done = settle;
-    if (done === undefined) return;
-    settle = undefined;
-    for (const wheel of wheels) clearTimeout(wheel.settleTimer);
-    if (typeof dialog.close === 'function' && dialog.open) dialog.close();
-    dialog.remove();
-    if (returnFocus.isConnected) returnFocus.focus();
-    done(time);
-  };
-
-  // The wheel under a finger is left where the finger put it; every other wheel is placed on its value,
-  // at once when the picker opens, else with the wheels' own scrolling (smooth unless motion is reduced).
-  const show = (next: TimeParts, touched?: _Wheel, opening = false): void => {
-    parts = clampParts(next, limits);
-    summary.textContent = _summary(parts, captions);
-    for (const wheel of wheels) {
-      _showWheel(wheel, parts, limits, captions, wheel === touched ? 'stay' : opening ? 'jump' : 'glide');
-    }
-  };
-
-  for (const wheel of wheels) {
-    const key = wheel.spec.key;
-    wheel.spin.addEventListener('keydown', (event) => {
-      const range = wheelRange(key, parts, limits);
-      const moves: Readonly<Record<string, number>> = {
-        ArrowUp: parts[key] + 1,
-        ArrowDown: parts[key] - 1,
-        PageUp: parts[key] + wheel.spec.page,
-        PageDown: parts[key] - wheel.spec.page,
-        Home: range.min,
-        End: range.max,
-      };
-      const target = moves[event.key];
-      if (target !== undefined) {
-        event.preventDefault();
-        show({ ...parts, [key]: Math.min(Math.max(target, range.min), range.max) });
-      } else if (event.key === 'Enter') {
-        event.preventDefault();
-        close(timeOf(parts));
-      }
-    });
-    wheel.list.addEventListener('click', (event) => {
-      const item = event.target instanceof Element ? event.target.closest<HTMLElement>('li[data-value]') : null;
-      if (item === null) return;
-      show({ ...parts, [key]: Number(item.dataset.value) });
-      wheel.spin.focus();
-    });
-    // A finger or mouse wheel moves the list; where it comes to rest picks the entry in the middle.
-    // Scrolls we cause ourselves (placing a wheel, smooth or not) never pick.
-    const settleScroll = (): void => {
-      wheel.settleTimer = undefined;
-      if (!wheel.moved) return;
-      wheel.moved = false;
-      const height = _itemHeight(wheel);
-      if (height === 0) return;
-      const range = wheelRange(key, parts, limits);
-      const value = Math.min(Math.max(range.min + Math.round(wheel.spin.scrollTop / height), range.min), range.max);
-      if (value !== parts[key]) show({ ...parts, [key]: value }, wheel);
-      // Clamped to the earliest time: the wheel goes back to the value it really holds.
-      if (parts[key] !== value) _showWheel(wheel, parts, limits, captions, 'glide');
+/** One wheel's keys, taps and scrolling. */
+function _wireWheel(wheel: _Wheel, picker: _Picker): void {
+  const key = wheel.spec.key;
+  const { limits, show } = picker;
+  wheel.spin.addEventListener('keydown', (event) => {
+    const parts = picker.parts();
+    const range = wheelRange(key, parts, limits);
+    const moves: Readonly<Record<string, number>> = {
+      ArrowUp: parts[key] + 1,
+      ArrowDown: parts[key] - 1,
+      PageUp: parts[key] + wheel.spec.page,
+      PageDown: parts[key] - wheel.spec.page,
+      Home: range.min,
+      End: range.max,
     };
-    for (const kind of ['pointerdown', 'touchstart', 'wheel'] as const) {
-      wheel.spin.addEventListener(
-        kind,
-        () => {
-          wheel.moved = true;
-        },
-        { passive: true },
-      );
+    const target = moves[event.key];
+    if (target !== undefined) {
+      event.preventDefault();
+      show({ ...parts, [key]: Math.min(Math.max(target, range.min), range.max) });
+    } else if (event.key === 'Enter') {
+      event.preventDefault();
+      picker.close(timeOf(parts));
     }
-    wheel.spin.addEventListener('scroll', () => {
-      clearTimeout(wheel.settleTimer);
-      wheel.settleTimer = setTimeout(settleScroll, 150);
-    });
-    wheel.spin.addEventListener('scrollend', () => {
-      clearTimeout(wheel.settleTimer);
-      settleScroll();
-    });
+  });
+  wheel.list.addEventListener('click', (event) => {
+    const item = event.target instanceof Element ? event.target.closest<HTMLElement>('li[data-value]') : null;
+    if (item === null) return;
+    show({ ...picker.parts(), [key]: Number(item.dataset.value) });
+    wheel.spin.focus();
+  });
+  // A finger or mouse wheel moves the list; where it comes to rest picks the entry in the middle.
+  // Scrolls we cause ourselves (placing a wheel, smooth or not) never pick.
+  const settleScroll = (): void => {
+    wheel.settleTimer = undefined;
+    if (!wheel.moved) return;
+    wheel.moved = false;
+    const height = _itemHeight(wheel);
+    if (height === 0) return;
+    const range = wheelRange(key, picker.parts(), limits);
+    const value = Math.min(Math.max(range.min + Math.round(wheel.spin.scrollTop / height), range.min), range.max);
+    if (value !== picker.parts()[key]) show({ ...picker.parts(), [key]: value }, wheel);
+    // Clamped to the earliest time: the wheel goes back to the value it really holds.
+    if (picker.parts()[key] !== value) _showWheel(wheel, picker.parts(), limits, picker.captions, 'glide');
+  };
+  for (const kind of ['pointerdown', 'touchstart', 'wheel'] as const) {
+    wheel.spin.addEventListener(
+      kind,
+      () => {
+        wheel.moved = true;
+      },
+      { passive: true },
+    );
   }
+  wheel.spin.addEventListener('scroll', () => {
+    clearTimeout(wheel.settleTimer);
+    wheel.settleTimer = setTimeout(settleScroll, 150);
+  });
+  wheel.spin.addEventListener('scrollend', () => {
+    clearTimeout(wheel.settleTimer);
+    settleScroll();
+  });
+}
 
-  nowButton.addEventListener('click', () => show(partsOf(request.now)));
-  cancelButton.addEventListener('click', () => close(undefined));
-  setButton.addEventListener('click', () => close(timeOf(parts)));
+/** The buttons, Escape, Tab kept inside, and a tap beside the frame. */
+function _wireDialog(doc: Document, view: _View, picker: _Picker, now: Date): void {
+  const { dialog, wheels, nowButton, cancelButton, setButton } = view;
+  nowButton.addEventListener('click', () => picker.show(partsOf(now)));
+  cancelButton.addEventListener('click', () => picker.close(undefined));
+  setButton.addEventListener('click', () => picker.close(timeOf(picker.parts())));
   // Escape on a modal dialog fires `cancel`; without showModal it reaches keydown.
   dialog.addEventListener('cancel', (event) => {
     event.preventDefault();
-    close(undefined);
+    picker.close(undefined);
   });
   dialog.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') {
       event.preventDefault();
-      close(undefined);
+      picker.close(undefined);
     } else if (event.key === 'Tab') {
       _keepFocusInside(event, [...wheels.map((wheel) => wheel.spin), nowButton, cancelButton, setButton], doc);
     }
   });
   // The dialog's own box is only seen beside the frame: a tap there closes, as a tap outside a menu does.
   dialog.addEventListener('click', (event) => {
-    if (event.target === dialog) close(undefined);
+    if (event.target === dialog) picker.close(undefined);
   });
-
-  doc.body.append(dialog);
-  if (typeof dialog.showModal === 'function') dialog.showModal();
-  else dialog.setAttribute('open', '');
-  show(parts, undefined, true);
-  wheels[0]?.spin.focus();
-  return { chosen, dismiss: () => close(undefined) };
 }
 
 function _showWheel(
@@ -304,11 +336,6 @@ function _keepFocusInside(event: KeyboardEvent, order: readonly HTMLElement[], d
     event.preventDefault();
     first?.focus();
   }
-}
-
-function _fieldLabel(field: HTMLInputElement): string {
-  const label = field.labels?.[0]?.textContent ?? field.getAttribute('aria-label') ?? '';
-  return label.replace(/\s+/g, ' ').trim();
 }
 
 function _element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string) {

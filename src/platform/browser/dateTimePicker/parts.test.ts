@@ -8,7 +8,7 @@ import {
   readFieldTime,
   type TimeParts,
   wheelRange,
-} from './dateTimeParts';
+} from './parts';
 
 const at = (year: number, month: number, day: number, hour = 0, minute = 0, second = 0) =>
   new Date(year, month, day, hour, minute, second);

@@ -1,0 +1,228 @@
+// The ports whose platform side a test can play in one page: each contract runs for the browser adapter
+// and for the fake the screen tests use.
+import { Window } from 'happy-dom';
+import initSqlJs from 'sql.js';
+import { afterEach } from 'vitest';
+import { createBrowserAlerts } from '../browser/alerts';
+import { createBrowserBackButton } from '../browser/backButton';
+import { createBrowserCamera } from '../browser/camera';
+import { createBrowserClock } from '../browser/clock';
+import { createBrowserDevice } from '../browser/device';
+import { createBrowserDeviceContacts } from '../browser/deviceContacts';
+import { createBrowserDigest } from '../browser/digest';
+import { lazyAlerts, lazyCamera, lazyDeviceContacts, lazySql } from '../browser/lazyAdapters';
+import { createBrowserLifecycle } from '../browser/lifecycle';
+import { createBrowserLocale } from '../browser/locale';
+import { createBrowserNetwork } from '../browser/network';
+import { createBrowserSecureStorage } from '../browser/secureStorage';
+import { createBrowserSplash } from '../browser/splash';
+import { createBrowserSql } from '../browser/sql';
+import { createBrowserStore } from '../browser/store';
+import { createBrowserSystemBrowser } from '../browser/systemBrowser';
+import { createBrowserTimeZones } from '../browser/timeZones';
+import { createFakeAlerts } from '../fake/alerts';
+import { createFakeBackButton } from '../fake/backButton';
+import { createFakeCamera } from '../fake/camera';
+import { createFakeClock } from '../fake/clock';
+import { createFakeDevice } from '../fake/device';
+import { createFakeDeviceContacts } from '../fake/deviceContacts';
+import { createFakeDigest } from '../fake/digest';
+import { createFakeLifecycle } from '../fake/lifecycle';
+import { createFakeLocale } from '../fake/locale';
+import { createFakeNetwork } from '../fake/network';
+import { createFakeSecureStorage } from '../fake/secureStorage';
+import { createMemorySnapshotStore } from '../fake/snapshots';
+import { createFakeSplash } from '../fake/splash';
+import { createFakeSql } from '../fake/sql';
+import { createFakeStore } from '../fake/store';
+import { createFakeSystemBrowser } from '../fake/systemBrowser';
+import { createFakeTimeZones } from '../fake/timeZones';
+import { alertsContract } from './alerts.contract';
+import { backButtonContract } from './backButton.contract';
+import { type CameraSetting, cameraContract, takenPicture } from './camera.contract';
+import { clockContract } from './clock.contract';
+import { deviceContract } from './device.contract';
+import {
+  type DeviceContactsSetting,
+  deviceContactsContract,
+  phoneBook,
+  phoneBookVCard,
+} from './deviceContacts.contract';
+import { digestContract } from './digest.contract';
+import { lifecycleContract } from './lifecycle.contract';
+import { localeContract } from './locale.contract';
+import { failingVault, memoryVault } from './memoryVault';
+import { networkContract } from './network.contract';
+import { secureStorageContract } from './secureStorage.contract';
+import { splashContract } from './splash.contract';
+import { sqlContract } from './sql.contract';
+import { absentStoreContract } from './store.contract';
+import { systemBrowserContract } from './systemBrowser.contract';
+import { timeZonesContract } from './timeZones.contract';
+
+const _windows: Window[] = [];
+afterEach(async () => {
+  document.body.replaceChildren();
+  for (const win of _windows.splice(0)) await win.happyDOM.close();
+});
+
+/** A window of its own, so history and listeners do not leak between cases. */
+function _window(): globalThis.Window {
+  const win = new Window({ url: 'http://127.0.0.1:5173/index.html' });
+  _windows.push(win);
+  return win as unknown as globalThis.Window;
+}
+
+deviceContract('browser', () => createBrowserDevice(window));
+deviceContract('fake', () => createFakeDevice());
+
+splashContract('browser', () => {
+  const splash = document.createElement('div');
+  splash.id = 'splash';
+  document.body.append(splash);
+  return { splash: createBrowserSplash(document), showing: () => document.getElementById('splash') !== null };
+});
+splashContract('fake', () => {
+  const splash = createFakeSplash();
+  return { splash, showing: () => !splash.hidden };
+});
+
+localeContract('browser', (setting) =>
+  createBrowserLocale({ language: setting === 'fails' ? '' : setting.name.replace('_', '-') }),
+);
+localeContract('fake', (setting) => createFakeLocale(setting === 'fails' ? { fails: true } : { name: setting.name }));
+
+networkContract('browser', () => {
+  const navigator = { onLine: true };
+  const win = Object.assign(new EventTarget(), { navigator }) as unknown as globalThis.Window;
+  const change = (onLine: boolean): void => {
+    navigator.onLine = onLine;
+    win.dispatchEvent(new Event(onLine ? 'online' : 'offline'));
+  };
+  return { network: createBrowserNetwork(win), goOffline: () => change(false), goOnline: () => change(true) };
+});
+networkContract('fake', () => {
+  const network = createFakeNetwork();
+  return { network, goOffline: () => network.goOffline(), goOnline: () => network.goOnline() };
+});
+
+backButtonContract('browser', () => {
+  const win = _window();
+  return { backButton: createBrowserBackButton(win), press: () => win.history.back() };
+});
+backButtonContract('fake', () => {
+  const backButton = createFakeBackButton();
+  return { backButton, press: () => void backButton.press() };
+});
+
+const _alertUser = {
+  onScreen: () => document.querySelector('dialog.alert[open] .alertMessage')?.textContent ?? undefined,
+  dismiss: () => document.querySelector<HTMLButtonElement>('dialog.alert[open] button.alertOk')?.click(),
+};
+alertsContract('browser', () => ({ alerts: createBrowserAlerts(), ..._alertUser }));
+alertsContract('browser, loaded on first use', () => ({
+  alerts: lazyAlerts(async () => createBrowserAlerts()),
+  ..._alertUser,
+}));
+alertsContract('fake', () => {
+  const alerts = createFakeAlerts();
+  return { alerts, onScreen: () => alerts.pending[0]?.message, dismiss: () => void alerts.dismiss() };
+});
+
+systemBrowserContract('browser', () => {
+  const opened: string[] = [];
+  const win = { open: (url: string) => void opened.push(url) } as unknown as globalThis.Window;
+  return { systemBrowser: createBrowserSystemBrowser(win), opened: () => opened };
+});
+systemBrowserContract('fake', () => {
+  const systemBrowser = createFakeSystemBrowser();
+  return { systemBrowser, opened: () => systemBrowser.opened };
+});
+
+lifecycleContract('browser', ({ marksFail }) => {
+  let restarts = 0;
+  const win = {
+    location: { reload: () => void restarts++ },
+    performance: {
+      mark: () => {
+        if (marksFail) throw new TypeError('user timing is off');
+      },
+    },
+  } as unknown as globalThis.Window;
+  return { lifecycle: createBrowserLifecycle(win), restarts: () => restarts };
+});
+lifecycleContract('fake', () => {
+  const lifecycle = createFakeLifecycle();
+  return { lifecycle, restarts: () => lifecycle.restarts };
+});
+
+clockContract('browser', () => createBrowserClock());
+clockContract('fake', () => createFakeClock());
+
+digestContract('browser', () => createBrowserDigest());
+digestContract('fake', () => createFakeDigest());
+
+absentStoreContract('browser', () => createBrowserStore());
+absentStoreContract('fake', () => createFakeStore());
+
+timeZonesContract('browser', () => createBrowserTimeZones());
+timeZonesContract('fake', () => createFakeTimeZones());
+
+secureStorageContract('browser', (setting) =>
+  createBrowserSecureStorage(setting === 'works' ? memoryVault() : failingVault()),
+);
+secureStorageContract('fake', (setting) => {
+  const storage = createFakeSecureStorage();
+  if (setting === 'fails') {
+    storage.failNextPut();
+    storage.failNextMirrorPut();
+  }
+  return storage;
+});
+
+function _browserSql(snapshots: ReturnType<typeof createMemorySnapshotStore>) {
+  // Node finds the engine's wasm beside its code; no address is needed.
+  return createBrowserSql({ loadEngine: () => initSqlJs(), snapshots });
+}
+sqlContract('browser', () => {
+  const snapshots = createMemorySnapshotStore();
+  return { sql: _browserSql(snapshots), nextRun: () => _browserSql(snapshots) };
+});
+sqlContract('browser, loaded on first use', () => {
+  const snapshots = createMemorySnapshotStore();
+  const run = () =>
+    lazySql(
+      async () => _browserSql(snapshots),
+      async (name) => snapshots.has(name),
+    );
+  return { sql: run(), nextRun: run };
+});
+sqlContract('fake', () => {
+  const snapshots = createMemorySnapshotStore();
+  return { sql: createFakeSql({ snapshots }), nextRun: () => createFakeSql({ snapshots }) };
+});
+
+function _browserCamera(setting: CameraSetting) {
+  return createBrowserCamera({
+    pickFile: async () => (setting === 'picture' ? new File(['x'], 'photo.jpg', { type: 'image/jpeg' }) : undefined),
+    // Scaling needs a real canvas; it has tests of its own in the browser.
+    toPng: async () => ({ ok: true, value: takenPicture }),
+  });
+}
+cameraContract('browser', _browserCamera);
+cameraContract('browser, loaded on first use', (setting) => lazyCamera(async () => _browserCamera(setting)));
+cameraContract('fake', (setting) => createFakeCamera(setting === 'picture' ? takenPicture : undefined));
+
+function _browserContacts(setting: DeviceContactsSetting) {
+  return createBrowserDeviceContacts({
+    pickFile: async () =>
+      setting === 'refused' ? undefined : new File(setting === 'book' ? [phoneBookVCard] : [], 'contacts.vcf'),
+  });
+}
+deviceContactsContract('browser', _browserContacts);
+deviceContactsContract('browser, loaded on first use', (setting) =>
+  lazyDeviceContacts(async () => _browserContacts(setting)),
+);
+deviceContactsContract('fake', (setting) =>
+  createFakeDeviceContacts(setting === 'book' ? phoneBook : setting === 'empty' ? [] : undefined),
+);
