@@ -10,6 +10,8 @@ import { createHarness, type Harness } from './testing/harness';
 
 const _tickMs = 15_000;
 const _eightHoursOfTicks = (8 * 60 * 60 * 1000) / _tickMs;
+// Nearly four thousand screen steps: on a machine shared with other test runs they can take minutes.
+const _soakTimeoutMs = 180_000;
 
 beforeAll(async () => {
   // Every area's screens loaded up front, so each page change comes to rest like every later one.
@@ -124,7 +126,9 @@ const _route: readonly { tap: string; shows: string }[] = [
 ];
 
 describe('balance poller over eight hours of use', () => {
-  it('asks once per tick while the screens change, and the page keeps the same size', async () => {
+  it('asks once per tick while the screens change, and the page keeps the same size', {
+    timeout: _soakTimeoutMs,
+  }, async () => {
     const listeners = _trackListenerTargets();
     const harness = await _loggedIn();
     expect(harness.screen()).toBe('mainMenu');

@@ -20,7 +20,9 @@
  * new request, transaction or change to the page. Requests the test holds
  * (`holdAnswer`, a `never` answer) and alerts left open wait on the test, so
  * they do not keep the client busy. A client that does not come to rest fails
- * the wait with what was still running.
+ * the wait with what was still running. A module loading is no work of the
+ * platform, so a test file imports its area's screens chunk up front
+ * (`import './screens'`) rather than have a page-show load it.
  */
 import { vi } from 'vitest';
 import startDocument from '../../../index.html?raw';
