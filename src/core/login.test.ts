@@ -83,10 +83,9 @@ describe('a successful login', () => {
   );
 
   it('takes the UK hash although the India makehash failure arrives first', async () => {
-    const harness = await createHarness({ start: false });
+    const harness = await createHarness();
     const ukHash = holdAnswer();
     harness.service.override('uk:makehash/', () => ukHash.answer);
-    await harness.start();
     await typeLogin(harness, ukAccount.email, ukAccount.password);
     expect(harness.fake.http.pending.map((request) => regionOf(request.url))).toEqual(['uk']);
     ukHash.release({ kind: 'reply', text: ukAccount.hash });
@@ -98,9 +97,8 @@ describe('a successful login', () => {
     { name: 'an empty object', groups: {} },
     { name: 'an object without groups', groups: { status: 'ok' } },
   ])('a region check and a verification answering $name accept the login', async ({ groups }) => {
-    const harness = await createHarness({ start: false });
+    const harness = await createHarness();
     harness.service.override('uk:get_groups/', () => ({ kind: 'reply', json: groups }));
-    await harness.start();
     await typeLogin(harness, ukAccount.email, ukAccount.password);
     expect(harness.fake.lifecycle.restarts).toBe(1);
     await harness.shown('mainMenu');
@@ -108,11 +106,10 @@ describe('a successful login', () => {
   });
 
   it('settles the region on the India check even while the UK check is still outstanding', async () => {
-    const harness = await createHarness({ start: false });
+    const harness = await createHarness();
     harness.service.override('uk:get_groups/', (request, normal) =>
       paramsOf(request).has('dev') ? { kind: 'never' } : normal(),
     );
-    await harness.start();
     await typeLogin(harness, indiaAccount.email, indiaAccount.password);
     expect((await readStoredLogin(harness.fake.platform))?.language).toBe('enIN');
   });
@@ -146,10 +143,9 @@ describe('a failed login', () => {
       alert: 'failed',
     },
   ])('$name: alert "$alert", nothing stored, the button back', async ({ check, alert }) => {
-    const harness = await createHarness({ start: false });
+    const harness = await createHarness();
     harness.service.override('uk:get_groups/', () => check);
     harness.service.override('in:get_groups/', () => check);
-    await harness.start();
     await typeLogin(harness, ukAccount.email, ukAccount.password);
     expect(harness.alertMessages()).toEqual([alert]);
     expect(await readStoredLogin(harness.fake.platform)).toBeUndefined();
@@ -165,10 +161,9 @@ describe('a failed login', () => {
     },
     { name: 'a dropped connection', answer: { kind: 'failed' } as const },
   ])('makehash answers $name in both regions: the login-failed alert', async ({ answer }) => {
-    const harness = await createHarness({ start: false });
+    const harness = await createHarness();
     harness.service.override('uk:makehash/', () => answer);
     harness.service.override('in:makehash/', () => answer);
-    await harness.start();
     await typeLogin(harness, ukAccount.email, ukAccount.password);
     expect(harness.alertMessages()).toEqual(['Login Failed. Please check your email address and password.']);
     expect(requestsTo(harness, 'get_groups/')).toEqual([]);
@@ -176,10 +171,9 @@ describe('a failed login', () => {
 
   it('a store failure shows the storage alert, then the database message under the default title', async () => {
     silenceDiagnostics();
-    const harness = await createHarness({ start: false });
+    const harness = await createHarness();
     // Held, so that the permissions write cannot come first and meet the failure.
     harness.service.override('uk:get_permissions/', () => ({ kind: 'never' }));
-    await harness.start();
     harness.fake.sql.failNextTransaction('disk full');
     await typeLogin(harness, ukAccount.email, ukAccount.password);
     expect(harness.fake.alerts.shown).toEqual([
@@ -191,13 +185,12 @@ describe('a failed login', () => {
   });
 
   it('a verification the service rejects keeps the stored login and gives the button back', async () => {
-    const harness = await createHarness({ start: false });
+    const harness = await createHarness();
     harness.service.override('uk:get_groups/', (request, normal) =>
       request.url.includes('isapp=1')
         ? { kind: 'reply', json: { errors: [{ message: 'Account suspended' }] } }
         : normal(),
     );
-    await harness.start();
     await typeLogin(harness, ukAccount.email, ukAccount.password);
     expect(harness.alertMessages()).toEqual(['Account suspended']);
     expect(harness.fake.lifecycle.restarts).toBe(0);
