@@ -2,11 +2,9 @@
 // redeemed only from a readable answer that says so, and the service's texts show only as text.
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { storeLogin } from '../core/accountStore';
 import { readReply, replyObject } from '../core/api';
-import { ukAccount } from '../core/testing/fakeService';
 import { expectNoLiveMarkup, expectPlainData, fuzzRuns, serviceOutcome } from '../core/testing/fuzzBodies';
-import { createHarness, settle } from '../core/testing/harness';
+import { createHarness } from '../core/testing/harness';
 import type { HttpOutcome } from '../platform/ports';
 import { barcode } from './index';
 import { readTicketReply } from './scanTicket';
@@ -36,25 +34,15 @@ describe('ticket replies under hostile bodies', () => {
   });
 
   it('the screen: the success picture only for a redemption, service texts as text', async () => {
-    const harness = createHarness({}, { features: [barcode] });
+    const harness = await createHarness({ loggedIn: true, features: [barcode] });
     let answer: HttpOutcome = { kind: 'timeout' };
     harness.service.override('uk:scan_ticket/', () => answer);
-    await storeLogin(harness.fake.platform, {
-      username: ukAccount.email,
-      hash: ukAccount.hash,
-      prefix: '44',
-      language: 'en',
-    });
-    await harness.start();
-    await settle();
     await fc.assert(
       fc.asyncProperty(serviceOutcome(_names, { hugeBytes: 60_000 }), async (drawn) => {
         answer = drawn;
-        await harness.app.screens.changePage('barcode');
-        await settle();
+        await harness.show('barcode');
         harness.byId<HTMLInputElement>('manualticket').value = 'ZT-1001';
-        harness.byId('nextButton').click();
-        await settle();
+        await harness.tap('nextButton');
         const picture = document.querySelector('#status img')?.getAttribute('src') ?? '';
         expect(picture.includes('ticket-success')).toBe(_saysRedeemed(drawn));
         expectNoLiveMarkup(document.body);

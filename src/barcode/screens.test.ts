@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { storeLogin } from '../core/accountStore';
 import { endpointOf, type FakeAccount, indiaAccount, paramsOf, ukAccount } from '../core/testing/fakeService';
-import { createHarness, type Harness, settle } from '../core/testing/harness';
+import { createHarness, type Harness } from '../core/testing/harness';
 import { type FakeAnswer, type FakeRequest, holdAnswer } from '../platform/fake';
 import { serviceTextPlain } from '../platform/ui/serviceText';
 import { barcode } from './index';
@@ -13,17 +12,8 @@ afterEach(() => vi.restoreAllMocks());
 type SetName = 'en' | 'enIN' | 'es';
 
 async function openBarcode(set: SetName = 'en', account: FakeAccount = set === 'enIN' ? indiaAccount : ukAccount) {
-  const harness = createHarness({}, { features: [barcode] });
-  await storeLogin(harness.fake.platform, {
-    username: account.email,
-    hash: account.hash,
-    prefix: account.region === 'in' ? '91' : '44',
-    language: set,
-  });
-  await harness.start();
-  await settle();
-  await harness.app.screens.changePage('barcode');
-  await settle();
+  const harness = await createHarness({ loggedIn: true, account, language: set, features: [barcode] });
+  await harness.show('barcode');
   return harness;
 }
 
@@ -37,8 +27,7 @@ function answerTickets(harness: Harness, answer: (request: FakeRequest) => FakeA
 
 async function typeAndRedeem(harness: Harness, code: string): Promise<void> {
   harness.byId<HTMLInputElement>('manualticket').value = code;
-  harness.byId('nextButton').click();
-  await settle();
+  await harness.tap('nextButton');
 }
 
 const statusText = (harness: Harness) => harness.byId('status').textContent;
@@ -47,8 +36,7 @@ const statusPicture = (harness: Harness) => harness.byId('status').querySelector
 describe('barcode screen', () => {
   it('Next with an empty field marks it and sends nothing', async () => {
     const harness = await openBarcode();
-    harness.byId('nextButton').click();
-    await settle();
+    await harness.tap('nextButton');
     expect(harness.screen()).toBe('barcode');
     expect(harness.byId('manualticket').classList.contains('invalid')).toBe(true);
     expect(ticketRequests(harness)).toEqual([]);
@@ -57,8 +45,7 @@ describe('barcode screen', () => {
   it('a scanner cancel does nothing', async () => {
     const harness = await openBarcode();
     harness.fake.scanner.setOutcome({ kind: 'cancelled' });
-    harness.byId('scan').click();
-    await settle();
+    await harness.tap('scan');
     expect(harness.fake.scanner.scans).toBe(1);
     expect(harness.screen()).toBe('barcode');
     expect(harness.byId<HTMLInputElement>('manualticket').value).toBe('');
@@ -69,25 +56,23 @@ describe('barcode screen', () => {
   it('the hardware back button closes an open scan as a cancel, and leaves the screen when none is open', async () => {
     const harness = await openBarcode();
     harness.fake.scanner.setOutcome('open');
-    harness.byId('scan').click();
-    await settle();
+    await harness.tap('scan');
     expect(harness.fake.scanner.isOpen()).toBe(true);
     harness.fake.backButton.press();
-    await settle();
+    await harness.idle();
     expect(harness.fake.scanner.dismissals).toBe(1);
     expect(harness.screen()).toBe('barcode');
     expect(harness.fake.alerts.shown).toEqual([]);
     expect(ticketRequests(harness)).toEqual([]);
     harness.fake.backButton.press();
-    await settle();
+    await harness.idle();
     expect(harness.screen()).toBe('mainMenu');
   });
 
   it('a scanner that cannot be had: a plain alert with the platform text, nothing sent', async () => {
     const harness = await openBarcode('es');
     harness.fake.scanner.setOutcome({ kind: 'failed', message: 'No camera' });
-    harness.byId('scan').click();
-    await settle();
+    await harness.tap('scan');
     expect(harness.fake.alerts.shown).toEqual([{ title: undefined, message: 'No camera' }]);
     expect(harness.screen()).toBe('barcode');
     expect(ticketRequests(harness)).toEqual([]);
@@ -102,8 +87,7 @@ describe('barcode screen', () => {
     async ({ set, refused, cancel }) => {
       const harness = await openBarcode(set);
       harness.fake.scanner.setOutcome('refused');
-      harness.byId('scan').click();
-      await settle();
+      await harness.tap('scan');
       expect(harness.fake.scanner.texts[0]?.cancel).toBe(cancel);
       expect(harness.fake.alerts.shown).toEqual([{ title: undefined, message: refused }]);
     },
@@ -113,8 +97,7 @@ describe('barcode screen', () => {
     const harness = await openBarcode();
     answerTickets(harness, () => ({ kind: 'never' }));
     harness.fake.scanner.setOutcome({ kind: 'scanned', text: ' QR 9&9 ', format: 'qr_code' });
-    harness.byId('scan').click();
-    await settle();
+    await harness.tap('scan');
     expect(harness.screen()).toBe('barcode-process');
     expect(harness.app.featureStates.get(barcode)).toEqual({ seed: ' QR 9&9 ' });
     expect(paramsOf(ticketRequests(harness)[0] as FakeRequest).get('seed')).toBe(' QR 9&9 ');
@@ -186,7 +169,7 @@ describe('barcode-process screen', () => {
     const valueNeeded: FakeAnswer = { kind: 'reply', json: { errors: [{ code: '99' }], message: 'Amount required' } };
     await typeAndRedeem(harness, 'CARD 5');
     held[0]?.release(valueNeeded);
-    await settle();
+    await harness.idle();
     const form = harness.byId('balanceform');
     expect(form.hidden).toBe(false);
     expect(harness.byId('baqButton').hidden).toBe(true);
@@ -198,7 +181,7 @@ describe('barcode-process screen', () => {
     harness.byId('retryPrepay').click();
     harness.byId('retryPrepay').click();
     harness.byId('deductAmt').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
-    await settle();
+    await harness.idle();
     expect(ticketRequests(harness)).toHaveLength(2);
     expect(form.hidden).toBe(true);
     expect(harness.byId('baqButton').hidden).toBe(false);
@@ -206,16 +189,15 @@ describe('barcode-process screen', () => {
 
     // A further value-needed reply shows the form again; an empty amount still sends the key.
     held[1]?.release(valueNeeded);
-    await settle();
+    await harness.idle();
     expect(form.hidden).toBe(false);
     harness.byId<HTMLInputElement>('deductFromCard').checked = true;
     harness.byId<HTMLInputElement>('deductAmt').value = '';
-    harness.byId('retryPrepay').click();
-    await settle();
+    await harness.tap('retryPrepay');
     expect(ticketRequests(harness)).toHaveLength(3);
     expect(ticketRequests(harness)[2]?.url).toMatch(/&direction=-&language=en&amount=$/);
     held[2]?.release({ kind: 'reply', json: { message: 'Balance updated' } });
-    await settle();
+    await harness.idle();
     expect(statusText(harness)).toBe('The ticket was successfully redeemed.');
     expect(ticketRequests(harness)).toHaveLength(3);
   });
@@ -230,7 +212,7 @@ describe('barcode-process screen', () => {
     ]);
     expect(harness.screen()).toBe('barcode-process');
     harness.fake.alerts.dismiss();
-    await settle();
+    await harness.idle();
     expect(harness.screen()).toBe('barcode');
   });
 
@@ -273,8 +255,7 @@ describe('barcode-process screen', () => {
   )('$set: the amount "$typed" is sent as $sent', async ({ set, typed, sent }) => {
     const harness = await valueNeededForm(set);
     harness.byId<HTMLInputElement>('deductAmt').value = typed;
-    harness.byId('retryPrepay').click();
-    await settle();
+    await harness.tap('retryPrepay');
     const requests = ticketRequests(harness);
     expect(requests).toHaveLength(2);
     expect(paramsOf(requests[1] as FakeRequest).get('amount')).toBe(sent);
@@ -291,8 +272,7 @@ describe('barcode-process screen', () => {
     const harness = await valueNeededForm(set);
     const field = harness.byId<HTMLInputElement>('deductAmt');
     field.value = typed;
-    harness.byId('retryPrepay').click();
-    await settle();
+    await harness.tap('retryPrepay');
     expect(ticketRequests(harness)).toHaveLength(1);
     expect(field.classList.contains('invalid')).toBe(true);
     expect(field.getAttribute('aria-invalid')).toBe('true');
@@ -302,8 +282,7 @@ describe('barcode-process screen', () => {
 
     // Corrected, it goes, and the mark goes with it.
     field.value = '12';
-    harness.byId('retryPrepay').click();
-    await settle();
+    await harness.tap('retryPrepay');
     expect(paramsOf(ticketRequests(harness)[1] as FakeRequest).get('amount')).toBe('12');
     expect(field.getAttribute('aria-invalid')).toBeNull();
   });
@@ -361,16 +340,15 @@ describe('barcode-process screen', () => {
       const held = holdAnswer();
       answerTickets(harness, () => held.answer);
       await typeAndRedeem(harness, 'A&amp;<b>');
-      harness.byId('baqButton').click();
-      await settle();
+      await harness.tap('baqButton');
       expect(harness.screen()).toBe('barcode');
       held.release(late);
-      await settle();
+      await harness.idle();
       expect(harness.fake.alerts.pending.map(({ title }) => title)).toEqual([undefined]);
       // The alert reads its message as a service text, as it shows every alert.
       expect(harness.alertMessages().map(serviceTextPlain)).toEqual([told]);
       harness.fake.alerts.dismiss();
-      await settle();
+      await harness.idle();
       expect(harness.screen()).toBe('barcode');
       expect(ticketRequests(harness)).toHaveLength(1);
     },
@@ -385,10 +363,9 @@ describe('barcode-process screen', () => {
     const held = holdAnswer();
     answerTickets(harness, () => held.answer);
     await typeAndRedeem(harness, 'T4');
-    harness.byId('baqButton').click();
-    await settle();
+    await harness.tap('baqButton');
     held.release(late);
-    await settle();
+    await harness.idle();
     expect(harness.fake.alerts.shown).toEqual([]);
     expect(harness.screen()).toBe('barcode');
   });
@@ -398,11 +375,10 @@ describe('barcode-process screen', () => {
     const held = holdAnswer();
     answerTickets(harness, () => held.answer);
     await typeAndRedeem(harness, 'T3');
-    harness.byId('baqButton').click();
-    await settle();
+    await harness.tap('baqButton');
     expect(harness.screen()).toBe('barcode');
     held.release({ kind: 'timeout' });
-    await settle();
+    await harness.idle();
     expect(harness.fake.alerts.shown).toEqual([]);
     expect(harness.screen()).toBe('barcode');
   });
@@ -415,15 +391,13 @@ describe('barcode-process screen', () => {
     expect(harness.byId('message').textContent).toBe('Validated 2026-07-01 14:30:00');
 
     reply = { errors: [{ code: 3 }], message: 'Already used (2026-01-15 10:00:00)' };
-    harness.byId('baqButton').click();
-    await settle();
+    await harness.tap('baqButton');
     await typeAndRedeem(harness, 'IN1');
     expect(harness.byId('message').textContent).toBe('Already used (2026-01-15 15:30:00)');
 
     // The error's own message is shown as sent.
     reply = { errors: [{ code: 3, message: 'Used (2026-01-15 10:00:00)' }], message: 'x' };
-    harness.byId('baqButton').click();
-    await settle();
+    await harness.tap('baqButton');
     await typeAndRedeem(harness, 'IN1');
     expect(harness.byId('message').textContent).toBe('Used (2026-01-15 10:00:00)');
   });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { featureState } from '../core/features';
 import { paramsOf, ukAccount } from '../core/testing/fakeService';
-import { type Harness, settle } from '../core/testing/harness';
+import type { Harness } from '../core/testing/harness';
 import { holdAnswer } from '../platform/fake/http';
 import { contacts } from './index';
 import {
@@ -10,10 +10,8 @@ import {
   errorsAnswer,
   requestsTo,
   rowTexts,
-  show,
   startLoggedIn,
-  tap,
-} from './testSupport';
+} from './testing';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -62,7 +60,7 @@ function groupRow(name: string): HTMLButtonElement {
 describe('contactsHome', () => {
   it('lists the groups in reply order with their sizes in count bubbles, and asks with the three raw values', async () => {
     const harness = await contactsHarness();
-    await show(harness, 'contactsHome');
+    await harness.show('contactsHome');
     expect(requestsTo(harness, 'get_groups/').at(-1)?.url).toBe(`${base}get_groups/?${auth}&language=en`);
     expect(
       groupRows().map((row) => [row.querySelector('.rowText')?.textContent, row.querySelector('.count')?.textContent]),
@@ -75,8 +73,8 @@ describe('contactsHome', () => {
 
   it('a tap on a group keeps its id and name and opens its contact list', async () => {
     const harness = await contactsHarness();
-    await show(harness, 'contactsHome');
-    await tap(groupRow('Newsletter'));
+    await harness.show('contactsHome');
+    await harness.tap(groupRow('Newsletter'));
     expect(harness.screen()).toBe('contactsContactList');
     const state = featureState(harness.app, contacts);
     expect([state.contactsContactGroupId, state.contactsContactGroupName]).toEqual(['3', 'Newsletter']);
@@ -85,7 +83,7 @@ describe('contactsHome', () => {
   it('a groups reply with errors shows its message and hides the indicator', async () => {
     const harness = await contactsHarness();
     harness.service.override('uk:get_groups/', () => errorsAnswer('Account suspended'));
-    await show(harness, 'contactsHome');
+    await harness.show('contactsHome');
     expect(harness.alertMessages()).toEqual(['Account suspended']);
     expect(harness.fake.alerts.shown[0]?.title).toBe('Alert');
     expect(groupRows()).toEqual([]);
@@ -94,9 +92,9 @@ describe('contactsHome', () => {
 
   it('Create with an empty name sends nothing and changes nothing', async () => {
     const harness = await contactsHarness();
-    await show(harness, 'contactsHome');
+    await harness.show('contactsHome');
     const asked = harness.fake.http.requests.length;
-    await tap(harness.byId('createGroup'));
+    await harness.tap(harness.byId('createGroup'));
     expect(harness.fake.http.requests.length).toBe(asked);
     expect(harness.screen()).toBe('contactsHome');
   });
@@ -108,9 +106,9 @@ describe('contactsHome', () => {
     { name: 'the marks that stay', typed: "a-b_c.d!e~f*g'h(i)", wire: "a-b_c.d!e~f*g'h(i)" },
   ])('Create sends a name with $name URI-encoded and the other values raw', async ({ typed, wire }) => {
     const harness = await contactsHarness();
-    await show(harness, 'contactsHome');
+    await harness.show('contactsHome');
     harness.byId<HTMLInputElement>('newGroupName').value = typed;
-    await tap(harness.byId('createGroup'));
+    await harness.tap(harness.byId('createGroup'));
     expect(requestsTo(harness, 'create_group/').map((r) => r.url)).toEqual([
       `${base}create_group/?${auth}&name=${wire}&language=en`,
     ]);
@@ -118,9 +116,9 @@ describe('contactsHome', () => {
 
   it('a created group shows the screen afresh, its list asked again and holding the new group', async () => {
     const harness = await contactsHarness();
-    await show(harness, 'contactsHome');
+    await harness.show('contactsHome');
     harness.byId<HTMLInputElement>('newGroupName').value = 'Spring';
-    await tap(harness.byId('createGroup'));
+    await harness.tap(harness.byId('createGroup'));
     expect(requestsTo(harness, 'get_groups/')).toHaveLength(3);
     expect(groupRows().map((row) => row.querySelector('.rowText')?.textContent)).toEqual([
       'Regulars',
@@ -133,25 +131,25 @@ describe('contactsHome', () => {
 
   it('a second Create while the first is on its way sends nothing more; once answered, Create works again', async () => {
     const harness = await contactsHarness();
-    await show(harness, 'contactsHome');
+    await harness.show('contactsHome');
     const held = holdAnswer();
     harness.service.override('uk:create_group/', () => held.answer);
     harness.byId<HTMLInputElement>('newGroupName').value = 'Regulars';
-    await tap(harness.byId('createGroup'));
-    await tap(harness.byId('createGroup'));
+    await harness.tap(harness.byId('createGroup'));
+    await harness.tap(harness.byId('createGroup'));
     expect(requestsTo(harness, 'create_group/')).toHaveLength(1);
     held.release(errorsAnswer('A group of that name exists'));
-    await settle();
-    await tap(harness.byId('createGroup'));
+    await harness.idle();
+    await harness.tap(harness.byId('createGroup'));
     expect(requestsTo(harness, 'create_group/')).toHaveLength(2);
   });
 
   it('a refused group shows the service message and leaves the screen as it was', async () => {
     const harness = await contactsHarness();
-    await show(harness, 'contactsHome');
+    await harness.show('contactsHome');
     harness.service.override('uk:create_group/', () => errorsAnswer('A group of that name exists'));
     harness.byId<HTMLInputElement>('newGroupName').value = 'Regulars';
-    await tap(harness.byId('createGroup'));
+    await harness.tap(harness.byId('createGroup'));
     expect(harness.alertMessages()).toEqual(['A group of that name exists']);
     expect(harness.byId<HTMLInputElement>('newGroupName').value).toBe('Regulars');
     expect(requestsTo(harness, 'get_groups/')).toHaveLength(2);
@@ -159,9 +157,9 @@ describe('contactsHome', () => {
 
   it('a name too long for any service to take is not sent: the user is told at once, nothing waits', async () => {
     const harness = await contactsHarness();
-    await show(harness, 'contactsHome');
+    await harness.show('contactsHome');
     harness.byId<HTMLInputElement>('newGroupName').value = 'G'.repeat(100_000);
-    await tap(harness.byId('createGroup'));
+    await harness.tap(harness.byId('createGroup'));
     expect(requestsTo(harness, 'create_group/')).toHaveLength(0);
     expect(harness.alertMessages()).toEqual(['This group name is too long to be sent.']);
     expect(harness.loadingShown()).toBe(false);
@@ -169,15 +167,15 @@ describe('contactsHome', () => {
 
   it('"Import from Phone" opens the importer group choice', async () => {
     const harness = await contactsHarness();
-    await show(harness, 'contactsHome');
-    await tap(harness.byId('mobileImporter'));
+    await harness.show('contactsHome');
+    await harness.tap(harness.byId('mobileImporter'));
     expect(harness.screen()).toBe('contactsImporterGroupSelect');
   });
 });
 
 async function openList(harness: Harness, group = 'Regulars'): Promise<void> {
-  await show(harness, 'contactsHome');
-  await tap(groupRow(group));
+  await harness.show('contactsHome');
+  await harness.tap(groupRow(group));
 }
 
 function listButtons(): HTMLButtonElement[] {
@@ -245,10 +243,10 @@ describe('contactsContactList', () => {
 
   it('"New Contact..." is not tappable while the reply is awaited', async () => {
     const harness = await contactsHarness();
-    await show(harness, 'contactsHome');
+    await harness.show('contactsHome');
     harness.service.override('uk:get_contacts/', () => ({ kind: 'never' }));
-    await tap(groupRow('Regulars'));
-    await tap(listButtons()[0] ?? document.body);
+    await harness.tap(groupRow('Regulars'));
+    await harness.tap(listButtons()[0] ?? document.body);
     expect(harness.screen()).toBe('contactsContactList');
     expect(harness.loadingShown()).toBe(true);
     expect(document.querySelector('header.bar h1')?.textContent).toBe('Contacts');
@@ -256,20 +254,20 @@ describe('contactsContactList', () => {
 
   it('a reply without contacts shows the no-contacts text and no row is tappable', async () => {
     const harness = await contactsHarness();
-    await show(harness, 'contactsHome');
+    await harness.show('contactsHome');
     harness.service.override('uk:get_contacts/', () => ({ kind: 'reply', json: { status: 'ok' } }));
-    await tap(groupRow('Regulars'));
+    await harness.tap(groupRow('Regulars'));
     expect(document.querySelector('#contactsGroupList li.notice')?.textContent).toBe('You have no contacts to import.');
     expect(listButtons().map((b) => b.disabled)).toEqual([true]);
-    await tap(listButtons()[0] ?? document.body);
+    await harness.tap(listButtons()[0] ?? document.body);
     expect(harness.screen()).toBe('contactsContactList');
   });
 
   it('a reply with errors shows its message; the title still turns to the group name and no row is tappable', async () => {
     const harness = await contactsHarness();
-    await show(harness, 'contactsHome');
+    await harness.show('contactsHome');
     harness.service.override('uk:get_contacts/', () => errorsAnswer('Group locked'));
-    await tap(groupRow('Regulars'));
+    await harness.tap(groupRow('Regulars'));
     expect(harness.alertMessages()).toEqual(['Group locked']);
     expect(document.querySelector('header.bar h1')?.textContent).toBe('Regulars');
     expect(listButtons().map((b) => b.disabled)).toEqual([true]);
@@ -279,7 +277,7 @@ describe('contactsContactList', () => {
     const harness = await contactsHarness();
     await openList(harness, 'Newsletter');
     expect(rowTexts(document.querySelector('#contactsGroupList'))).toEqual(['New Contact...']);
-    await tap(listButtons()[0] ?? document.body);
+    await harness.tap(listButtons()[0] ?? document.body);
     expect(harness.screen()).toBe('contactsContactEditor');
     expect(featureState(harness.app, contacts).contactsContactEditId).toBe(-1);
   });
@@ -302,7 +300,7 @@ async function openEditor(harness: Harness, position: number): Promise<void> {
   await openList(harness);
   const row = listButtons().find((b) => b.dataset.position === String(position));
   if (!row) throw new Error(`no contact row ${position}`);
-  await tap(row);
+  await harness.tap(row);
 }
 
 describe('contactsContactEditor', () => {
@@ -317,8 +315,8 @@ describe('contactsContactEditor', () => {
     const harness = await contactsHarness();
     await openEditor(harness, 0);
     await harness.app.screens.back();
-    await settle();
-    await tap(listButtons()[0] ?? document.body);
+    await harness.idle();
+    await harness.tap(listButtons()[0] ?? document.body);
     expect(fieldValues()).toEqual(['', '', '', '', '', '']);
   });
 
@@ -334,7 +332,7 @@ describe('contactsContactEditor', () => {
     const harness = await contactsHarness();
     await openEditor(harness, -1);
     fill({ number });
-    await tap(harness.byId('saveButton'));
+    await harness.tap(harness.byId('saveButton'));
     const sent = requestsTo(harness, 'create_contacts_bulk');
     if (want === undefined) {
       expect(sent).toHaveLength(1);
@@ -359,7 +357,7 @@ describe('contactsContactEditor', () => {
       customb: 'b',
       customc: 'ç',
     });
-    await tap(harness.byId('saveButton'));
+    await harness.tap(harness.byId('saveButton'));
     const [sent] = requestsTo(harness, 'create_contacts_bulk');
     expect(sent?.method).toBe('POST');
     expect(sent?.url).toBe(`${base}create_contacts_bulk`);
@@ -380,12 +378,12 @@ describe('contactsContactEditor', () => {
     await openEditor(harness, 1);
     harness.service.override('uk:create_contacts_bulk', () => errorsAnswer('Contact 1: invalid number'));
     fill({ lastname: 'Walker' });
-    await tap(harness.byId('saveButton'));
+    await harness.tap(harness.byId('saveButton'));
     expect(harness.alertMessages()).toEqual(['Contact upload failed. Please check the contact details and try again.']);
     expect(harness.screen()).toBe('contactsContactEditor');
     expect(fieldValues()).toEqual(['447700900102', 'Ella', 'Walker', '', '', '']);
     expect(harness.loadingShown()).toBe(false);
-    await tap(harness.byId('saveButton'));
+    await harness.tap(harness.byId('saveButton'));
     expect(requestsTo(harness, 'create_contacts_bulk')).toHaveLength(2);
   });
 
@@ -393,8 +391,8 @@ describe('contactsContactEditor', () => {
     const harness = await contactsHarness();
     await openEditor(harness, 0);
     harness.service.override('uk:create_contacts_bulk', () => ({ kind: 'never' }));
-    await tap(harness.byId('saveButton'));
-    await tap(harness.byId('saveButton'));
+    await harness.tap(harness.byId('saveButton'));
+    await harness.tap(harness.byId('saveButton'));
     expect(requestsTo(harness, 'create_contacts_bulk')).toHaveLength(1);
     expect(harness.loadingShown()).toBe(true);
     expect(harness.alertMessages()).toEqual([]);
@@ -404,30 +402,30 @@ describe('contactsContactEditor', () => {
 describe('replies that come after the user has left', () => {
   it('a late contact list neither retitles nor alerts over the group list shown since', async () => {
     const harness = await contactsHarness();
-    await show(harness, 'contactsHome');
+    await harness.show('contactsHome');
     const held = holdAnswer();
     harness.service.override('uk:get_contacts/', () => held.answer);
-    await tap(groupRow('Regulars'));
-    await tap(harness.byId('app').querySelector<HTMLButtonElement>('button.headerBack') ?? document.body);
+    await harness.tap(groupRow('Regulars'));
+    await harness.tap(harness.byId('app').querySelector<HTMLButtonElement>('button.headerBack') ?? document.body);
     expect(harness.screen()).toBe('contactsHome');
     held.release(errorsAnswer('Group locked'));
-    await settle();
+    await harness.idle();
     expect(document.querySelector('header.bar h1')?.textContent).toBe('Contact Groups');
     expect(harness.alertMessages()).toEqual([]);
   });
 
   it('a group created after the user left does not bring them back to the groups', async () => {
     const harness = await contactsHarness();
-    await show(harness, 'contactsHome');
+    await harness.show('contactsHome');
     const held = holdAnswer();
     harness.service.override('uk:create_group/', () => held.answer);
     harness.byId<HTMLInputElement>('newGroupName').value = 'Spring';
-    await tap(harness.byId('createGroup'));
+    await harness.tap(harness.byId('createGroup'));
     await harness.app.screens.back();
-    await settle();
+    await harness.idle();
     expect(harness.screen()).toBe('mainMenu');
     held.release({ kind: 'reply', json: { status: 'success', group_id: 9 } });
-    await settle();
+    await harness.idle();
     expect(harness.screen()).toBe('mainMenu');
     expect(harness.alertMessages()).toEqual([]);
   });
@@ -437,11 +435,11 @@ describe('replies that come after the user has left', () => {
     await openEditor(harness, 0);
     const held = holdAnswer();
     harness.service.override('uk:create_contacts_bulk', () => held.answer);
-    await tap(harness.byId('saveButton'));
+    await harness.tap(harness.byId('saveButton'));
     await harness.app.screens.back();
-    await settle();
+    await harness.idle();
     held.release({ kind: 'reply', json: { status: 'success' } });
-    await settle();
+    await harness.idle();
     expect(harness.alertMessages()).toEqual(['Contact has been uploaded successfully']);
     expect(harness.screen()).toBe('contactsContactList');
     expect(requestsTo(harness, 'get_contacts/')).toHaveLength(2);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { featureState } from '../core/features';
 import { paramsOf } from '../core/testing/fakeService';
-import { type Harness, settle } from '../core/testing/harness';
+import type { Harness } from '../core/testing/harness';
 import { createFakeDeviceContacts } from '../platform/fake/deviceContacts';
 import { holdAnswer } from '../platform/fake/http';
 import type { DeviceContact } from '../platform/ports';
@@ -13,10 +13,8 @@ import {
   errorsAnswer,
   requestsTo,
   rowTexts,
-  show,
   startLoggedIn,
-  tap,
-} from './testSupport';
+} from './testing';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -56,10 +54,10 @@ async function importerHarness(
 }
 
 async function openNumbers(harness: Harness): Promise<void> {
-  await show(harness, 'contactsImporterGroupSelect');
+  await harness.show('contactsImporterGroupSelect');
   const row = document.querySelector<HTMLButtonElement>('#contactGroupList li.row > button');
   if (!row) throw new Error('no group row');
-  await tap(row);
+  await harness.tap(row);
 }
 
 function boxes(): HTMLInputElement[] {
@@ -91,7 +89,7 @@ describe('contactsImporterGroupSelect', () => {
         { id: 4, name: 'Alpha', contacts: [] },
       ],
     });
-    await show(harness, 'contactsImporterGroupSelect');
+    await harness.show('contactsImporterGroupSelect');
     const rows = [...document.querySelectorAll('#contactGroupList li.row > button')];
     expect(rows.map((r) => [r.querySelector('.rowText')?.textContent, r.querySelector('.count')?.textContent])).toEqual(
       [
@@ -99,7 +97,7 @@ describe('contactsImporterGroupSelect', () => {
         ['Alpha', '0'],
       ],
     );
-    await tap(rows[1] as HTMLButtonElement);
+    await harness.tap(rows[1] as HTMLButtonElement);
     expect(harness.screen()).toBe('contactsImporterSelectNumbers');
     const state = featureState(harness.app, contacts);
     expect([state.contactsContactGroupId, state.contactsContactGroupName]).toEqual(['4', 'Alpha']);
@@ -108,7 +106,7 @@ describe('contactsImporterGroupSelect', () => {
   it('a groups reply with errors shows its message and no row', async () => {
     const harness = await importerHarness(smallBook);
     harness.service.override('uk:get_groups/', () => errorsAnswer('Try later'));
-    await show(harness, 'contactsImporterGroupSelect');
+    await harness.show('contactsImporterGroupSelect');
     expect(harness.alertMessages()).toEqual(['Try later']);
     expect(document.querySelectorAll('#contactGroupList li.row')).toHaveLength(0);
     expect(harness.loadingShown()).toBe(false);
@@ -133,7 +131,7 @@ describe('contactsImporterSelectNumbers', () => {
     expect(rowTexts(document.querySelector('#contactList'))).toEqual(
       Array.from({ length: 250 }, (_, index) => `Person ${String(index).padStart(5, '0')} (mobile)`),
     );
-    await tap(selectAllButton());
+    await harness.tap(selectAllButton());
     expect(boxes().every((box) => box.checked)).toBe(true);
   });
 
@@ -142,13 +140,13 @@ describe('contactsImporterSelectNumbers', () => {
     await openNumbers(harness);
     const [first, second] = boxes();
     if (second) second.checked = true;
-    await tap(selectAllButton());
+    await harness.tap(selectAllButton());
     expect(boxes().map((box) => box.checked)).toEqual([true, true, true]);
     if (second) second.checked = false;
-    await tap(selectAllButton());
+    await harness.tap(selectAllButton());
     expect(boxes().map((box) => box.checked)).toEqual([false, false, false]);
     if (first) first.checked = true;
-    await tap(selectAllButton());
+    await harness.tap(selectAllButton());
     expect(boxes().map((box) => box.checked)).toEqual([false, false, false]);
   });
 
@@ -157,8 +155,8 @@ describe('contactsImporterSelectNumbers', () => {
     await openNumbers(harness);
     expect(boxes()).toEqual([]);
     expect(harness.loadingShown()).toBe(false);
-    await tap(selectAllButton());
-    await tap(next(harness));
+    await harness.tap(selectAllButton());
+    await harness.tap(next(harness));
     expect(next(harness).hidden).toBe(false);
     expect(harness.alertMessages()).toEqual([]);
     expect(harness.screen()).toBe('contactsImporterSelectNumbers');
@@ -175,13 +173,13 @@ describe('contactsImporterSelectNumbers', () => {
         }),
     };
     await openNumbers(harness);
-    await tap(next(harness));
+    await harness.tap(next(harness));
     expect(next(harness).hidden).toBe(false);
     expect(harness.alertMessages()).toEqual([]);
     release(smallBook);
-    await settle();
+    await harness.idle();
     expect(boxes()).toHaveLength(3);
-    await tap(next(harness));
+    await harness.tap(next(harness));
     expect(next(harness).hidden).toBe(true);
   });
 
@@ -192,7 +190,7 @@ describe('contactsImporterSelectNumbers', () => {
     const [adamHome, , bea] = boxes();
     if (bea) bea.checked = true;
     if (adamHome) adamHome.checked = true;
-    await tap(next(harness));
+    await harness.tap(next(harness));
     expect(next(harness).hidden).toBe(true);
     const [batch] = sentBatches(harness);
     expect(batch?.keys).toEqual(['username', 'hash', 'group_id', 'contacts', 'language']);
@@ -208,7 +206,7 @@ describe('contactsImporterSelectNumbers', () => {
     expect(harness.loadingShown()).toBe(false);
     expect(harness.screen()).toBe('contactsImporterSelectNumbers');
     harness.fake.alerts.dismiss();
-    await settle();
+    await harness.idle();
     expect(harness.screen()).toBe('contactsHome');
     expect(service.groups[0]?.contacts).toHaveLength(2);
   });
@@ -216,12 +214,12 @@ describe('contactsImporterSelectNumbers', () => {
   it('with no row ticked sends nothing and shows the success toast', async () => {
     const harness = await importerHarness(smallBook);
     await openNumbers(harness);
-    await tap(next(harness));
+    await harness.tap(next(harness));
     expect(sentBatches(harness)).toEqual([]);
     expect(harness.alertMessages()).toEqual(['Contacts have been uploaded successfully']);
     expect(harness.fake.alerts.shown[0]?.title).toBe('Alert');
     harness.fake.alerts.dismiss();
-    await settle();
+    await harness.idle();
     expect(harness.screen()).toBe('contactsHome');
   });
 
@@ -243,8 +241,8 @@ describe('contactsImporterSelectNumbers', () => {
         accepted.push((JSON.parse(paramsOf(request).get('contacts') ?? '[]') as unknown[]).length);
         return { kind: 'reply', json: { status: 'success' } };
       });
-      await tap(selectAllButton());
-      await tap(next(harness));
+      await harness.tap(selectAllButton());
+      await harness.tap(next(harness));
       const batches = sentBatches(harness);
       expect(batches.map((b) => b.records.length)).toEqual([1002, 1]);
       expect(batches.flatMap((b) => b.records.map((r) => r.first_name))).toEqual(
@@ -253,7 +251,7 @@ describe('contactsImporterSelectNumbers', () => {
       expect(accepted).toEqual([1]);
       expect(harness.alertMessages()).toEqual(['Some contacts failed to import. Please try again.']);
       harness.fake.alerts.dismiss();
-      await settle();
+      await harness.idle();
       expect(harness.screen()).toBe('contactsHome');
     },
   );
@@ -262,8 +260,8 @@ describe('contactsImporterSelectNumbers', () => {
     const harness = await importerHarness(phoneBook(2004));
     await openNumbers(harness);
     harness.service.override('uk:create_contacts_bulk', () => ({ kind: 'never' }));
-    await tap(selectAllButton());
-    await tap(next(harness));
+    await harness.tap(selectAllButton());
+    await harness.tap(next(harness));
     expect(sentBatches(harness).map((b) => b.records.length)).toEqual([1002]);
     expect(harness.loadingShown()).toBe(true);
     expect(harness.alertMessages()).toEqual([]);
@@ -292,18 +290,18 @@ describe('the import shows how far it has got', () => {
     const held = [holdAnswer(), holdAnswer(), holdAnswer()];
     let asked = 0;
     harness.service.override('uk:create_contacts_bulk', () => held[asked++]?.answer ?? { kind: 'never' });
-    await tap(selectAllButton());
-    await tap(next(harness));
+    await harness.tap(selectAllButton());
+    await harness.tap(next(harness));
     expect(progress.textContent).toBe('0 of 2,005 sent');
     held[0]?.release({ kind: 'reply', json: { status: 'success' } });
-    await settle();
+    await harness.idle();
     expect(progress.textContent).toBe('1,002 of 2,005 sent');
     expect(harness.alertMessages()).toEqual([]);
     held[1]?.release({ kind: 'reply', status: 200, text: '<html>proxy</html>' });
-    await settle();
+    await harness.idle();
     expect(progress.textContent).toBe('2,003 of 2,005 sent');
     held[2]?.release({ kind: 'reply', json: { status: 'success' } });
-    await settle();
+    await harness.idle();
     expect(progress.textContent).toBe('2,005 of 2,005 sent');
     expect(harness.alertMessages()).toEqual(['Some contacts failed to import. Please try again.']);
   });
@@ -311,7 +309,7 @@ describe('the import shows how far it has got', () => {
   it('with nothing ticked there is nothing to count: the toast alone', async () => {
     const harness = await importerHarness(smallBook);
     await openNumbers(harness);
-    await tap(next(harness));
+    await harness.tap(next(harness));
     expect(harness.byId('importerProgress').textContent).toBe('');
     expect(harness.alertMessages()).toEqual(['Contacts have been uploaded successfully']);
   });
@@ -323,10 +321,10 @@ describe('filtering the numbers', () => {
     if (!field) throw new Error('no filter field');
     return field;
   }
-  async function type(text: string): Promise<void> {
+  async function type(harness: Harness, text: string): Promise<void> {
     filter().value = text;
     filter().dispatchEvent(new Event('input'));
-    await settle();
+    await harness.idle();
   }
 
   it('a short list has no filter; a long one has a labelled field above the list', async () => {
@@ -342,13 +340,13 @@ describe('filtering the numbers', () => {
   it('typing a name or a number narrows the rows, in list order, across the blocks', async () => {
     const harness = await importerHarness(phoneBook(3000));
     await openNumbers(harness);
-    await type('person 0012');
+    await type(harness, 'person 0012');
     expect(rowTexts(harness.byId('contactList'))).toEqual(
       Array.from({ length: 10 }, (_, index) => `Person ${String(120 + index).padStart(5, '0')} (mobile)`),
     );
-    await type('7700 002999');
+    await type(harness, '7700 002999');
     expect(rowTexts(harness.byId('contactList'))).toEqual(['Person 02999 (mobile)']);
-    await type('');
+    await type(harness, '');
     expect(boxes()).toHaveLength(3000);
     expect(document.querySelectorAll('#contactList > li.rowGroup')).toHaveLength(30);
   });
@@ -357,14 +355,14 @@ describe('filtering the numbers', () => {
     const service: ContactsService = { groups: [{ id: 5, name: 'Imported', contacts: [] }] };
     const harness = await importerHarness(phoneBook(60), service);
     await openNumbers(harness);
-    await type('person 00059');
+    await type(harness, 'person 00059');
     expect(boxes()).toHaveLength(1);
-    await tap(selectAllButton());
+    await harness.tap(selectAllButton());
     expect(boxes().map((box) => box.checked)).toEqual([true]);
-    await type('');
+    await type(harness, '');
     expect(boxes().filter((box) => box.checked)).toHaveLength(60);
-    await type('person 00059');
-    await tap(next(harness));
+    await type(harness, 'person 00059');
+    await harness.tap(next(harness));
     expect(sentBatches(harness).map((batch) => batch.records.length)).toEqual([60]);
     expect(service.groups[0]?.contacts).toHaveLength(60);
   });

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { request } from '../core/api';
-import { type Harness, settle } from '../core/testing/harness';
+import type { Harness } from '../core/testing/harness';
 import { unreadableReplies } from '../core/testing/unreadableReplies';
 import { createFakeHttp, type FakeAnswer } from '../platform/fake';
 import { createFakeDeviceContacts } from '../platform/fake/deviceContacts';
 import { answered } from './replies';
-import { answerContactEndpoints, requestsTo, show, startLoggedIn, tap } from './testSupport';
+import { answerContactEndpoints, requestsTo, startLoggedIn } from './testing';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -59,7 +59,7 @@ describe.each(unreadableReplies)('a reply of $name', ({ answer }) => {
     { screen: 'contactsImporterGroupSelect', list: 'contactGroupList' },
   ])('leaves the groups of $screen loading, with no row and no word', async ({ screen, list }) => {
     const harness = await harnessWith('get_groups/', answer);
-    await show(harness, screen);
+    await harness.show(screen);
     expect(document.querySelectorAll(`#${list} li.row, #${list} li.notice`)).toHaveLength(0);
     expect(harness.loadingShown()).toBe(true);
     expect(harness.alertMessages()).toEqual([]);
@@ -67,8 +67,8 @@ describe.each(unreadableReplies)('a reply of $name', ({ answer }) => {
 
   it('leaves the contact list loading: no "none" notice, no retitle, nothing tappable', async () => {
     const harness = await harnessWith('get_contacts/', answer);
-    await show(harness, 'contactsHome');
-    await tap(firstRow('contactGroupList'));
+    await harness.show('contactsHome');
+    await harness.tap(firstRow('contactGroupList'));
     expect(harness.screen()).toBe('contactsContactList');
     expect(document.querySelector('#contactsGroupList li.notice')).toBeNull();
     expect(document.querySelector('header.bar h1')?.textContent).toBe('Contacts');
@@ -81,12 +81,12 @@ describe.each(unreadableReplies)('a reply of $name', ({ answer }) => {
 
   it('is no success for a save: no alert, the editor stays under the indicator, a second press sends nothing', async () => {
     const harness = await harnessWith('create_contacts_bulk', answer);
-    await show(harness, 'contactsHome');
-    await tap(firstRow('contactGroupList'));
-    await tap(firstRow('contactsGroupList'));
+    await harness.show('contactsHome');
+    await harness.tap(firstRow('contactGroupList'));
+    await harness.tap(firstRow('contactsGroupList'));
     harness.byId<HTMLInputElement>('number').value = '447700900999';
-    await tap(harness.byId('saveButton'));
-    await tap(harness.byId('saveButton'));
+    await harness.tap(harness.byId('saveButton'));
+    await harness.tap(harness.byId('saveButton'));
     expect(harness.alertMessages()).toEqual([]);
     expect(harness.screen()).toBe('contactsContactEditor');
     expect(harness.loadingShown()).toBe(true);
@@ -95,10 +95,10 @@ describe.each(unreadableReplies)('a reply of $name', ({ answer }) => {
 
   it('is no created group: the groups are not reloaded as if done, and the indicator stays', async () => {
     const harness = await harnessWith('create_group/', answer);
-    await show(harness, 'contactsHome');
+    await harness.show('contactsHome');
     const asked = requestsTo(harness, 'get_groups/').length;
     harness.byId<HTMLInputElement>('newGroupName').value = 'Spring';
-    await tap(harness.byId('createGroup'));
+    await harness.tap(harness.byId('createGroup'));
     expect(requestsTo(harness, 'create_group/')).toHaveLength(1);
     expect(requestsTo(harness, 'get_groups/')).toHaveLength(asked);
     expect(harness.byId<HTMLInputElement>('newGroupName').value).toBe('Spring');
@@ -108,12 +108,12 @@ describe.each(unreadableReplies)('a reply of $name', ({ answer }) => {
 
   it('fails its import batch: the import ends on the failure toast', async () => {
     const harness = await harnessWith('create_contacts_bulk', answer);
-    await show(harness, 'contactsImporterGroupSelect');
-    await tap(firstRow('contactGroupList'));
+    await harness.show('contactsImporterGroupSelect');
+    await harness.tap(firstRow('contactGroupList'));
     const box = document.querySelector<HTMLInputElement>('#contactList input[type=checkbox]');
     if (box) box.checked = true;
-    await tap(harness.byId('importerContactNextButton'));
-    await settle();
+    await harness.tap(harness.byId('importerContactNextButton'));
+    await harness.idle();
     expect(requestsTo(harness, 'create_contacts_bulk')).toHaveLength(1);
     expect(harness.alertMessages()).toEqual(['Some contacts failed to import. Please try again.']);
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeDeviceContacts } from '../platform/fake/deviceContacts';
-import { answerContactEndpoints, rowTexts, show, startLoggedIn, tap } from './testSupport';
+import { answerContactEndpoints, rowTexts, startLoggedIn } from './testing';
 
 const markup = '<img src=x onerror=document.body.dataset.owned=1>';
 
@@ -24,25 +24,25 @@ describe('names from the service and the phone are shown as text', () => {
       expect(document.body.dataset.owned).toBeUndefined();
     };
 
-    await show(harness, 'contactsHome');
+    await harness.show('contactsHome');
     expect(rowTexts(document.querySelector('#contactGroupList'))).toEqual([markup]);
     noMarkupLive();
 
-    await tap(document.querySelector<HTMLButtonElement>('#contactGroupList li.row > button') ?? document.body);
+    await harness.tap(document.querySelector<HTMLButtonElement>('#contactGroupList li.row > button') ?? document.body);
     expect(document.querySelector('header.bar h1')?.textContent).toBe(markup);
     expect(rowTexts(document.querySelector('#contactsGroupList'))).toEqual(['New Contact...', `${markup} &amp;`]);
     noMarkupLive();
 
-    await tap(
+    await harness.tap(
       document.querySelector<HTMLButtonElement>('#contactsGroupList button[data-position="0"]') ?? document.body,
     );
     expect(harness.byId<HTMLInputElement>('firstname').value).toBe(markup);
     // The field holds the text as the service gave it, so a save sends it back unchanged.
     expect(harness.byId<HTMLInputElement>('lastname').value).toBe('&amp;');
 
-    await show(harness, 'contactsImporterGroupSelect');
+    await harness.show('contactsImporterGroupSelect');
     expect(rowTexts(document.querySelector('#contactGroupList'))).toEqual([markup]);
-    await tap(document.querySelector<HTMLButtonElement>('#contactGroupList li.row > button') ?? document.body);
+    await harness.tap(document.querySelector<HTMLButtonElement>('#contactGroupList li.row > button') ?? document.body);
     expect(rowTexts(document.querySelector('#contactList'))).toEqual([`${markup} (<b>${markup}</b>)`]);
     noMarkupLive();
   });
@@ -53,17 +53,17 @@ describe('names from the service and the phone are shown as text', () => {
     answerContactEndpoints(harness, {
       groups: [{ id: 1, name, contacts: [{ number: '447700900002', first_name: 'Tom &amp;', last_name: 'Jerry' }] }],
     });
-    await show(harness, 'contactsHome');
+    await harness.show('contactsHome');
     expect(rowTexts(document.querySelector('#contactGroupList'))).toEqual([name]);
-    await tap(document.querySelector<HTMLButtonElement>('#contactGroupList li.row > button') ?? document.body);
+    await harness.tap(document.querySelector<HTMLButtonElement>('#contactGroupList li.row > button') ?? document.body);
     expect(document.querySelector('header.bar h1')?.textContent).toBe(name);
     expect(document.title.startsWith(name)).toBe(true);
     expect(rowTexts(document.querySelector('#contactsGroupList'))).toEqual(['New Contact...', 'Tom &amp; Jerry']);
-    await tap(
+    await harness.tap(
       document.querySelector<HTMLButtonElement>('#contactsGroupList button[data-position="0"]') ?? document.body,
     );
     expect(harness.byId<HTMLInputElement>('firstname').value).toBe('Tom &amp;');
-    await show(harness, 'contactsImporterGroupSelect');
+    await harness.show('contactsImporterGroupSelect');
     expect(rowTexts(document.querySelector('#contactGroupList'))).toEqual([name]);
   });
 });

@@ -9,8 +9,7 @@ import { createHarness } from './testing/harness';
 
 describe('balance poller under hostile replies', () => {
   it('keeps texts or numbers, releases the lock, and writes the box as text', async () => {
-    const harness = createHarness();
-    await harness.start();
+    const harness = await createHarness();
     Object.assign(harness.app.session, {
       language: 'en',
       username: 'shop@example.co.uk',

@@ -2,13 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { holdAnswer } from '../platform/fake';
 import type { Language } from './appSession';
 import { __creditRequestThread, initCreditRequestThread, updateCreditBalance } from './balance';
-import { createHarness, type Harness, settle } from './testing/harness';
+import { createHarness, type Harness } from './testing/harness';
 
 afterEach(() => vi.restoreAllMocks());
 
 async function onCreditsScreen(language: Language): Promise<Harness> {
-  const harness = createHarness();
-  await harness.start();
+  const harness = await createHarness();
   harness.app.session.language = language;
   harness.app.session.username = 'shop@example.co.uk';
   harness.app.session.password = 'ukhash0123456789';
@@ -102,13 +101,13 @@ describe('balance request', () => {
     void __creditRequestThread(app);
     harness.fake.timers.advance(15000);
     harness.fake.timers.advance(15000);
-    await settle();
+    await harness.idle();
     expect(balanceRequests()).toBe(1);
     first.release({ kind: 'timeout' });
-    await settle();
+    await harness.idle();
     harness.service.clearOverrides();
     harness.fake.timers.advance(15000);
-    await settle();
+    await harness.idle();
     expect(balanceRequests()).toBe(2);
     expect(boxLines()).toEqual(['SMS: 120', 'MMS: 4']);
   });

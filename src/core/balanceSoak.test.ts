@@ -6,15 +6,15 @@ import { contacts } from '../contacts';
 import { inboxes } from '../inboxes';
 import { messaging } from '../messaging';
 import type { FakeAnswer } from '../platform/fake';
-import { storeLogin } from './accountStore';
-import { ukAccount } from './testing/fakeService';
-import { createHarness, type Harness, settle } from './testing/harness';
+import { createHarness, type Harness } from './testing/harness';
 
 const _tickMs = 15_000;
 const _eightHoursOfTicks = (8 * 60 * 60 * 1000) / _tickMs;
+// Nearly four thousand screen steps: on a machine shared with other test runs they can take minutes.
+const _soakTimeoutMs = 180_000;
 
 beforeAll(async () => {
-  // Every area's screens loaded up front, so each page change finishes within one settle.
+  // Every area's screens loaded up front, so each page change comes to rest like every later one.
   await Promise.all([
     import('../messaging/screens'),
     import('../contacts/screens'),
@@ -77,15 +77,10 @@ function _trackListenerTargets(): { live(): number } {
   };
 }
 
-/** Lets settled promises run: the fake platform answers through promises alone, never through timers. */
-async function _flush(): Promise<void> {
-  for (let round = 0; round < 20; round += 1) await new Promise<void>((resolve) => setImmediate(resolve));
-}
-
 const _json = (json: unknown): FakeAnswer => ({ kind: 'reply', json });
 
 async function _loggedIn(): Promise<Harness> {
-  const harness = createHarness({}, { features: [messaging, contacts, inboxes, barcode] });
+  const harness = await createHarness({ features: [messaging, contacts, inboxes, barcode], loggedIn: true });
   const answers: Record<string, FakeAnswer> = {
     'uk:get_templates/': _json({ templates: [{ id: 1, title: 'Hello', body: 'Hi<br>there' }] }),
     'uk:get_scheduled/': _json({
@@ -99,14 +94,6 @@ async function _loggedIn(): Promise<Harness> {
   for (const [key, answer] of Object.entries(answers)) {
     harness.service.override(key as `uk:${string}`, () => answer);
   }
-  await storeLogin(harness.fake.platform, {
-    username: ukAccount.email,
-    hash: ukAccount.hash,
-    prefix: '44',
-    language: 'en',
-  });
-  await harness.start();
-  await settle();
   return harness;
 }
 
@@ -139,7 +126,9 @@ const _route: readonly { tap: string; shows: string }[] = [
 ];
 
 describe('balance poller over eight hours of use', () => {
-  it('asks once per tick while the screens change, and the page keeps the same size', async () => {
+  it('asks once per tick while the screens change, and the page keeps the same size', {
+    timeout: _soakTimeoutMs,
+  }, async () => {
     const listeners = _trackListenerTargets();
     const harness = await _loggedIn();
     expect(harness.screen()).toBe('mainMenu');
@@ -153,11 +142,11 @@ describe('balance poller over eight hours of use', () => {
       const step = _route[tick % _route.length];
       if (!step) throw new Error('empty route');
       _tap(step.tap);
-      await _flush();
+      await harness.shown(step.shows);
       expect(harness.screen()).toBe(step.shows);
       const before = balanceRequests();
       harness.fake.timers.advance(_tickMs);
-      await _flush();
+      await harness.idle();
       perTick.push(balanceRequests() - before);
       if (step.shows === 'mainMenu' && tick % _route.length === _route.length - 1) atMainMenu.push(sample());
     }

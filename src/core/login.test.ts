@@ -2,15 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeDevice, createFakeLocale, createFakeNetwork, holdAnswer } from '../platform/fake';
 import { readStoredLogin } from './accountStore';
 import { endpointOf, indiaAccount, paramsOf, regionOf, ukAccount } from './testing/fakeService';
-import { createHarness, type Harness, settle, silenceDiagnostics } from './testing/harness';
+import { createHarness, type Harness, silenceDiagnostics } from './testing/harness';
 
 afterEach(() => vi.restoreAllMocks());
 
 async function typeLogin(harness: Harness, email: string, password: string): Promise<void> {
   harness.byId<HTMLInputElement>('odUsername').value = email;
   harness.byId<HTMLInputElement>('odPassword').value = password;
-  harness.byId('loginButton').click();
-  await settle();
+  await harness.tap('loginButton');
 }
 
 function requestsTo(harness: Harness, endpoint: string) {
@@ -23,8 +22,7 @@ describe('login screen', () => {
     { platform: 'Android', signup: true },
     { platform: 'iOS', signup: false },
   ])('on $platform the sign-up button is shown: $signup', async ({ platform, signup }) => {
-    const harness = createHarness({ device: createFakeDevice({ platformName: platform }) });
-    await harness.start();
+    const harness = await createHarness({ parts: { device: createFakeDevice({ platformName: platform }) } });
     const button = document.getElementById('signupButton');
     expect(button !== null).toBe(signup);
     button?.click();
@@ -32,8 +30,7 @@ describe('login screen', () => {
   });
 
   it('both fields empty: both marked, the attempt runs and ends with the login-failed alert', async () => {
-    const harness = createHarness();
-    await harness.start();
+    const harness = await createHarness();
     await typeLogin(harness, '', '');
     for (const id of ['odUsername', 'odPassword']) {
       expect(harness.byId(id).style.backgroundColor).toMatch(/#ffaaaa|rgb\(255, 170, 170\)/);
@@ -45,8 +42,7 @@ describe('login screen', () => {
   });
 
   it('without a connection: the network alert and no request at all', async () => {
-    const harness = createHarness({ network: createFakeNetwork('none') });
-    await harness.start();
+    const harness = await createHarness({ parts: { network: createFakeNetwork('none') } });
     harness.fake.alerts.dismiss();
     harness.fake.alerts.shown.length = 0;
     await typeLogin(harness, ukAccount.email, ukAccount.password);
@@ -65,8 +61,7 @@ describe('a successful login', () => {
   ])(
     '$name: stores language $language and prefix $prefix, verifies and restarts into the main menu',
     async ({ account, locale, language, prefix }) => {
-      const harness = createHarness({ locale: createFakeLocale({ name: locale }) });
-      await harness.start();
+      const harness = await createHarness({ parts: { locale: createFakeLocale({ name: locale }) } });
       await typeLogin(harness, account.email.toUpperCase(), account.password);
 
       expect(await readStoredLogin(harness.fake.platform)).toEqual({
@@ -80,7 +75,7 @@ describe('a successful login', () => {
       expect(makehash && paramsOf(makehash).get('password')).toBe(account.password);
       expect(harness.fake.lifecycle.restarts).toBe(1);
       // The fresh run restores the stored login and starts into the main menu.
-      await settle();
+      await harness.shown('mainMenu');
       expect(harness.screen()).toBe('mainMenu');
       expect(harness.app.session.language).toBe(language);
       expect(harness.app.session.apiPrefix).toBe(account.region === 'in' ? __API_BASE_IN__ : __API_BASE_UK__);
@@ -88,14 +83,13 @@ describe('a successful login', () => {
   );
 
   it('takes the UK hash although the India makehash failure arrives first', async () => {
-    const harness = createHarness();
+    const harness = await createHarness();
     const ukHash = holdAnswer();
     harness.service.override('uk:makehash/', () => ukHash.answer);
-    await harness.start();
     await typeLogin(harness, ukAccount.email, ukAccount.password);
     expect(harness.fake.http.pending.map((request) => regionOf(request.url))).toEqual(['uk']);
     ukHash.release({ kind: 'reply', text: ukAccount.hash });
-    await settle();
+    await harness.idle();
     expect(harness.fake.lifecycle.restarts).toBe(1);
   });
 
@@ -103,21 +97,19 @@ describe('a successful login', () => {
     { name: 'an empty object', groups: {} },
     { name: 'an object without groups', groups: { status: 'ok' } },
   ])('a region check and a verification answering $name accept the login', async ({ groups }) => {
-    const harness = createHarness();
+    const harness = await createHarness();
     harness.service.override('uk:get_groups/', () => ({ kind: 'reply', json: groups }));
-    await harness.start();
     await typeLogin(harness, ukAccount.email, ukAccount.password);
     expect(harness.fake.lifecycle.restarts).toBe(1);
-    await settle();
+    await harness.shown('mainMenu');
     expect(harness.screen()).toBe('mainMenu');
   });
 
   it('settles the region on the India check even while the UK check is still outstanding', async () => {
-    const harness = createHarness();
+    const harness = await createHarness();
     harness.service.override('uk:get_groups/', (request, normal) =>
       paramsOf(request).has('dev') ? { kind: 'never' } : normal(),
     );
-    await harness.start();
     await typeLogin(harness, indiaAccount.email, indiaAccount.password);
     expect((await readStoredLogin(harness.fake.platform))?.language).toBe('enIN');
   });
@@ -151,10 +143,9 @@ describe('a failed login', () => {
       alert: 'failed',
     },
   ])('$name: alert "$alert", nothing stored, the button back', async ({ check, alert }) => {
-    const harness = createHarness();
+    const harness = await createHarness();
     harness.service.override('uk:get_groups/', () => check);
     harness.service.override('in:get_groups/', () => check);
-    await harness.start();
     await typeLogin(harness, ukAccount.email, ukAccount.password);
     expect(harness.alertMessages()).toEqual([alert]);
     expect(await readStoredLogin(harness.fake.platform)).toBeUndefined();
@@ -170,10 +161,9 @@ describe('a failed login', () => {
     },
     { name: 'a dropped connection', answer: { kind: 'failed' } as const },
   ])('makehash answers $name in both regions: the login-failed alert', async ({ answer }) => {
-    const harness = createHarness();
+    const harness = await createHarness();
     harness.service.override('uk:makehash/', () => answer);
     harness.service.override('in:makehash/', () => answer);
-    await harness.start();
     await typeLogin(harness, ukAccount.email, ukAccount.password);
     expect(harness.alertMessages()).toEqual(['Login Failed. Please check your email address and password.']);
     expect(requestsTo(harness, 'get_groups/')).toEqual([]);
@@ -181,10 +171,9 @@ describe('a failed login', () => {
 
   it('a store failure shows the storage alert, then the database message under the default title', async () => {
     silenceDiagnostics();
-    const harness = createHarness();
+    const harness = await createHarness();
     // Held, so that the permissions write cannot come first and meet the failure.
     harness.service.override('uk:get_permissions/', () => ({ kind: 'never' }));
-    await harness.start();
     harness.fake.sql.failNextTransaction('disk full');
     await typeLogin(harness, ukAccount.email, ukAccount.password);
     expect(harness.fake.alerts.shown).toEqual([
@@ -196,13 +185,12 @@ describe('a failed login', () => {
   });
 
   it('a verification the service rejects keeps the stored login and gives the button back', async () => {
-    const harness = createHarness();
+    const harness = await createHarness();
     harness.service.override('uk:get_groups/', (request, normal) =>
       request.url.includes('isapp=1')
         ? { kind: 'reply', json: { errors: [{ message: 'Account suspended' }] } }
         : normal(),
     );
-    await harness.start();
     await typeLogin(harness, ukAccount.email, ukAccount.password);
     expect(harness.alertMessages()).toEqual(['Account suspended']);
     expect(harness.fake.lifecycle.restarts).toBe(0);

@@ -1,16 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeDevice, createFakeLocale } from '../platform/fake';
-import { storeLogin } from './accountStore';
 import { defineFeature, type Feature } from './features';
 import { hardwareBack, navigateBack } from './navigation';
-import { ukAccount } from './testing/fakeService';
-import { createHarness, type Harness, settle } from './testing/harness';
+import { createHarness, type Harness } from './testing/harness';
 
 afterEach(() => vi.restoreAllMocks());
 
 async function started(features: readonly Feature[] = [], locale = 'en_GB'): Promise<Harness> {
-  const harness = createHarness({ locale: createFakeLocale({ name: locale }) }, { features });
-  await harness.start();
+  const harness = await createHarness({ parts: { locale: createFakeLocale({ name: locale }) }, features });
   return harness;
 }
 
@@ -42,8 +39,7 @@ describe('back rules', () => {
     const harness = await started();
     await visit(harness, ['mainMenu', 'messageHome', 'messageRecipientType']);
     harness.app.loading.show();
-    harness.app.document.querySelector<HTMLButtonElement>('#app header.bar button.headerBack')?.click();
-    await settle();
+    await harness.tap(harness.app.document.querySelector<HTMLButtonElement>('#app header.bar button.headerBack'));
     expect(harness.screen()).toBe('messageHome');
     expect(harness.loadingShown()).toBe(false);
   });
@@ -60,7 +56,7 @@ describe('back rules', () => {
     const harness = await started();
     await visit(harness, ['messageHome', screen]);
     harness.fake.backButton.press();
-    await settle();
+    await harness.idle();
     expect(harness.screen()).toBe(screen);
   });
 
@@ -81,10 +77,10 @@ describe('back rules', () => {
     const harness = await started([composition]);
     await visit(harness, ['mainMenu', 'messageHome', 'messageRecipientType', 'messageComposition']);
     harness.fake.backButton.press();
-    await settle();
+    await harness.idle();
     expect(harness.screen()).toBe('messageComposition');
     harness.fake.backButton.press();
-    await settle();
+    await harness.idle();
     expect(harness.screen()).toBe('messageRecipientType');
   });
 
@@ -93,8 +89,7 @@ describe('back rules', () => {
     await visit(harness, ['mainMenu', 'messageHome', 'messageRecipientType', 'messageSenderName']);
     const button = document.querySelector<HTMLButtonElement>('button.headerBack');
     button?.click();
-    button?.click();
-    await settle();
+    await harness.tap(button);
     expect(harness.screen()).toBe('messageRecipientType');
     expect(harness.app.screens.history()).toEqual([
       'index',
@@ -133,17 +128,11 @@ describe('main menu', () => {
       rows: ['sendMessage', 'viewInboxes', 'yourContacts', 'ticketRedeem', 'buyCredits', 'killSession'],
     },
   ])('on $platform lists $rows', async ({ platform, rows }) => {
-    const harness = createHarness({
-      device: createFakeDevice({ platformName: platform, filesDirectory: 'file:///app/www/' }),
-    });
-    await storeLogin(harness.fake.platform, {
-      username: ukAccount.email,
-      hash: ukAccount.hash,
-      prefix: '44',
+    const harness = await createHarness({
+      loggedIn: true,
       language: 'es',
+      parts: { device: createFakeDevice({ platformName: platform, filesDirectory: 'file:///app/www/' }) },
     });
-    await harness.start();
-    await settle();
     expect([...document.querySelectorAll('#mainMenuList li.row button')].map((button) => button.id)).toEqual(rows);
     expect(harness.byId('killSession').textContent).toBe('Cerrar sesión');
     const logo = document.querySelector<HTMLImageElement>('#mainMenu .logo img');
@@ -159,21 +148,15 @@ describe('main menu', () => {
   ])('$row opens $screen', async ({ row, screen }) => {
     const harness = await started();
     await visit(harness, ['mainMenu']);
-    harness.byId(row).click();
-    await settle();
+    await harness.tap(harness.byId(row));
     expect(harness.screen()).toBe(screen);
   });
 
   it('marks the rows that open a screen, not the logout; after the logout focus waits in the password field', async () => {
-    const harness = createHarness({ device: createFakeDevice({ platformName: 'iOS' }) });
-    await storeLogin(harness.fake.platform, {
-      username: ukAccount.email,
-      hash: ukAccount.hash,
-      prefix: '44',
-      language: 'en',
+    const harness = await createHarness({
+      loggedIn: true,
+      parts: { device: createFakeDevice({ platformName: 'iOS' }) },
     });
-    await harness.start();
-    await settle();
     const rows = [...document.querySelectorAll<HTMLButtonElement>('#mainMenuList li.row button')];
     expect(rows.filter((row) => row.classList.contains('opens')).map((row) => row.id)).toEqual([
       'sendMessage',
@@ -182,8 +165,7 @@ describe('main menu', () => {
       'ticketRedeem',
       'buyCredits',
     ]);
-    harness.byId('killSession').click();
-    await settle();
+    await harness.tap('killSession');
     expect(harness.screen()).toBe('login');
     expect(document.activeElement?.id).toBe('odPassword');
   });

@@ -13,8 +13,7 @@ function _notice(): { shown: boolean; text: string; role: string | null } {
 
 describe('offline notice', () => {
   it('comes with the offline event and goes with the online one; the screen stays', async () => {
-    const harness = createHarness();
-    await harness.start();
+    const harness = await createHarness();
     expect(_notice()).toEqual({ shown: false, text: '', role: 'status' });
     harness.fake.network.goOffline();
     expect(_notice()).toEqual({ shown: true, text: 'You are offline', role: 'status' });
@@ -25,8 +24,7 @@ describe('offline notice', () => {
   });
 
   it('shows at start on a device already offline, in the language of the device', async () => {
-    const harness = createHarness({ network: createFakeNetwork('none'), locale: createFakeLocale({ name: 'es_ES' }) });
-    await harness.start();
+    await createHarness({ parts: { network: createFakeNetwork('none'), locale: createFakeLocale({ name: 'es_ES' }) } });
     expect(_notice()).toMatchObject({ shown: true, text: 'Sin conexión' });
   });
 });

@@ -1,36 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeLocale, createFakeNetwork, type FakeAnswer, holdAnswer } from '../platform/fake';
-import type { Platform } from '../platform/ports';
-import { readStoredLogin, storeLogin } from './accountStore';
+import { readStoredLogin } from './accountStore';
 import { createApp } from './app';
 import { accountTypeIs, isOn } from './appSession';
 import { killSession } from './session';
 import { startUp } from './startup';
-import { endpointOf, type FakeAccount, indiaAccount, regionOf, ukAccount } from './testing/fakeService';
-import { allPages, createHarness, type Harness, layStartPage, settle, silenceDiagnostics } from './testing/harness';
+import { endpointOf, indiaAccount, regionOf, ukAccount } from './testing/fakeService';
+import { allPages, createHarness, layStartPage, silenceDiagnostics } from './testing/harness';
 import { unreadableReplies } from './testing/unreadableReplies';
 
 afterEach(() => vi.restoreAllMocks());
 
-function storeAccount(platform: Platform, account: FakeAccount, language = account.region === 'in' ? 'enIN' : 'en') {
-  return storeLogin(platform, {
-    username: account.email,
-    hash: account.hash,
-    prefix: account.region === 'in' ? '91' : '44',
-    language: language as 'en' | 'enIN' | 'es',
-  });
-}
-
-async function startWithStored(harness: Harness, account: FakeAccount): Promise<void> {
-  await storeAccount(harness.fake.platform, account);
-  await harness.start();
-  await settle();
-}
-
 describe('session restore', () => {
   it('a stored India login on an English device: enIN, the India base and the main menu', async () => {
-    const harness = createHarness();
-    await startWithStored(harness, indiaAccount);
+    const harness = await createHarness({ loggedIn: true, account: indiaAccount });
     const { session } = harness.app;
     expect(session.language).toBe('enIN');
     expect(session.apiPrefix).toBe(__API_BASE_IN__);
@@ -46,15 +29,17 @@ describe('session restore', () => {
     expect(accountTypeIs(session.userPermissions, 11)).toBe(true);
     // The poller runs: one tick later a second balance request goes out.
     harness.fake.timers.advance(15000);
-    await settle();
+    await harness.idle();
     expect(harness.fake.http.requests.filter((r) => r.url.includes('balance/'))).toHaveLength(2);
   });
 
   it('without a connection: the device-language login screen and the network alert; the login is kept', async () => {
-    const harness = createHarness({ network: createFakeNetwork('none'), locale: createFakeLocale({ name: 'es_ES' }) });
-    await storeAccount(harness.fake.platform, ukAccount, 'en');
-    await harness.start();
-    await settle();
+    const harness = await createHarness({
+      loggedIn: true,
+      account: ukAccount,
+      language: 'en',
+      parts: { network: createFakeNetwork('none'), locale: createFakeLocale({ name: 'es_ES' }) },
+    });
     expect(harness.screen()).toBe('login');
     expect(document.querySelector('#loginPage h1')?.textContent).toBe('Iniciar sesión');
     expect(harness.alertMessages()).toEqual([
@@ -65,19 +50,22 @@ describe('session restore', () => {
 
     harness.fake.network.setConnectionType('wifi');
     await harness.start();
-    await settle();
     expect(harness.screen()).toBe('mainMenu');
   });
 
   it('a verification the service rejects: its message, the login screen of the stored language, the login kept', async () => {
-    const harness = createHarness({ locale: createFakeLocale({ name: 'en_IN' }) });
+    const harness = await createHarness({
+      loggedIn: true,
+      account: ukAccount,
+      language: 'es',
+      parts: { locale: createFakeLocale({ name: 'en_IN' }) },
+      start: false,
+    });
     harness.service.override('uk:get_groups/', () => ({
       kind: 'reply',
       json: { errors: [{ message: 'Cuenta cerrada' }] },
     }));
-    await storeAccount(harness.fake.platform, ukAccount, 'es');
     await harness.start();
-    await settle();
     expect(harness.alertMessages()).toEqual(['Cuenta cerrada']);
     expect(document.querySelector('#loginPage h1')?.textContent).toBe('Iniciar sesión');
     expect(await readStoredLogin(harness.fake.platform)).toBeDefined();
@@ -89,9 +77,9 @@ describe('session restore', () => {
     { name: 'a dropped connection', answer: { kind: 'failed' } as const },
     { name: 'a body that is not JSON', answer: { kind: 'reply', text: '<html>maintenance</html>' } as const },
   ])('a verification with $name is taken as rejected: network alert, login screen, no loading', async ({ answer }) => {
-    const harness = createHarness();
+    const harness = await createHarness({ loggedIn: true, account: ukAccount, start: false });
     harness.service.override('uk:get_groups/', () => answer);
-    await startWithStored(harness, ukAccount);
+    await harness.start();
     expect(harness.screen()).toBe('login');
     expect(harness.loadingShown()).toBe(false);
     expect(harness.alertMessages()).toEqual(['A Network Error Occurred. Please try again.']);
@@ -100,15 +88,15 @@ describe('session restore', () => {
 
   it('a permissions refusal after the main menu logs out: login screen, network alert, poller stopped, login gone', async () => {
     silenceDiagnostics();
-    const harness = createHarness();
+    const harness = await createHarness({ loggedIn: true, account: ukAccount, start: false });
     const permissions = holdAnswer();
     harness.service.override('uk:get_permissions/', () => permissions.answer);
-    await startWithStored(harness, ukAccount);
+    await harness.start();
     expect(harness.screen()).toBe('mainMenu');
     expect(harness.fake.timers.active()).toHaveLength(1);
 
     permissions.release({ kind: 'reply', json: { errors: [{ message: 'Account closed' }] } });
-    await settle();
+    await harness.idle();
     expect(harness.screen()).toBe('login');
     expect(harness.alertMessages()).toEqual(['A Network Error Occurred. Please try again.']);
     expect(harness.fake.timers.active()).toEqual([]);
@@ -127,14 +115,14 @@ describe('session restore', () => {
     'permissions with $name after the main menu: login screen, network alert, poller stopped, login kept for the next start',
     async ({ answer }) => {
       silenceDiagnostics();
-      const harness = createHarness();
+      const harness = await createHarness({ loggedIn: true, account: ukAccount, start: false });
       const permissions = holdAnswer();
       harness.service.override('uk:get_permissions/', () => permissions.answer);
-      await startWithStored(harness, ukAccount);
+      await harness.start();
       expect(harness.screen()).toBe('mainMenu');
 
       permissions.release(answer);
-      await settle();
+      await harness.idle();
       expect(harness.screen()).toBe('login');
       expect(harness.alertMessages()).toEqual(['A Network Error Occurred. Please try again.']);
       expect(harness.fake.timers.active()).toEqual([]);
@@ -143,7 +131,6 @@ describe('session restore', () => {
 
       harness.service.override('uk:get_permissions/', () => ({ kind: 'reply', json: { permissionsStatus: {} } }));
       await harness.start();
-      await settle();
       expect(harness.screen()).toBe('mainMenu');
     },
   );
@@ -152,17 +139,16 @@ describe('session restore', () => {
     'permissions with $name before the verification: the accepted verification is left unhandled, the login kept',
     async ({ answer }) => {
       silenceDiagnostics();
-      const harness = createHarness();
+      const harness = await createHarness({ loggedIn: true, account: ukAccount, start: false });
       const verification = holdAnswer();
       harness.service.override('uk:get_permissions/', () => answer);
       harness.service.override('uk:get_groups/', () => verification.answer);
-      await storeAccount(harness.fake.platform, ukAccount);
       void harness.start();
-      await settle();
+      await harness.idle();
       expect(harness.screen()).toBe('login');
       expect(harness.alertMessages()).toEqual(['A Network Error Occurred. Please try again.']);
       verification.release({ kind: 'reply', json: { groups: [] } });
-      await settle();
+      await harness.idle();
       expect(harness.screen()).toBe('login');
       expect(harness.fake.http.requests.some((request) => request.url.includes('balance/'))).toBe(false);
       expect(await readStoredLogin(harness.fake.platform)).toMatchObject({ username: ukAccount.email });
@@ -171,16 +157,15 @@ describe('session restore', () => {
 
   it('a permissions failure before the verification reply: the accepted verification is left unhandled', async () => {
     silenceDiagnostics();
-    const harness = createHarness();
+    const harness = await createHarness({ loggedIn: true, account: ukAccount, start: false });
     const verification = holdAnswer();
     harness.service.override('uk:get_permissions/', () => ({ kind: 'reply', json: { errors: [{ message: 'x' }] } }));
     harness.service.override('uk:get_groups/', () => verification.answer);
-    await storeAccount(harness.fake.platform, ukAccount);
     void harness.start();
-    await settle();
+    await harness.idle();
     expect(harness.screen()).toBe('login');
     verification.release({ kind: 'reply', json: { groups: [] } });
-    await settle();
+    await harness.idle();
     expect(harness.screen()).toBe('login');
     expect(harness.fake.http.requests.some((request) => request.url.includes('balance/'))).toBe(false);
     expect(harness.fake.timers.active()).toEqual([]);
@@ -189,11 +174,9 @@ describe('session restore', () => {
 
 describe('the SQL engine at start-up', () => {
   it('a stored login reaches the main menu with no SQL work; then, in idle time, the mirror is checked and the permissions written', async () => {
-    const harness = createHarness();
-    await storeAccount(harness.fake.platform, ukAccount);
+    const harness = await createHarness({ loggedIn: true, account: ukAccount, start: false });
     const before = harness.fake.sql.transactions.length;
     await harness.start();
-    await settle();
     expect(harness.screen()).toBe('mainMenu');
     expect(harness.fake.lifecycle.marks.filter((m) => m.startsWith('zumbra:shown:'))).toEqual([
       'zumbra:shown:mainMenu',
@@ -202,42 +185,37 @@ describe('the SQL engine at start-up', () => {
     expect(harness.fake.timers.idlePending()).toBe(1);
 
     harness.fake.timers.runIdle();
-    await settle();
+    await harness.idle();
     const later = harness.fake.sql.transactions.slice(before).map((t) => t.statements.map((s) => s.sql).join('; '));
     expect(later.some((sql) => sql.startsWith('SELECT username,password,prefix,language FROM login'))).toBe(true);
     expect(later.some((sql) => sql.startsWith('DROP TABLE IF EXISTS permissions'))).toBe(true);
   });
 
   it('a logout before the idle time writes no permissions row for the login that has gone: nothing is kept', async () => {
-    const harness = createHarness();
-    await startWithStored(harness, ukAccount);
+    const harness = await createHarness({ loggedIn: true, account: ukAccount });
     expect(harness.screen()).toBe('mainMenu');
     await killSession(harness.app);
-    await settle();
+    await harness.idle();
     expect(harness.fake.sql.snapshots.images.size).toBe(0);
 
     harness.fake.timers.runIdle();
-    await settle();
+    await harness.idle();
     expect(harness.fake.sql.snapshots.images.size).toBe(0);
   });
 
   it('a mirror that disagrees with SQL starts this run, and is rewritten from SQL for the next', async () => {
-    const harness = createHarness();
-    await storeAccount(harness.fake.platform, ukAccount, 'en');
+    const harness = await createHarness({ loggedIn: true, account: ukAccount, language: 'en', start: false });
     const sqlMirror = harness.fake.secureStorage.mirror;
     harness.fake.secureStorage.setMirror(sqlMirror?.replace('"language":"en"', '"language":"es"'));
     await harness.start();
-    await settle();
     expect(harness.app.session.language).toBe('es');
     harness.fake.timers.runIdle();
-    await settle();
+    await harness.idle();
     expect(harness.fake.secureStorage.mirror).toBe(sqlMirror);
   });
 
   it('a phone with nothing stored shows the login screen with no SQL work and nothing left to do', async () => {
-    const harness = createHarness();
-    await harness.start();
-    await settle();
+    const harness = await createHarness();
     expect(harness.screen()).toBe('login');
     expect(harness.fake.lifecycle.marks.filter((m) => m.startsWith('zumbra:shown:'))).toEqual(['zumbra:shown:login']);
     expect(harness.fake.sql.transactions).toEqual([]);
@@ -246,10 +224,9 @@ describe('the SQL engine at start-up', () => {
 
   it('a permissions failure handled while the main menu is being shown leaves no poller running', async () => {
     silenceDiagnostics();
-    const fake = createHarness().fake;
-    await storeAccount(fake.platform, ukAccount);
+    const fake = (await createHarness({ loggedIn: true, start: false })).fake;
     const permissions = holdAnswer();
-    const harness = createHarness(fake);
+    const harness = await createHarness({ parts: fake, start: false });
     harness.service.override('uk:get_permissions/', () => permissions.answer);
     let showMenu: () => void = () => {};
     const menuHeld = new Promise<void>((resolve) => {
@@ -262,13 +239,13 @@ describe('the SQL engine at start-up', () => {
     layStartPage(document);
     const app = createApp(fake.platform, document, [], pages);
     const started = startUp(app);
-    await settle();
+    await harness.idle();
     // The verification is accepted and the main menu is on its way; the permissions request is refused now.
     permissions.release({ kind: 'reply', json: { errors: [{ message: 'Account closed' }] } });
-    await settle();
+    await harness.idle();
     showMenu();
     await started;
-    await settle();
+    await harness.idle();
     expect(fake.timers.active()).toEqual([]);
     expect(app.session.timerIdentifier).toBeUndefined();
     expect(await readStoredLogin(fake.platform)).toBeUndefined();
@@ -283,15 +260,13 @@ describe('logout', () => {
     '$name: login screen with the e-mail filled in, balances empty, stored login gone',
     async ({ dropTablesFirst }) => {
       silenceDiagnostics();
-      const harness = createHarness();
-      await startWithStored(harness, ukAccount);
+      const harness = await createHarness({ loggedIn: true, account: ukAccount });
       if (dropTablesFirst) {
         await harness.fake.platform.sql
           .open({ name: 'database', version: '3.0', displayName: 'Ondrix Zumbra', sizeBytes: 400000 })
           .transaction([{ sql: 'DROP TABLE login' }, { sql: 'DROP TABLE permissions' }]);
       }
-      harness.byId('killSession').click();
-      await settle();
+      await harness.tap('killSession');
       const { session } = harness.app;
       expect(harness.screen()).toBe('login');
       expect(harness.byId<HTMLInputElement>('odUsername').value).toBe(ukAccount.email);

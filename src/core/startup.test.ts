@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBackButton, createFakeLocale } from '../platform/fake';
 import { toast } from './alerts';
 import { deviceTypeFrom, languageFromLocale } from './startup';
-import { createHarness, settle } from './testing/harness';
+import { createHarness } from './testing/harness';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -39,8 +39,7 @@ describe('device type rule', () => {
 
 describe('start-up', () => {
   it('runs the device steps, shows the login screen without a stored login and hides the loading indicator', async () => {
-    const harness = createHarness();
-    await harness.start();
+    const harness = await createHarness();
     const { session } = harness.app;
     expect(session.deviceType).toBe('null');
     expect(session.fileRoot).toBe('http://127.0.0.1:5173/');
@@ -54,7 +53,7 @@ describe('start-up', () => {
   });
 
   it('shows the India login screen at once on an en_IN device, before phase two decides', async () => {
-    const harness = createHarness({ locale: createFakeLocale({ name: 'en_IN' }) });
+    const harness = await createHarness({ parts: { locale: createFakeLocale({ name: 'en_IN' }) }, start: false });
     const screenWhenStoreRead: (string | undefined)[] = [];
     const open = harness.fake.sql.open;
     vi.spyOn(harness.fake.sql, 'open').mockImplementation((options) => {
@@ -76,15 +75,13 @@ describe('start-up', () => {
     },
     { name: 'Spanish device', parts: { locale: createFakeLocale({ name: 'es_ES' }) }, language: 'es' },
   ])('$name: start-up goes on to the login screen', async ({ parts, language }) => {
-    const harness = createHarness(parts);
-    await harness.start();
+    const harness = await createHarness({ parts });
     expect(harness.app.session.language).toBe(language);
     expect(harness.screen()).toBe('login');
   });
 
   it('an offline event keeps the screen, hides the loading indicator; online sets the flag again', async () => {
-    const harness = createHarness();
-    await harness.start();
+    const harness = await createHarness();
     harness.app.loading.show();
     harness.fake.network.goOffline();
     expect(harness.app.session.network).toBe(false);
@@ -98,10 +95,9 @@ describe('start-up', () => {
     { name: 'without a caption', caption: undefined },
     { name: 'with a further caption, which is not shown', caption: 'Error' },
   ])('toast $name shows the message under the client title with one OK', async ({ caption }) => {
-    const harness = createHarness({ locale: createFakeLocale({ name: 'es_ES' }) });
-    await harness.start();
+    const harness = await createHarness({ parts: { locale: createFakeLocale({ name: 'es_ES' }) } });
     void toast(harness.app, 'Hola', caption);
-    await settle();
+    await harness.idle();
     expect(harness.fake.alerts.shown).toEqual([{ title: 'Alerta', message: 'Hola' }]);
   });
 });

@@ -1,9 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { storeLogin } from '../core/accountStore';
 import type { Language } from '../core/appSession';
 import { featureState } from '../core/features';
 import { type FakeAccount, indiaAccount, ukAccount } from '../core/testing/fakeService';
-import { createHarness, type Harness, settle } from '../core/testing/harness';
+import { createHarness, type Harness } from '../core/testing/harness';
 import { unreadableReplies } from '../core/testing/unreadableReplies';
 import { messaging } from '../messaging';
 import { messagingDraft } from '../messaging/draft';
@@ -11,29 +10,15 @@ import { type FakeAnswer, holdAnswer } from '../platform/fake';
 import { inboxes } from './index';
 
 afterEach(() => vi.restoreAllMocks());
-// The screens chunk loads once here, so that a screen is filled within one settle.
+// The screens chunk loads once here, so that a screen comes to rest like every later one.
 beforeAll(() => import('./screens'));
 
-async function started(account: FakeAccount = ukAccount, language: Language = 'en'): Promise<Harness> {
-  const harness = createHarness({}, { features: [messaging, inboxes] });
-  await storeLogin(harness.fake.platform, {
-    username: account.email,
-    hash: account.hash,
-    prefix: account.region === 'in' ? '91' : '44',
-    language,
-  });
-  await harness.start();
-  await settle();
-  return harness;
+function started(account: FakeAccount = ukAccount, language: Language = 'en'): Promise<Harness> {
+  return createHarness({ loggedIn: true, account, language, features: [messaging, inboxes] });
 }
 
 function answer(harness: Harness, endpoint: 'get_inboxes/' | 'get_messages/', reply: FakeAnswer, region = 'uk') {
   harness.service.override(`${region === 'in' ? 'in' : 'uk'}:${endpoint}`, () => reply);
-}
-
-async function show(harness: Harness, screen: string): Promise<void> {
-  await harness.app.screens.changePage(screen);
-  await settle();
 }
 
 const json = (value: unknown): FakeAnswer => ({ kind: 'reply', json: value });
@@ -53,7 +38,7 @@ describe('inboxesHome', () => {
         ],
       }),
     );
-    await show(harness, 'inboxesHome');
+    await harness.show('inboxesHome');
     expect(harness.fake.http.requests.at(-1)?.url).toBe(
       `${__API_BASE_UK__}get_inboxes/?username=${encodeURIComponent(ukAccount.email)}&hash=${ukAccount.hash}&language=en`,
     );
@@ -67,8 +52,7 @@ describe('inboxesHome', () => {
     expect(document.querySelector('#inboxListview > li.divider')?.textContent).toBe('Your Inboxes');
 
     answer(harness, 'get_messages/', json({ messages: [] }));
-    rows[0]?.querySelector('button')?.click();
-    await settle();
+    await harness.tap(rows[0]?.querySelector('button'));
     expect(harness.screen()).toBe('inboxesInboxContent');
     expect(featureState(harness.app, inboxes).inboxesInboxID).toBe('12');
     expect(harness.fake.http.requests.at(-1)?.url).toContain('&inbox_id=12&');
@@ -77,7 +61,7 @@ describe('inboxesHome', () => {
   it('Spanish: still " on " between keyword and number, under the Spanish divider', async () => {
     const harness = await started(ukAccount, 'es');
     answer(harness, 'get_inboxes/', json({ inboxes: [{ id: 1, keyword: 'ZAPATOS', number: '88600', newMsgs: 0 }] }));
-    await show(harness, 'inboxesHome');
+    await harness.show('inboxesHome');
     expect(listItems('inboxListview')).toEqual(['divider|Tus bandejas de entrada', 'row ODInbox|ZAPATOS on 88600']);
   });
 
@@ -99,7 +83,7 @@ describe('inboxesHome', () => {
   ])('$name', async ({ reply, items, alerts }) => {
     const harness = await started();
     answer(harness, 'get_inboxes/', reply);
-    await show(harness, 'inboxesHome');
+    await harness.show('inboxesHome');
     expect(listItems('inboxListview')).toEqual(items);
     expect(harness.fake.alerts.shown).toEqual(alerts);
     expect(harness.loadingShown()).toBe(false);
@@ -108,7 +92,7 @@ describe('inboxesHome', () => {
   it('no reply: the indicator stays and the list keeps its divider alone', async () => {
     const harness = await started();
     answer(harness, 'get_inboxes/', { kind: 'timeout' });
-    await show(harness, 'inboxesHome');
+    await harness.show('inboxesHome');
     expect(harness.loadingShown()).toBe(true);
     expect(listItems('inboxListview')).toEqual(['divider|Your Inboxes']);
     expect(harness.fake.alerts.shown).toEqual([]);
@@ -119,7 +103,7 @@ describe('inboxesHome', () => {
     async ({ answer: unreadable }) => {
       const harness = await started();
       answer(harness, 'get_inboxes/', unreadable);
-      await show(harness, 'inboxesHome');
+      await harness.show('inboxesHome');
       expect(harness.loadingShown()).toBe(true);
       expect(listItems('inboxListview')).toEqual(['divider|Your Inboxes']);
       expect(harness.fake.alerts.shown).toEqual([]);
@@ -129,7 +113,7 @@ describe('inboxesHome', () => {
   it('a label shows as the service wrote it: a character reference is not decoded', async () => {
     const harness = await started();
     answer(harness, 'get_inboxes/', json({ inboxes: [{ id: 1, keyword: 'Tom &amp; Jerry', number: '88600' }] }));
-    await show(harness, 'inboxesHome');
+    await harness.show('inboxesHome');
     expect(document.querySelector('#inboxListview .rowText')?.textContent).toBe('Tom &amp; Jerry on 88600');
   });
 
@@ -140,7 +124,7 @@ describe('inboxesHome', () => {
       'get_inboxes/',
       json({ inboxes: [{ id: 1, keyword: '<img src=x onerror=alert(1)>', number: '1' }] }),
     );
-    await show(harness, 'inboxesHome');
+    await harness.show('inboxesHome');
     expect(document.querySelector('#inboxListview img')).toBeNull();
     expect(document.querySelector('#inboxListview .rowText')?.textContent).toBe('<img src=x onerror=alert(1)> on 1');
   });
@@ -157,7 +141,7 @@ describe('inboxesInboxContent', () => {
     const harness = await started(account, language);
     featureState(harness.app, inboxes).inboxesInboxID = '12';
     answer(harness, 'get_messages/', reply, account.region);
-    await show(harness, 'inboxesInboxContent');
+    await harness.show('inboxesInboxContent');
     return harness;
   }
 
@@ -278,8 +262,7 @@ describe('inboxesInboxContent', () => {
     });
     harness.app.session.userPermissions.RestrictedTemplates = row.restricted;
     harness.app.session.userPermissions.AccountType = row.type;
-    document.querySelectorAll<HTMLButtonElement>('button.entryAction')[1]?.click();
-    await settle();
+    await harness.tap(document.querySelectorAll<HTMLButtonElement>('button.entryAction')[1]);
     expect(harness.screen()).toBe(row.screen);
     expect(draft).toMatchObject({
       messagingRecipientNumbers: '447700900002',
@@ -323,18 +306,17 @@ describe('a reply that comes after the user left', () => {
       answer(harness, 'get_inboxes/', { kind: 'never' });
       const held = holdAnswer();
       harness.service.override(`uk:${endpoint}`, () => held.answer);
-      await show(harness, screen);
+      await harness.show(screen);
       const left = harness.byId(list);
       const leftItems = left.children.length;
       // Home on the inbox list, the plain Back link on an inbox's messages.
-      document.querySelector<HTMLElement>('#app header :is(button.headerBack, a.headerLink)')?.click();
-      await settle();
+      await harness.tap(document.querySelector<HTMLElement>('#app header :is(button.headerBack, a.headerLink)'));
       expect(harness.screen()).toBe(next);
       // The screen shown now waits for a reply of its own.
       harness.app.loading.show();
       const shown = harness.app.screens.currentPage()?.innerHTML;
       held.release(late);
-      await settle();
+      await harness.idle();
       expect(harness.loadingShown()).toBe(true);
       expect(harness.alertMessages()).toEqual([]);
       expect(harness.app.screens.currentPage()?.innerHTML).toBe(shown);

@@ -184,7 +184,7 @@ describe('form mode of the composition screen', () => {
   ] as const)('$language: Send with nothing assembled says why and stays', async ({ language, template, want }) => {
     const wizard = await startWizard({ language, permissions: { RestrictedTemplates: true, AccountType: 11 } });
     Object.assign(wizard.draft(), { messagingMessageType: 'sms', basicTemplateBody: template });
-    await wizard.open('messageComposition');
+    await wizard.show('messageComposition');
     await wizard.tap('composeProceed');
     expect(wizard.alertMessages()).toEqual([want]);
     expect(wizard.screen()).toBe('messageComposition');
@@ -201,7 +201,7 @@ describe('form mode of the composition screen', () => {
         messagingMessageType: 'sms',
         basicTemplateBody: 'Dear %%|Name%%,<br>size %%|Size^{"options":["S","M"]}%% &amp; <b>bye</b>',
       });
-      await wizard.open('messageComposition');
+      await wizard.show('messageComposition');
       const box = wizard.byId('assembledPreview');
       const preview = wizard.byId('assembledMessage');
       expect(box.hidden).toBe(false);
@@ -222,7 +222,7 @@ describe('form mode of the composition screen', () => {
   it('plain mode shows no assembled message', async () => {
     const wizard = await startWizard();
     wizard.draft().messagingMessageType = 'sms';
-    await wizard.open('messageComposition');
+    await wizard.show('messageComposition');
     expect(wizard.byId('assembledPreview').hidden).toBe(true);
   });
 

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../core/testing/harness';
 import { routeAfterRecipients } from './draft';
 import { createMessagingDraft } from './state';
 import { startWizard } from './testing';
@@ -54,7 +53,7 @@ describe('messagingDraft', () => {
       messagingMessageBody: 'Hello',
     });
     wizard.app.session.showInboxSender = true;
-    await wizard.open('messageHome');
+    await wizard.show('messageHome');
     expect(wizard.draft()).toEqual({
       ...kept,
       messagingContactGroup: 0,
@@ -75,7 +74,7 @@ describe('message type and recipient type', () => {
     { name: 'restricted MMS', restricted: 'true', row: 'mms', screen: 'messageRecipientType', redirect: false },
   ])('$name opens $screen', async ({ restricted, row, screen, redirect }) => {
     const wizard = await startWizard({ permissions: { RestrictedTemplates: restricted } });
-    await wizard.open('messageHome');
+    await wizard.show('messageHome');
     await wizard.tap(row);
     expect(wizard.screen()).toBe(screen);
     expect(wizard.draft().messagingMessageType).toBe(row);
@@ -90,7 +89,7 @@ describe('message type and recipient type', () => {
     { row: 'phoneContact', type: 'phone', group: 0, screen: 'messageGroupMultipleContactSelect' },
   ])('$row gives recipient type $type and opens $screen', async ({ row, type, group, screen }) => {
     const wizard = await startWizard();
-    await wizard.open('messageHome');
+    await wizard.show('messageHome');
     await wizard.tap('sms');
     await wizard.tap(row);
     expect(wizard.screen()).toBe(screen);
@@ -100,7 +99,7 @@ describe('message type and recipient type', () => {
 
   it.each(['enIN', 'es'] as const)('the %s page set offers no MMS row', async (language) => {
     const wizard = await startWizard({ language });
-    await wizard.open('messageHome');
+    await wizard.show('messageHome');
     expect(document.getElementById('mms')).toBeNull();
     expect(document.getElementById('sms')).not.toBeNull();
   });
@@ -148,7 +147,7 @@ describe('routeAfterRecipients', () => {
     const wizard = await startWizard({ language, permissions: { AccountType: account } });
     Object.assign(wizard.draft(), { messagingMessageType: type, messagingSenderName: 'kept' });
     await routeAfterRecipients(wizard.app);
-    await settle();
+    await wizard.idle();
     expect(wizard.screen()).toBe(screen);
     expect(wizard.draft().messagingSenderName).toBe(sender);
   });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeService } from '../core/testing/fakeService';
-import { settle } from '../core/testing/harness';
+import type { Harness } from '../core/testing/harness';
 import { unreadableReplies } from '../core/testing/unreadableReplies';
 import { createFakeDeviceContacts, type FakeAnswer } from '../platform/fake';
 import type { DeviceContact } from '../platform/ports';
@@ -24,18 +24,13 @@ async function contactChoice(
     service.override('in:get_contacts/', () => answer);
   }
   Object.assign(wizard.draft(), draft);
-  await wizard.open('messageGroupMultipleContactSelect');
+  await wizard.show('messageGroupMultipleContactSelect');
   return wizard;
 }
 
 const labels = () => [...document.querySelectorAll('#contactSelector .rowText')].map((label) => label.textContent);
 const notice = () => document.querySelector('#contactSelector .notice')?.textContent;
 const boxes = () => [...document.querySelectorAll<HTMLInputElement>('#contactSelector input[type="checkbox"]')];
-
-async function click(element: HTMLElement | undefined): Promise<void> {
-  element?.click();
-  await settle();
-}
 
 describe('contact choice from a group', () => {
   it.each(unreadableReplies)(
@@ -106,7 +101,7 @@ describe('contact choice from the phone', () => {
       const wizard = await contactChoice({ book, language }, phone);
       const digits = language === 'enIN' ? '7700900002' : '447700900002';
       expect(labels()).toEqual([`${digits} (mobile)`]);
-      await click(boxes()[0]);
+      await wizard.tap(boxes()[0]);
       await wizard.tap('mcSelectNext');
       expect(wizard.draft().messagingRecipientNumbers).toBe(want);
     },
@@ -118,7 +113,7 @@ describe('contact choice from the phone', () => {
     deviceContacts.setContacts(undefined);
     const wizard = await startWizard({ service, parts: { deviceContacts } });
     Object.assign(wizard.draft(), phone);
-    await wizard.open('messageGroupMultipleContactSelect');
+    await wizard.show('messageGroupMultipleContactSelect');
     expect(notice()).toBe('Sorry, there are no contacts in this group.');
   });
 });
@@ -135,11 +130,11 @@ function filterField(): HTMLInputElement | null {
   return document.querySelector<HTMLInputElement>('#contactFilter');
 }
 
-async function type(field: HTMLInputElement | null, text: string): Promise<void> {
+async function type(harness: Harness, field: HTMLInputElement | null, text: string): Promise<void> {
   if (!field) throw new Error('no filter field');
   field.value = text;
   field.dispatchEvent(new Event('input'));
-  await settle();
+  await harness.idle();
 }
 
 describe('filtering a long contact choice', () => {
@@ -165,21 +160,21 @@ describe('filtering a long contact choice', () => {
     { name: 'a number', typed: '900002', want: ['Person 00002'] },
     { name: 'nothing that matches', typed: 'nobody', want: [] },
   ])('typing $name narrows the rows shown', async ({ typed, want }) => {
-    await contactChoice({ answer: { kind: 'reply', json: { contacts: bigGroup(3000) } } }, partial);
-    await type(filterField(), typed);
+    const wizard = await contactChoice({ answer: { kind: 'reply', json: { contacts: bigGroup(3000) } } }, partial);
+    await type(wizard, filterField(), typed);
     expect(labels()).toEqual(want);
   });
 
   it('ticked rows stay ticked through a filter, and Next sends every ticked one, shown or not', async () => {
     const wizard = await contactChoice({ answer: { kind: 'reply', json: { contacts: bigGroup(3000) } } }, partial);
-    await click(boxes()[0]);
-    await type(filterField(), 'zoe');
+    await wizard.tap(boxes()[0]);
+    await type(wizard, filterField(), 'zoe');
     expect(boxes()).toHaveLength(1);
-    await click(boxes()[0]);
-    await type(filterField(), '');
+    await wizard.tap(boxes()[0]);
+    await type(wizard, filterField(), '');
     expect(boxes()).toHaveLength(3000);
     expect(boxes().filter((box) => box.checked)).toHaveLength(2);
-    await type(filterField(), 'zoe');
+    await type(wizard, filterField(), 'zoe');
     await wizard.tap('mcSelectNext');
     expect(wizard.draft().messagingRecipientNumbers).toBe('447700900000,447700901234');
     expect(wizard.draft().messagingNumContacts).toBe(2);

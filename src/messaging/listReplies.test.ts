@@ -3,7 +3,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Language } from '../core/appSession';
 import { createFakeService } from '../core/testing/fakeService';
-import { settle } from '../core/testing/harness';
 import { unreadableReplies } from '../core/testing/unreadableReplies';
 import './templateScreens';
 import { startWizard } from './testing';
@@ -59,7 +58,7 @@ describe('a list whose reply cannot be read', () => {
     const wizard = await startWizard({ language: row.language, service });
     // Only once started: the login's own verification asks get_groups/ too.
     service.override(row.endpoint, () => row.answer);
-    await wizard.open(row.screen);
+    await wizard.show(row.screen);
     expect(wizard.screen()).toBe(row.screen);
     expect(document.querySelectorAll(row.answeredOnly)).toHaveLength(0);
     expect(document.querySelector('.notice')).toBeNull();
@@ -79,9 +78,8 @@ describe('a cancel of a scheduled message whose reply cannot be read', () => {
     }));
     service.override('uk:cancel_scheduled/', () => answer);
     const wizard = await startWizard({ service });
-    await wizard.open('messageScheduled');
-    document.querySelector<HTMLButtonElement>('.ODDeleteScheduled')?.click();
-    await settle();
+    await wizard.show('messageScheduled');
+    await wizard.tap(document.querySelector<HTMLButtonElement>('.ODDeleteScheduled'));
     const asked = wizard.fake.http.requests.map((request) => request.url);
     expect(asked.filter((url) => url.includes('cancel_scheduled/'))).toHaveLength(1);
     expect(asked.filter((url) => url.includes('get_scheduled/'))).toHaveLength(1);

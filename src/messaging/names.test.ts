@@ -64,7 +64,7 @@ describe('names and texts from the service', () => {
     const service = createFakeService();
     const wizard = await startWizard({ language, permissions: { AccountType: 11 }, service });
     service.override(endpoint, () => answer);
-    await wizard.open(screen);
+    await wizard.show(screen);
     expect([...document.querySelectorAll(selector)].map((element) => element.textContent)).toEqual(want);
   });
 
@@ -76,7 +76,7 @@ describe('names and texts from the service', () => {
       messagingContactGroupName: _raw,
       messagingSenderName: 'A&amp;B',
     });
-    await wizard.open('messageComposition');
+    await wizard.show('messageComposition');
     expect(wizard.byId('sendernameRecipientInformation').textContent).toBe(`To: ${_raw}From: A&amp;B`);
   });
 
@@ -89,7 +89,7 @@ describe('names and texts from the service', () => {
       messagingSenderName: 'A&amp;B<br>C',
       messagingMessageBody: 'Hi',
     });
-    await wizard.open('messageConfirmation');
+    await wizard.show('messageConfirmation');
     expect([wizard.byId('sentTo').textContent, wizard.byId('sentFrom').textContent]).toEqual([_raw, 'A&amp;B<br>C']);
   });
 });

@@ -110,7 +110,7 @@ describe('sender names under hostile replies', () => {
     await fc.assert(
       fc.asyncProperty(outcome, async (drawn) => {
         answer = drawn;
-        await wizard.open('messageSenderName');
+        await wizard.show('messageSenderName');
         expect(wizard.screen()).toBe('messageSenderName');
         expectNoLiveMarkup(document.body);
         for (const row of document.querySelectorAll('#senderNameList button')) {
@@ -147,8 +147,8 @@ describe('the send reply under hostile replies', () => {
         answer = drawn;
         Object.assign(wizard.draft(), ready);
         // Shown afresh each time: a send without a readable reply leaves its screen waiting, as it should.
-        await wizard.open('messageHome');
-        await wizard.open('messageConfirmation');
+        await wizard.show('messageHome');
+        await wizard.show('messageConfirmation');
         await wizard.tap('confirmSendMsg');
         const object = _parsed(drawn);
         const sent = object !== undefined && !hasErrors(object);

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Language } from '../core/appSession';
 import { createFakeService } from '../core/testing/fakeService';
-import { settle } from '../core/testing/harness';
 import { unreadableReplies } from '../core/testing/unreadableReplies';
 import { createFakeDeviceContacts, type FakeAnswer, type FakeRequest, holdAnswer } from '../platform/fake';
 import { insertAtCaret } from './messageComposition';
@@ -32,7 +31,7 @@ async function wizardOn(
     fake.override(key as `uk:${string}`, (request) => answer(request));
   }
   Object.assign(wizard.draft(), draft);
-  await wizard.open(screen);
+  await wizard.show(screen);
   return wizard;
 }
 
@@ -78,8 +77,7 @@ describe('account groups', () => {
     expect(rows.map((row) => row.querySelector('.rowText')?.textContent)).toEqual(['<b>Customers</b> &amp; co', 'VIP']);
     expect(document.querySelector('#messagingGroupList b')).toBeNull();
     expect(rows.map((row) => row.querySelector('.count')?.textContent)).toEqual(['6', '3']);
-    rows[0]?.click();
-    await settle();
+    await wizard.tap(rows[0]);
     expect(wizard.screen()).toBe(screen);
     expect(wizard.draft().messagingContactGroup).toBe('101');
     expect(wizard.draft().messagingContactGroupName).toBe('<b>Customers</b> &amp; co');
@@ -92,9 +90,9 @@ describe('account groups', () => {
     const wizard = await wizardOn('messageRecipientGroupSelect', {
       service: service({ 'uk:get_groups/': () => held.answer }),
     });
-    await wizard.open('messageRecipientType');
+    await wizard.show('messageRecipientType');
     held.release(errors('Too late'));
-    await settle();
+    await wizard.idle();
     expect(wizard.alertMessages()).toEqual([]);
     expect(wizard.screen()).toBe('messageRecipientType');
   });
@@ -122,10 +120,6 @@ describe('contact choice', () => {
     ],
   });
   const boxes = () => [...document.querySelectorAll<HTMLInputElement>('#contactSelector input[type="checkbox"]')];
-  const toggle = async (box: HTMLInputElement | undefined) => {
-    box?.click();
-    await settle();
-  };
 
   it.each([
     { language: 'en', want: '9123456789,9876500101', next: 'messageSenderName' },
@@ -142,12 +136,12 @@ describe('contact choice', () => {
     expect(labels).toEqual(['Rohan Mehta', '<img src=x onerror=alert(1)> ', '9123456789']);
     expect(document.querySelector('#contactSelector img')).toBeNull();
     const [a, b, c] = boxes();
-    await toggle(a);
-    await toggle(b);
-    await toggle(a);
-    await toggle(c);
-    await toggle(a);
-    await toggle(b);
+    await wizard.tap(a);
+    await wizard.tap(b);
+    await wizard.tap(a);
+    await wizard.tap(c);
+    await wizard.tap(a);
+    await wizard.tap(b);
     expect(wizard.draft().messagingNumContacts).toBe(2);
     await wizard.tap('mcSelectNext');
     expect(wizard.screen()).toBe(next);
@@ -161,8 +155,8 @@ describe('contact choice', () => {
       { messagingRecipientType: 'partial', messagingContactGroup: 101 },
     );
     const [a] = boxes();
-    await toggle(a);
-    await toggle(a);
+    await wizard.tap(a);
+    await wizard.tap(a);
     await wizard.tap('mcSelectNext');
     expect(wizard.screen()).toBe('messageGroupMultipleContactSelect');
     expect(wizard.alertMessages()).toEqual(['Please select at least one contact.']);
@@ -192,13 +186,13 @@ describe('contact choice', () => {
       'Zoe (home)',
       'adam (mobile)',
     ]);
-    await toggle(boxes()[1]);
+    await wizard.tap(boxes()[1]);
     await wizard.tap('mcSelectNext');
     expect(wizard.screen()).toBe('messageComposition');
     expect(wizard.draft().messagingRecipientNumbers).toBe('447700900101');
 
     deviceContacts.setContacts(undefined);
-    await wizard.open('messageGroupMultipleContactSelect');
+    await wizard.show('messageGroupMultipleContactSelect');
     expect(document.querySelector('#contactSelector .notice')?.textContent).toBe(
       'Sorry, there are no contacts in this group.',
     );
@@ -303,7 +297,7 @@ describe('composition', () => {
       messagingSenderName: 'Shop',
     });
     wizard.app.session.showInboxSender = inbox;
-    await wizard.open('messageComposition');
+    await wizard.show('messageComposition');
     expect(infoText()).toBe(want);
   });
 
@@ -383,14 +377,14 @@ describe('composition', () => {
     expect(picker.openings[0]?.captions.monthText).toBe(language === 'es' ? 'Mes' : 'Month');
     // The hardware back button closes the picker and leaves the screen where it is.
     wizard.fake.backButton.press();
-    await settle();
+    await wizard.idle();
     expect(picker.isOpen()).toBe(false);
     expect(wizard.screen()).toBe('messageComposition');
     expect(toggle.value).toBe(afterClose);
 
     field.click();
     picker.choose(new Date(Date.UTC(2024, 0, 16, 9, 5)));
-    await settle();
+    await wizard.idle();
     expect([toggle.value, field.value]).toEqual(['on', '2024-01-16 09:05']);
 
     toggle.value = 'off';
@@ -398,7 +392,7 @@ describe('composition', () => {
     expect(field.value).toBe(off);
     field.click();
     picker.dismiss();
-    await settle();
+    await wizard.idle();
     expect(toggle.value).toBe('off');
   });
 
@@ -411,7 +405,7 @@ describe('composition', () => {
     expect(picker.openings[0]).toMatchObject({ value: 'Immediately' });
     expect(picker.openings[0]?.label).toBe('Send time');
     picker.dismiss();
-    await settle();
+    await wizard.idle();
     expect(document.activeElement).toBe(field);
   });
 
@@ -503,7 +497,7 @@ describe('confirmation and send', () => {
     const button = wizard.byId('confirmSendMsg');
     button.click();
     button.click();
-    await settle();
+    await wizard.idle();
     expect(requestsTo(wizard, 'send/')).toHaveLength(1);
     expect(wizard.fake.alerts.shown).toEqual([{ title: 'Alert', message: 'Insufficient credits' }]);
     expect(button.hidden).toBe(false);
@@ -529,7 +523,7 @@ describe('confirmation and send', () => {
     vi.spyOn(wizard.fake.digest, 'sha256Hex').mockRejectedValue(new TypeError('no subtle crypto'));
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     await wizard.tap('confirmSendMsg');
-    await settle();
+    await wizard.idle();
     expect(requestsTo(wizard, 'send/')).toHaveLength(0);
     expect(wizard.byId('confirmSendMsg').hidden).toBe(false);
     expect(wizard.loadingShown()).toBe(false);
@@ -558,7 +552,7 @@ describe('confirmation and send', () => {
       expect(wizard.loadingShown()).toBe(true);
       expect(wizard.byId('confirmSendMsg').hidden).toBe(true);
       held.release(answer);
-      await settle();
+      await wizard.idle();
       expect(wizard.loadingShown()).toBe(false);
       expect(wizard.byId('confirmSendMsg').hidden).toBe(false);
       expect(wizard.fake.alerts.shown).toEqual([{ title: 'Alert', message: noReply }]);
@@ -566,7 +560,7 @@ describe('confirmation and send', () => {
       expect(wizard.draft()).toMatchObject(ready);
       expect(wizard.draft().messagingAPIResponse).toBeUndefined();
       wizard.fake.clock.advance(120_000);
-      await settle();
+      await wizard.idle();
       expect(requestsTo(wizard, 'send/')).toHaveLength(1);
       // A new press is a new send.
       await wizard.tap('confirmSendMsg');
@@ -607,9 +601,9 @@ describe('confirmation and send', () => {
       ready,
     );
     await wizard.tap('confirmSendMsg');
-    await wizard.open('messageComposition');
+    await wizard.show('messageComposition');
     held.release({ kind: 'timeout' });
-    await settle();
+    await wizard.idle();
     expect(wizard.alertMessages()).toEqual([noReply]);
     expect(wizard.screen()).toBe('messageComposition');
   });
@@ -634,7 +628,7 @@ describe('confirmation and send', () => {
       expect(wizard.byId('sendOutstanding').hidden).toBe(true);
       await wizard.tap('confirmSendMsg');
       // Back to the composition, and on to the confirmation again.
-      await wizard.open('messageComposition');
+      await wizard.show('messageComposition');
       await wizard.tap('composeProceed');
       expect(wizard.screen()).toBe('messageConfirmation');
       expect(wizard.byId('confirmSendMsg').hidden).toBe(true);
@@ -646,7 +640,7 @@ describe('confirmation and send', () => {
       expect(requestsTo(wizard, 'send/')).toHaveLength(1);
 
       held.release(answer);
-      await settle();
+      await wizard.idle();
       expect(wizard.screen()).toBe(screen);
       expect(wizard.alertMessages()).toEqual(alert === undefined ? [] : [alert]);
       if (screen === 'messageConfirmation') {
@@ -665,9 +659,9 @@ describe('confirmation and send', () => {
         ready,
       );
       await wizard.tap('confirmSendMsg');
-      await wizard.open('messageHome');
+      await wizard.show('messageHome');
       Object.assign(wizard.draft(), ready);
-      await wizard.open('messageConfirmation');
+      await wizard.show('messageConfirmation');
       expect(wizard.byId('confirmSendMsg').hidden).toBe(true);
       expect(wizard.byId('sendOutstanding').hidden).toBe(false);
     });
@@ -680,7 +674,7 @@ describe('confirmation and send', () => {
         ready,
       );
       await wizard.tap('confirmSendMsg');
-      await wizard.open('messageConfirmation');
+      await wizard.show('messageConfirmation');
       expect(wizard.byId('sendOutstanding').textContent).toMatch(/^Tu mensaje aún se está enviando/);
     });
   });
@@ -855,7 +849,7 @@ describe('result screen', () => {
     expect(rows()).toEqual(want);
     expect(document.querySelectorAll('#DNDList br')).toHaveLength(dnd && dnd.length > 1 ? dnd.length - 1 : 0);
     wizard.fake.backButton.press();
-    await settle();
+    await wizard.idle();
     expect(wizard.screen()).toBe('messageFinal');
     await wizard.tap('startAgain');
     expect(wizard.screen()).toBe('messageHome');

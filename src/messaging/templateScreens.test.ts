@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeService, indiaAccount, ukAccount } from '../core/testing/fakeService';
-import { settle } from '../core/testing/harness';
 import { type FakeAnswer, holdAnswer } from '../platform/fake';
 import './templateScreens';
 import { startWizard } from './testing';
@@ -40,7 +39,7 @@ describe('templates screen', () => {
     const wizard = await startWizard({
       service: _serviceWith('uk:get_templates/', () => _reply({ templates: _templates })),
     });
-    await wizard.open('messageTemplates');
+    await wizard.show('messageTemplates');
     const asked = wizard.fake.http.requests.filter((r) => r.url.includes('get_templates/'));
     expect(asked.map((r) => r.url)).toEqual([
       `https://uk.test/api/get_templates/?username=${ukAccount.email}&hash=${ukAccount.hash}&language=en`,
@@ -63,13 +62,12 @@ describe('templates screen', () => {
       permissions: { RestrictedTemplates: 'true' },
       service: _serviceWith('uk:get_templates/', () => _reply({ templates: _templates })),
     });
-    await wizard.open('messageTemplates');
+    await wizard.show('messageTemplates');
     const shown = _shown();
     expect(shown.titles).toEqual(['Welcome(Plantilla Predefinida)', 'Ordinary(Plantilla Predefinida)']);
     expect(document.querySelector('.divider em')?.textContent).toBe('Plantilla Predefinida');
     expect(shown.bodies.every((b) => b.hidden)).toBe(true);
-    shown.uses[0]?.click();
-    await settle();
+    await wizard.tap(shown.uses[0]);
     expect(wizard.draft()).toMatchObject({
       messagingMessageBody: 'Hello<br>Your bill is £5 &amp; due',
       basicTemplateBody: 'Hello<br>Your bill is £5 &amp; due',
@@ -87,7 +85,7 @@ describe('templates screen', () => {
     },
   ])('$name', async ({ templates, notice }) => {
     const wizard = await startWizard({ service: _serviceWith('uk:get_templates/', () => _reply({ templates })) });
-    await wizard.open('messageTemplates');
+    await wizard.show('messageTemplates');
     expect(_shown()).toMatchObject({ titles: [], notice });
   });
 
@@ -97,7 +95,7 @@ describe('templates screen', () => {
     { name: 'no reply', answer: { kind: 'timeout' } as FakeAnswer, loading: true },
   ])('$name leaves the list empty without an alert', async ({ answer, loading }) => {
     const wizard = await startWizard({ service: _serviceWith('uk:get_templates/', () => answer) });
-    await wizard.open('messageTemplates');
+    await wizard.show('messageTemplates');
     expect(_shown()).toMatchObject({ titles: [], notice: undefined });
     expect(wizard.alertMessages()).toEqual([]);
     expect(wizard.loadingShown()).toBe(loading);
@@ -110,7 +108,7 @@ describe('templates screen', () => {
         _reply({ templates: [{ id: 1, title: hostile, body: hostile }] }),
       ),
     });
-    await wizard.open('messageTemplates');
+    await wizard.show('messageTemplates');
     const container = wizard.byId('templatesContainer');
     expect(container.querySelector('img, script')).toBeNull();
     expect(_shown().titles).toEqual([hostile]);
@@ -126,7 +124,7 @@ describe('templates screen', () => {
       service: _serviceWith('in:get_templates/', () => _reply({ templates: [] })),
     });
     wizard.draft().scheduleRedirect = redirect;
-    await wizard.open('messageTemplates');
+    await wizard.show('messageTemplates');
     expect(wizard.byId('templatesNote').hidden).toBe(hidden);
     expect(wizard.byId('templatesNote').textContent).toBe('Please select a predefined template to send.');
   });
@@ -158,11 +156,10 @@ describe('templates screen', () => {
         _reply({ templates: [{ id: 5, title: 'T', body: '<p>Ã and Ã</p>' }] }),
       ),
     });
-    await wizard.open('messageTemplates');
+    await wizard.show('messageTemplates');
     Object.assign(wizard.draft(), { messagingRecipientNumbers: '919800000001', messagingMessageType: 'mms' });
     wizard.app.session.showInboxSender = inbox;
-    _shown().uses[0]?.click();
-    await settle();
+    await wizard.tap(_shown().uses[0]);
     expect(wizard.screen()).toBe(want);
     expect(wizard.draft()).toMatchObject({
       messagingRecipientNumbers: '919800000001',
@@ -197,7 +194,7 @@ const _scheduled = [
 describe('scheduled messages screen', () => {
   it('lists each message with its group line only for a group, times as received on the UK service', async () => {
     const wizard = await startWizard({ service: _serviceWith('uk:get_scheduled/', () => _scheduledReply(_scheduled)) });
-    await wizard.open('messageScheduled');
+    await wizard.show('messageScheduled');
     expect(wizard.fake.http.requests.filter((r) => r.url.includes('get_scheduled/')).map((r) => r.url)).toEqual([
       `https://uk.test/api/get_scheduled/?username=${ukAccount.email}&hash=${ukAccount.hash}`,
     ]);
@@ -218,7 +215,7 @@ describe('scheduled messages screen', () => {
       language: 'enIN',
       service: _serviceWith('in:get_scheduled/', () => _scheduledReply(_scheduled)),
     });
-    await wizard.open('messageScheduled');
+    await wizard.show('messageScheduled');
     expect(_blocks().blocks.map((lines) => lines[0])).toEqual([
       'Scheduled: 2026-03-29 07:00:00',
       'Scheduled: 2026-10-25 06:00:00',
@@ -248,7 +245,7 @@ describe('scheduled messages screen', () => {
     },
   ])('$name', async ({ language, answer, heading, notice }) => {
     const wizard = await startWizard({ language, service: _serviceWith('uk:get_scheduled/', () => answer) });
-    await wizard.open('messageScheduled');
+    await wizard.show('messageScheduled');
     expect(_blocks()).toMatchObject({ heading, notice, blocks: [] });
     expect(wizard.alertMessages()).toEqual([]);
     expect(wizard.loadingShown()).toBe(false);
@@ -256,7 +253,7 @@ describe('scheduled messages screen', () => {
 
   it('no reply leaves the indicator and an empty container', async () => {
     const wizard = await startWizard({ service: _serviceWith('uk:get_scheduled/', () => ({ kind: 'failed' })) });
-    await wizard.open('messageScheduled');
+    await wizard.show('messageScheduled');
     expect(wizard.byId('scheduledMessagesContainer').children).toHaveLength(0);
     expect(wizard.loadingShown()).toBe(true);
   });
@@ -268,9 +265,8 @@ describe('scheduled messages screen', () => {
     const held = holdAnswer();
     service.override('in:cancel_scheduled/', () => held.answer);
     const wizard = await startWizard({ language: 'enIN', service });
-    await wizard.open('messageScheduled');
-    _blocks().deletes[1]?.click();
-    await settle();
+    await wizard.show('messageScheduled');
+    await wizard.tap(_blocks().deletes[1]);
     const cancel = wizard.fake.http.requests.filter((r) => r.url.includes('cancel_scheduled/'));
     expect(cancel.map((r) => r.url)).toEqual([
       `https://in.test/api/cancel_scheduled/?username=${indiaAccount.email}&hash=${indiaAccount.hash}&sent_id=32&language=enIN`,
@@ -278,7 +274,7 @@ describe('scheduled messages screen', () => {
     expect(wizard.loadingShown()).toBe(false);
     remaining.splice(1, 1);
     held.release(_reply({ errors: [{ message: 'Could not cancel' }] }));
-    await settle();
+    await wizard.idle();
     expect(_blocks().blocks).toHaveLength(2);
     expect(wizard.alertMessages()).toEqual([]);
     expect(wizard.screen()).toBe('messageScheduled');
@@ -290,9 +286,8 @@ describe('scheduled messages screen', () => {
     const service = _serviceWith('uk:get_scheduled/', () => _scheduledReply(_scheduled));
     service.override('uk:cancel_scheduled/', () => ({ kind: 'timeout' }));
     const wizard = await startWizard({ service });
-    await wizard.open('messageScheduled');
-    _blocks().deletes[0]?.click();
-    await settle();
+    await wizard.show('messageScheduled');
+    await wizard.tap(_blocks().deletes[0]);
     expect(wizard.fake.http.requests.filter((r) => r.url.includes('get_scheduled/'))).toHaveLength(1);
     expect(_blocks().blocks).toHaveLength(3);
   });
@@ -306,7 +301,7 @@ describe('scheduled messages screen', () => {
         ]),
       ),
     });
-    await wizard.open('messageScheduled');
+    await wizard.show('messageScheduled');
     const container = wizard.byId('scheduledMessagesContainer');
     expect(container.querySelector('img, script')).toBeNull();
     expect(_blocks().blocks[0]).toEqual([
@@ -336,16 +331,15 @@ describe('a reply that comes after the user left', () => {
     async ({ screen, endpoint, list, late }) => {
       const held = holdAnswer();
       const wizard = await startWizard({ service: _serviceWith(endpoint, () => held.answer) });
-      await wizard.open(screen);
+      await wizard.show(screen);
       const left = wizard.byId(list);
-      document.querySelector<HTMLButtonElement>('#app header button.headerBack')?.click();
-      await settle();
+      await wizard.tap(document.querySelector<HTMLButtonElement>('#app header button.headerBack'));
       expect(wizard.screen()).toBe('mainMenu');
       // The screen shown now waits for a reply of its own.
       wizard.app.loading.show();
       const shown = wizard.app.screens.currentPage()?.innerHTML;
       held.release(late);
-      await settle();
+      await wizard.idle();
       expect(wizard.loadingShown()).toBe(true);
       expect(wizard.alertMessages()).toEqual([]);
       expect(wizard.app.screens.currentPage()?.innerHTML).toBe(shown);
@@ -389,19 +383,17 @@ describe("a restricted account's SMS", () => {
 
   it('goes message type, templates, Use, recipients, sender, composition in form mode, confirmation and send', async () => {
     const wizard = await _restrictedWizard();
-    await wizard.open('messageHome');
+    await wizard.show('messageHome');
     await wizard.tap('sms');
     expect(wizard.screen()).toBe('messageTemplates');
     expect(_shown().titles).toEqual(['Appointment(Predefined Template)']);
-    _shown().uses[0]?.click();
-    await settle();
+    await wizard.tap(_shown().uses[0]);
     expect(wizard.screen()).toBe('messageRecipientType');
     await wizard.tap('manual');
     wizard.byId<HTMLInputElement>('manualNumber').value = '447700900401';
     await wizard.tap('manualEntryNextButton');
     expect(wizard.screen()).toBe('messageSenderName');
-    document.querySelector<HTMLButtonElement>('#senderNameList button[data-sender-name]')?.click();
-    await settle();
+    await wizard.tap(document.querySelector<HTMLButtonElement>('#senderNameList button[data-sender-name]'));
     expect(wizard.screen()).toBe('messageComposition');
 
     // Form mode: the text area hidden, no merge-field button, the form built and counted at once.
@@ -449,7 +441,7 @@ describe("a restricted account's SMS", () => {
       messagingSenderName: 'Clinic',
       basicTemplateBody: 'Hello %%|Name^{"maxlength":4}^%%, see you',
     });
-    await wizard.open('messageComposition');
+    await wizard.show('messageComposition');
     _type(_fields()[0], '#');
     expect(_fields()).toEqual([]);
     const merge = _dropDowns()[0];

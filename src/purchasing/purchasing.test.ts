@@ -1,15 +1,14 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { storeLogin } from '../core/accountStore';
 import { restartClient } from '../core/restart';
-import { type FakeAccount, ukAccount } from '../core/testing/fakeService';
-import { createHarness, type Harness, settle } from '../core/testing/harness';
+import { ukAccount } from '../core/testing/fakeService';
+import { createHarness, type Harness } from '../core/testing/harness';
 import { createFakeDevice, createFakeStore, type FakeStore } from '../platform/fake';
 import type { StoreCallbacks } from '../platform/ports';
 import { smallCreditBundleId } from './iap';
 import { purchasing } from './index';
 
 afterEach(() => vi.restoreAllMocks());
-// The screens chunk loads once here, so that a screen is filled within one settle.
+// The screens chunk loads once here, so that a screen comes to rest like every later one.
 beforeAll(() => import('./screens'));
 
 const bundle = { id: smallCreditBundleId, title: '100 Credits', price: '£4.99' };
@@ -22,20 +21,12 @@ interface Setup {
 
 async function started({ platformName = 'iOS', present = true, products = [bundle] }: Setup = {}) {
   const store = createFakeStore({ present, products, receipts: { t1: 'receipt-one' } });
-  const harness = createHarness({ device: createFakeDevice({ platformName }), store }, { features: [purchasing] });
-  await _storeAccount(harness, ukAccount);
-  await harness.start();
-  await settle();
-  return { harness, store };
-}
-
-function _storeAccount(harness: Harness, account: FakeAccount) {
-  return storeLogin(harness.fake.platform, {
-    username: account.email,
-    hash: account.hash,
-    prefix: '44',
-    language: 'en',
+  const harness = await createHarness({
+    loggedIn: true,
+    parts: { device: createFakeDevice({ platformName }), store },
+    features: [purchasing],
   });
+  return { harness, store };
 }
 
 function callbacks(store: FakeStore): StoreCallbacks {
@@ -45,9 +36,8 @@ function callbacks(store: FakeStore): StoreCallbacks {
 
 async function readyAndShown(harness: Harness, store: FakeStore): Promise<void> {
   callbacks(store).onReady();
-  await settle();
-  await harness.app.screens.changePage('buyCredits');
-  await settle();
+  await harness.idle();
+  await harness.show('buyCredits');
 }
 
 const productRow = () => document.querySelector<HTMLButtonElement>('#hundredCredits');
@@ -56,10 +46,12 @@ const homeButton = () => document.querySelector<HTMLButtonElement>('#buyCreditsP
 describe('store start-up', () => {
   it('on iOS the store is initialised once, after the balance poller has started', async () => {
     const store = createFakeStore({ present: true, products: [bundle] });
-    const harness = createHarness(
-      { device: createFakeDevice({ platformName: 'iOS' }), store },
-      { features: [purchasing] },
-    );
+    const harness = await createHarness({
+      loggedIn: true,
+      parts: { device: createFakeDevice({ platformName: 'iOS' }), store },
+      features: [purchasing],
+      start: false,
+    });
     const seenAtInit: { polls: number; timers: number }[] = [];
     const init = store.init;
     store.init = (given) => {
@@ -69,9 +61,7 @@ describe('store start-up', () => {
       });
       init(given);
     };
-    await _storeAccount(harness, ukAccount);
     await harness.start();
-    await settle();
     expect(seenAtInit).toHaveLength(1);
     expect(seenAtInit[0]?.polls).toBeGreaterThan(0);
     expect(seenAtInit[0]?.timers).toBe(1);
@@ -90,34 +80,30 @@ describe('store start-up', () => {
 
   it('without a verified login nothing is initialised', async () => {
     const store = createFakeStore({ present: true });
-    const harness = createHarness(
-      { device: createFakeDevice({ platformName: 'iOS' }), store },
-      { features: [purchasing] },
-    );
-    await harness.start();
-    await settle();
+    const harness = await createHarness({
+      parts: { device: createFakeDevice({ platformName: 'iOS' }), store },
+      features: [purchasing],
+    });
     expect(harness.screen()).toBe('login');
     expect(store.calls).toEqual([]);
   });
 
   it('a run that stops while the store code loads leaves the store alone', async () => {
     const store = createFakeStore({ present: true });
-    const harness = createHarness(
-      { device: createFakeDevice({ platformName: 'iOS' }), store },
-      { features: [purchasing] },
-    );
-    await harness.start();
-    await settle();
+    const harness = await createHarness({
+      parts: { device: createFakeDevice({ platformName: 'iOS' }), store },
+      features: [purchasing],
+    });
     purchasing.afterLogin?.(harness.app);
     restartClient(harness.app);
-    await settle();
+    await harness.idle();
     expect(store.calls).toEqual([]);
   });
 
   it('the product request asks for the bundle alone', async () => {
-    const { store } = await started();
+    const { harness, store } = await started();
     callbacks(store).onReady();
-    await settle();
+    await harness.idle();
     expect(store.calls).toContainEqual({ method: 'requestProducts', ids: [smallCreditBundleId] });
   });
 });
@@ -125,8 +111,7 @@ describe('store start-up', () => {
 describe('buyCredits', () => {
   it('before the store has answered: the not-available heading alone; later the product row', async () => {
     const { harness, store } = await started();
-    await harness.app.screens.changePage('buyCredits');
-    await settle();
+    await harness.show('buyCredits');
     const content = document.querySelector('#buyCreditsPage .content');
     expect(content?.children).toHaveLength(1);
     expect(content?.textContent?.trim()).toBe('In App Purchases are currently not available - please try again later');
@@ -181,7 +166,7 @@ describe('a purchase', () => {
   ] as const)('$name: "$alert" under the default title, the screen usable again', async ({ reply, alert }) => {
     const { harness, store } = await buying(reply);
     callbacks(store).onPurchase('t1', smallCreditBundleId);
-    await settle();
+    await harness.idle();
     const sent = harness.fake.http.requests.filter((request) => request.url.endsWith('iap_purchase/'));
     expect(sent).toHaveLength(1);
     expect(sent[0]?.method).toBe('POST');
@@ -197,7 +182,7 @@ describe('a purchase', () => {
   it('another product is not ours: nothing is sent and the purchase stays open', async () => {
     const { harness, store } = await buying('{"status":"success"}');
     callbacks(store).onPurchase('t1', 'other.product');
-    await settle();
+    await harness.idle();
     expect(harness.fake.http.requests.some((request) => request.url.endsWith('iap_purchase/'))).toBe(false);
     expect(harness.fake.alerts.shown).toEqual([]);
   });
@@ -205,7 +190,7 @@ describe('a purchase', () => {
   it('a transaction without a receipt fails without asking the service', async () => {
     const { harness, store } = await buying('{"status":"success"}');
     callbacks(store).onPurchase('t-unknown', smallCreditBundleId);
-    await settle();
+    await harness.idle();
     expect(harness.fake.http.requests.some((request) => request.url.endsWith('iap_purchase/'))).toBe(false);
     expect(harness.alertMessages()).toEqual(['Balance Update failed. Please contact support.']);
     expect(productRow()?.disabled).toBe(false);
@@ -213,13 +198,12 @@ describe('a purchase', () => {
 
   it('left while the store works: the answer still alerts, and touches no control of the screen shown', async () => {
     const { harness, store } = await buying('{"status":"success"}');
-    await harness.app.screens.changePage('messageConfirmation');
-    await settle();
+    await harness.show('messageConfirmation');
     // Disabled as while a press of it is being handled.
     const back = document.querySelector<HTMLButtonElement>('#messageConfirmation header button.headerBack');
     if (back) back.disabled = true;
     callbacks(store).onPurchase('t1', smallCreditBundleId);
-    await settle();
+    await harness.idle();
     expect(harness.alertMessages()).toEqual(['Balance Updated']);
     expect(harness.loadingShown()).toBe(false);
     expect(back?.disabled).toBe(true);
@@ -228,7 +212,7 @@ describe('a purchase', () => {
   it('a store error: "Error: " and its message, the screen usable again', async () => {
     const { harness, store } = await buying('{"status":"success"}');
     callbacks(store).onError(2, 'Payment cancelled');
-    await settle();
+    await harness.idle();
     expect(harness.fake.alerts.shown).toEqual([{ title: undefined, message: 'Error: Payment cancelled' }]);
     expect(harness.loadingShown()).toBe(false);
     expect(productRow()?.disabled).toBe(false);

@@ -1,6 +1,7 @@
 import initSqlJs from 'sql.js';
 import { createBrowserSql } from '../browser/sql';
 import type { Sql, SqlOpenOptions, SqlOutcome, SqlStatement } from '../ports';
+import { createInFlight } from './inFlight';
 import { createMemorySnapshotStore, type MemorySnapshotStore } from './snapshots';
 
 export interface FakeSqlTransaction {
@@ -14,6 +15,8 @@ export interface FakeSql extends Sql {
   /** Every transaction asked for, in order, with its statements and bound values. */
   readonly transactions: FakeSqlTransaction[];
   readonly snapshots: MemorySnapshotStore;
+  /** Transactions and kept-image checks asked for and not yet answered. */
+  readonly inFlight: number;
   /** The next transaction asked for fails with `message` and changes nothing. */
   failNextTransaction(message?: string): void;
 }
@@ -33,11 +36,15 @@ export function createFakeSql(options: { snapshots?: MemorySnapshotStore } = {})
   const transactions: FakeSqlTransaction[] = [];
   const lastOf = new Map<string, Promise<SqlOutcome>>();
   let armedFailure: string | undefined;
+  const work = createInFlight();
 
   return {
     opened,
     transactions,
     snapshots,
+    get inFlight() {
+      return work.count;
+    },
     failNextTransaction: (message = 'disk I/O error') => {
       armedFailure = message;
     },
@@ -61,9 +68,9 @@ export function createFakeSql(options: { snapshots?: MemorySnapshotStore } = {})
               ? database.transaction(statements)
               : (lastOf.get(name) ?? Promise.resolve()).then((): SqlOutcome => ({ ok: false, message: failure }));
           lastOf.set(name, result);
-          return result;
+          return work.track(result);
         },
-        isKept: () => database.isKept(),
+        isKept: () => work.track(database.isKept()),
       };
     },
   };

@@ -1,12 +1,11 @@
 // Screen-test support for the contacts area: a logged-in client with the contacts feature and a small
 // in-memory stand-in for the group and contact endpoints.
-import { storeLogin } from '../core/accountStore';
-import { type FakeAccount, paramsOf, ukAccount } from '../core/testing/fakeService';
-import { createHarness, type Harness, settle } from '../core/testing/harness';
+import { type FakeAccount, paramsOf } from '../core/testing/fakeService';
+import { createHarness, type Harness } from '../core/testing/harness';
 import type { FakeAnswer, FakeDeviceContacts } from '../platform/fake';
 import { contacts } from './index';
 // The screens' chunk loaded with the test file, not inside the first test's time, so the first showing
-// settles like every later one.
+// comes to rest like every later one.
 import './screens';
 
 export interface WireContact {
@@ -58,33 +57,16 @@ export function answerContactEndpoints(harness: Harness, service: ContactsServic
 }
 
 /** A client logged in to `account` on `language`'s page set, showing the main menu. */
-export async function startLoggedIn(
+export function startLoggedIn(
   options: { language?: 'en' | 'enIN' | 'es'; account?: FakeAccount; deviceContacts?: FakeDeviceContacts } = {},
 ): Promise<Harness> {
-  const account = options.account ?? ukAccount;
-  const harness = createHarness(options.deviceContacts ? { deviceContacts: options.deviceContacts } : {}, {
+  return createHarness({
+    loggedIn: true,
+    account: options.account,
+    language: options.language,
+    parts: options.deviceContacts ? { deviceContacts: options.deviceContacts } : {},
     features: [contacts],
   });
-  await storeLogin(harness.fake.platform, {
-    username: account.email,
-    hash: account.hash,
-    prefix: account.region === 'in' ? '91' : '44',
-    language: options.language ?? (account.region === 'in' ? 'enIN' : 'en'),
-  });
-  await harness.start();
-  await settle();
-  return harness;
-}
-
-/** Shows a screen and lets its requests and chunk load settle. */
-export async function show(harness: Harness, screen: string): Promise<void> {
-  await harness.app.screens.changePage(screen);
-  await settle();
-}
-
-export async function tap(element: HTMLElement): Promise<void> {
-  element.click();
-  await settle();
 }
 
 /** Requests to one endpoint, in order. */
