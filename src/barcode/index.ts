@@ -1,15 +1,9 @@
 import { defineFeature, lazyPageShow } from '../core/features';
-
-/** The ticket screens' state of one run. */
-export interface BarcodeState {
-  /** The ticket code being redeemed: set by a scan or by Next, read by every request of the process screen. */
-  seed: string;
-}
+import { barcodeStateKey } from './state';
 
 /** Ticket redemption by scan or typed code. */
 export const barcode = defineFeature({
-  name: 'barcode',
-  createState: (): BarcodeState => ({ seed: '' }),
+  state: barcodeStateKey,
   pageShow: lazyPageShow(() => import('./screens'), {
     barcodePage: 'showBarcode',
     barcodeProcessing: 'showBarcodeProcessing',

@@ -100,7 +100,7 @@ describe('barcode screen', () => {
     harness.byId('scan').click();
     await settle();
     expect(harness.screen()).toBe('barcode-process');
-    expect(harness.app.featureStates.get(barcode)).toEqual({ seed: ' QR 9&9 ' });
+    expect(harness.app.featureStates.get(barcode.state)).toEqual({ seed: ' QR 9&9 ' });
     expect(paramsOf(ticketRequests(harness)[0] as FakeRequest).get('seed')).toBe(' QR 9&9 ');
     expect(statusText(harness)).toBe('Please wait...');
   });

@@ -12,10 +12,10 @@ import { picture } from '../platform/ui/picture';
 import { serviceTextBlock } from '../platform/ui/serviceText';
 import { textBlock } from '../platform/ui/textBlock';
 import { amountOnWire } from './amount';
-import { barcode } from './index';
 import { indiaTimeAtEnd, indiaTimeBeforeBracket } from './indiaTime';
 import { readTicketReply, scanTicketRequest, type TicketDirection, type TicketOutcome } from './scanTicket';
 import { ticketScreenTexts } from './screenTexts';
+import { barcodeStateKey } from './state';
 
 // English on every page set: the first replaces the screen's own waiting words.
 const _waitingText = 'Please wait...';
@@ -37,7 +37,7 @@ function _area(document: Document, id: string): HTMLDivElement {
 }
 
 function _redeem(app: App, seed: string): Promise<void> {
-  featureState(app, barcode).seed = seed;
+  featureState(app, barcodeStateKey).seed = seed;
   return app.screens.changePage('barcode-process');
 }
 
@@ -274,7 +274,7 @@ export function showBarcodeProcessing(app: App, page: HTMLElement): void {
   const content = page.querySelector('.content');
   if (content === null) return;
   const screen = _buildProcessScreen(app, content);
-  const seed = featureState(app, barcode).seed;
+  const seed = featureState(app, barcodeStateKey).seed;
 
   const send = async (direction: TicketDirection, amount?: string): Promise<void> => {
     const built = scanTicketRequest(app.session, seed, direction, amount);

@@ -78,7 +78,7 @@ describe('contactsHome', () => {
     await show(harness, 'contactsHome');
     await tap(groupRow('Newsletter'));
     expect(harness.screen()).toBe('contactsContactList');
-    const state = featureState(harness.app, contacts);
+    const state = featureState(harness.app, contacts.state);
     expect([state.contactsContactGroupId, state.contactsContactGroupName]).toEqual(['3', 'Newsletter']);
   });
 
@@ -237,7 +237,7 @@ describe('contactsContactList', () => {
       ['0', false],
       ['1', false],
     ]);
-    expect(featureState(harness.app, contacts).contactsContactGroupArray.map((c) => c.number)).toEqual([
+    expect(featureState(harness.app, contacts.state).contactsContactGroupArray.map((c) => c.number)).toEqual([
       '447700900101',
       '447700900102',
     ]);
@@ -281,7 +281,7 @@ describe('contactsContactList', () => {
     expect(rowTexts(document.querySelector('#contactsGroupList'))).toEqual(['New Contact...']);
     await tap(listButtons()[0] ?? document.body);
     expect(harness.screen()).toBe('contactsContactEditor');
-    expect(featureState(harness.app, contacts).contactsContactEditId).toBe(-1);
+    expect(featureState(harness.app, contacts.state).contactsContactEditId).toBe(-1);
   });
 });
 

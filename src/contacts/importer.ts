@@ -9,8 +9,8 @@ import { checkboxRow } from '../platform/ui/lists';
 import { showGroupList } from './groups';
 import { importerRows, importRecord, type NumberRow, splitBatches } from './importerRows';
 import { importProgressText } from './importProgress';
-import { contacts } from './index';
 import { sendForAnswer } from './replies';
+import { contactsStateKey } from './state';
 import { createContactsBulkImporterRequest } from './wire';
 
 export function showImporterGroupSelect(app: App, page: HTMLElement): Promise<void> {
@@ -85,7 +85,7 @@ export async function showImporterSelectNumbers(app: App, page: HTMLElement): Pr
 }
 
 async function _import(app: App, page: HTMLElement, ticked: readonly NumberRow[]): Promise<void> {
-  const state = featureState(app, contacts);
+  const state = featureState(app, contactsStateKey);
   const progress = page.querySelector('#importerProgress');
   const tell = (sent: number): void => {
     if (progress) progress.textContent = importProgressText(currentLanguage(app.session), sent, ticked.length);

@@ -1,10 +1,9 @@
 import { defineFeature, lazyPageShow } from '../core/features';
-import { createContactsState } from './state';
+import { contactsStateKey } from './state';
 
 /** Contact groups, the contact list and editor, and the phone importer. */
 export const contacts = defineFeature({
-  name: 'contacts',
-  createState: createContactsState,
+  state: contactsStateKey,
   pageShow: lazyPageShow(() => import('./screens'), {
     contactsHome: 'showContactsHome',
     contactsContactList: 'showContactList',

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeDevice, createFakeLocale } from '../platform/fake';
 import { storeLogin } from './accountStore';
-import { defineFeature, type Feature } from './features';
+import { defineFeature, defineFeatureState, type Feature } from './features';
 import { hardwareBack, navigateBack } from './navigation';
 import { ukAccount } from './testing/fakeService';
 import { createHarness, type Harness, settle } from './testing/harness';
@@ -67,8 +67,7 @@ describe('back rules', () => {
   it('hardware back elsewhere steps back, and lets a screen with an open control take the press', async () => {
     let pickerOpen = true;
     const composition = defineFeature({
-      name: 'test',
-      createState: () => ({}),
+      state: defineFeatureState('test', () => ({})),
       pageShow: {},
       hardwareBack: {
         messageComposition: () => {

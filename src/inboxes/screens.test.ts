@@ -5,8 +5,7 @@ import { featureState } from '../core/features';
 import { type FakeAccount, indiaAccount, ukAccount } from '../core/testing/fakeService';
 import { createHarness, type Harness, settle } from '../core/testing/harness';
 import { unreadableReplies } from '../core/testing/unreadableReplies';
-import { messaging } from '../messaging';
-import { messagingDraft } from '../messaging/draft';
+import { messaging, messagingDraft } from '../messaging';
 import { type FakeAnswer, holdAnswer } from '../platform/fake';
 import { inboxes } from './index';
 
@@ -70,7 +69,7 @@ describe('inboxesHome', () => {
     rows[0]?.querySelector('button')?.click();
     await settle();
     expect(harness.screen()).toBe('inboxesInboxContent');
-    expect(featureState(harness.app, inboxes).inboxesInboxID).toBe('12');
+    expect(featureState(harness.app, inboxes.state).inboxesInboxID).toBe('12');
     expect(harness.fake.http.requests.at(-1)?.url).toContain('&inbox_id=12&');
   });
 
@@ -155,7 +154,7 @@ describe('inboxesInboxContent', () => {
 
   async function opened(reply: FakeAnswer, language: Language = 'en', account = ukAccount) {
     const harness = await started(account, language);
-    featureState(harness.app, inboxes).inboxesInboxID = '12';
+    featureState(harness.app, inboxes.state).inboxesInboxID = '12';
     answer(harness, 'get_messages/', reply, account.region);
     await show(harness, 'inboxesInboxContent');
     return harness;
@@ -318,7 +317,7 @@ describe('a reply that comes after the user left', () => {
     '$name: the screen shown since keeps its indicator, and no alert or row comes',
     async ({ screen, endpoint, list, next, late }) => {
       const harness = await started();
-      featureState(harness.app, inboxes).inboxesInboxID = '12';
+      featureState(harness.app, inboxes.state).inboxesInboxID = '12';
       // The inbox list shown after an inbox's messages waits for its own reply.
       answer(harness, 'get_inboxes/', { kind: 'never' });
       const held = holdAnswer();

@@ -8,9 +8,9 @@ import { text } from '../core/texts';
 import { entryRow } from '../platform/ui/entryRow';
 import { listDivider, listNotice, listRow } from '../platform/ui/lists';
 import { type InboxRow, inboxListOutcome } from './inboxList';
-import { inboxes } from './index';
 import { type MessageListEntry, messageListEntries } from './messageList';
 import { replyToSender } from './reply';
+import { inboxesStateKey } from './state';
 import { inboxesRequest, messagesRequest } from './wire';
 import './inboxes.css';
 
@@ -42,7 +42,7 @@ function _inboxRow(app: App, inbox: InboxRow): HTMLLIElement {
     data: { inboxId: inbox.id },
     opens: true,
     onTap: () => {
-      featureState(app, inboxes).inboxesInboxID = inbox.id;
+      featureState(app, inboxesStateKey).inboxesInboxID = inbox.id;
       void app.screens.changePage('inboxesInboxContent');
     },
   });
@@ -54,7 +54,7 @@ function _inboxRow(app: App, inbox: InboxRow): HTMLLIElement {
 export async function showInboxContent(app: App, page: HTMLElement): Promise<void> {
   const list = page.querySelector('#inboxContentList');
   if (!list) return;
-  const inboxId = featureState(app, inboxes).inboxesInboxID;
+  const inboxId = featureState(app, inboxesStateKey).inboxesInboxID;
   // No loading indicator here; a reply after the user left is dropped all the same.
   const reply = await pageRequest(app, page, messagesRequest(app.session, inboxId));
   const months = lookupList('m_names', currentLanguage(app.session));

@@ -1,10 +1,12 @@
 import { defineFeature, lazyPageShow } from '../core/features';
-import { createMessagingDraft } from './state';
+import { messagingDraftKey } from './state';
+
+// An inbox reply starts a message by writing this run's draft.
+export { messagingDraft } from './state';
 
 /** The send wizard, templates and scheduled messages. */
 export const messaging = defineFeature({
-  name: 'messaging',
-  createState: () => createMessagingDraft(),
+  state: messagingDraftKey,
   pageShow: {
     ...lazyPageShow(() => import('./screens'), {
       messageType: 'showMessageHome',

@@ -7,7 +7,6 @@ import { text } from '../core/texts';
 import { contentRow, labelledLine, rowAction } from '../platform/ui/contentRows';
 import { listDivider, listNotice } from '../platform/ui/lists';
 import { serviceTextBlock } from '../platform/ui/serviceText';
-import { messagingDraft } from './draft';
 import {
   cancelScheduledRequest,
   readScheduled,
@@ -15,6 +14,7 @@ import {
   scheduledRequest,
   shownScheduledTime,
 } from './scheduled';
+import { messagingDraft } from './state';
 import {
   type MessageTemplate,
   readTemplates,

@@ -4,9 +4,8 @@ import type { Language, UserPermissions } from '../core/appSession';
 import { createFakeService, type FakeAccount, indiaAccount, ukAccount } from '../core/testing/fakeService';
 import { createHarness, type Harness, settle } from '../core/testing/harness';
 import type { FakePlatformParts } from '../platform/fake';
-import { messagingDraft } from './draft';
 import { messaging } from './index';
-import type { MessagingDraft } from './state';
+import { type MessagingDraft, messagingDraft } from './state';
 
 export interface WizardOptions {
   language?: Language;
