@@ -88,12 +88,13 @@ function readImportGraph(sources: ReadonlyMap<string, string>): ImportEdge[] {
   return [...sources].flatMap(([file, source]) => {
     const code = source.replace(/^\s*\/\*[\s\S]*?\*\//gm, '').replace(/^\s*\/\/.*$/gm, '');
     const found = code.matchAll(
-      /^\s*(?:import|export)\s+(type\s+)?(?:[^'";]*?\sfrom\s+)?'([^']+)'|\bimport\(\s*'([^']+)'\s*\)/gm,
+      /^\s*(?:import|export)\s+(type\s+)?(?:[^'";]*?\sfrom\s+)?'([^']+)'|\b(typeof\s+)?import\(\s*'([^']+)'\s*\)/gm,
     );
     return [...found].flatMap((match): ImportEdge[] => {
-      const specifier = match[2] ?? match[3];
+      const specifier = match[2] ?? match[4];
       if (specifier === undefined || !specifier.startsWith('.')) return [];
-      const kind = match[3] !== undefined ? 'dynamic' : match[1] !== undefined ? 'type' : 'static';
+      const typeOnly = match[1] !== undefined || match[3] !== undefined;
+      const kind = typeOnly ? 'type' : match[4] !== undefined ? 'dynamic' : 'static';
       return [{ from: file, to: _resolve(file, specifier, files), kind }];
     });
   });
@@ -170,7 +171,7 @@ describe('the import checker', () => {
   const _allBreaches = (sources: Record<string, string>): string[] =>
     importRules.flatMap((rule) => ruleBreaches(_graph(sources), rule).map((breach) => `${rule.rule}: ${breach}`));
 
-  it('reads static, type-only, re-exported, side-effect, multi-line and dynamic imports, and skips comments', () => {
+  it('reads static, type-only, re-exported, side-effect, multi-line, dynamic and typeof imports, and skips comments', () => {
     const edges = _graph({
       'messaging/a.ts': [
         "import './a.css';",
@@ -184,10 +185,12 @@ describe('the import checker', () => {
         "// import { old } from './old';",
         "/** Loads with `import('./docs')`. */",
         "const later = () => import('./screens');",
+        "type Later = typeof import('./later');",
       ].join('\n'),
       'messaging/t.ts': '',
       'messaging/x.ts': '',
       'messaging/screens.ts': '',
+      'messaging/later.ts': '',
       'core/api.ts': '',
     });
     expect(edges).toEqual([
@@ -196,6 +199,7 @@ describe('the import checker', () => {
       { from: 'messaging/a.ts', to: 'messaging/x.ts', kind: 'static' },
       { from: 'messaging/a.ts', to: 'core/api.ts', kind: 'static' },
       { from: 'messaging/a.ts', to: 'messaging/screens.ts', kind: 'dynamic' },
+      { from: 'messaging/a.ts', to: 'messaging/later.ts', kind: 'type' },
     ]);
   });
 
