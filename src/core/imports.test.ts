@@ -12,13 +12,13 @@ const featureAreas = ['messaging', 'contacts', 'inboxes', 'barcode', 'purchasing
 const adapterFolders = ['platform/browser', 'platform/native'];
 
 /** `static` and `dynamic` imports run; a `type` import leaves no trace in the built code. */
-interface ImportEdge {
+interface _ImportEdge {
   from: string;
   to: string;
   kind: 'static' | 'dynamic' | 'type';
 }
 
-interface ImportRule {
+interface _ImportRule {
   /** The rule in words; a breach names it. */
   rule: string;
   /** The importing files the rule governs. */
@@ -43,7 +43,7 @@ function _isFeatureEntrance(file: string, area: string): boolean {
   return file === `${area}/index.ts`;
 }
 
-const importRules: readonly ImportRule[] = [
+const importRules: readonly _ImportRule[] = [
   {
     rule: 'core and its test support import no feature area',
     governs: (file) => _isUnder(file, 'core'),
@@ -55,7 +55,7 @@ const importRules: readonly ImportRule[] = [
     forbids: (target) => _isUnder(target, 'core') || _featureAreaOf(target) !== undefined,
   },
   ...featureAreas.map(
-    (area): ImportRule => ({
+    (area): _ImportRule => ({
       rule: `${area} reaches another feature area only through that area's index.ts`,
       governs: (file) => _isUnder(file, area),
       forbids: (target) => {
@@ -83,14 +83,14 @@ function _resolve(file: string, specifier: string, files: ReadonlySet<string>): 
 }
 
 /** Every relative import of the given sources (path relative to src, text), comments left out. */
-function readImportGraph(sources: ReadonlyMap<string, string>): ImportEdge[] {
+function _readImportGraph(sources: ReadonlyMap<string, string>): _ImportEdge[] {
   const files = new Set(sources.keys());
   return [...sources].flatMap(([file, source]) => {
     const code = source.replace(/^\s*\/\*[\s\S]*?\*\//gm, '').replace(/^\s*\/\/.*$/gm, '');
     const found = code.matchAll(
       /^\s*(?:import|export)\s+(type\s+)?(?:[^'";]*?\sfrom\s+)?'([^']+)'|\b(typeof\s+)?import\(\s*'([^']+)'\s*\)/gm,
     );
-    return [...found].flatMap((match): ImportEdge[] => {
+    return [...found].flatMap((match): _ImportEdge[] => {
       const specifier = match[2] ?? match[4];
       if (specifier === undefined || !specifier.startsWith('.')) return [];
       const typeOnly = match[1] !== undefined || match[3] !== undefined;
@@ -100,14 +100,14 @@ function readImportGraph(sources: ReadonlyMap<string, string>): ImportEdge[] {
   });
 }
 
-function ruleBreaches(edges: readonly ImportEdge[], rule: ImportRule): string[] {
+function _ruleBreaches(edges: readonly _ImportEdge[], rule: _ImportRule): string[] {
   return edges
     .filter(({ from, to }) => rule.governs(from) && rule.forbids(to, from))
     .map(({ from, to }) => `${from} -> ${to}`);
 }
 
 /** Each circle of modules through imports that run (static or dynamic), as the path that closes it. */
-function runTimeCycles(edges: readonly ImportEdge[]): string[] {
+function _runTimeCycles(edges: readonly _ImportEdge[]): string[] {
   const next = new Map<string, string[]>();
   for (const { from, to, kind } of edges) {
     if (kind !== 'type') next.set(from, [...(next.get(from) ?? []), to]);
@@ -142,20 +142,20 @@ function _clientSources(): Map<string, string> {
 }
 
 describe('import graph of the client', () => {
-  const edges = readImportGraph(_clientSources());
+  const edges = _readImportGraph(_clientSources());
 
   it('is read from the sources', () => {
     // A reader that lost its way would find no edge and so no breach.
     expect(edges).toContainEqual({ from: 'main.ts', to: 'platform/browser/index.ts', kind: 'static' });
-    expect(edges).toContainEqual({ from: 'messaging/index.ts', to: 'messaging/screens.ts', kind: 'dynamic' });
+    expect(new Set(edges.map(({ kind }) => kind))).toEqual(new Set(['static', 'dynamic', 'type']));
   });
 
   it.each(importRules.map((rule) => ({ name: rule.rule, rule })))('$name', ({ rule }) => {
-    expect(ruleBreaches(edges, rule)).toEqual([]);
+    expect(_ruleBreaches(edges, rule)).toEqual([]);
   });
 
   it('has no circle of modules at run time', () => {
-    expect(runTimeCycles(edges)).toEqual([]);
+    expect(_runTimeCycles(edges)).toEqual([]);
   });
 });
 
@@ -167,12 +167,12 @@ interface _PlantedGraph {
 }
 
 describe('the import checker', () => {
-  const _graph = (sources: Record<string, string>): ImportEdge[] => readImportGraph(new Map(Object.entries(sources)));
-  const _allBreaches = (sources: Record<string, string>): string[] =>
-    importRules.flatMap((rule) => ruleBreaches(_graph(sources), rule).map((breach) => `${rule.rule}: ${breach}`));
+  const graph = (sources: Record<string, string>): _ImportEdge[] => _readImportGraph(new Map(Object.entries(sources)));
+  const allBreaches = (sources: Record<string, string>): string[] =>
+    importRules.flatMap((rule) => _ruleBreaches(graph(sources), rule).map((breach) => `${rule.rule}: ${breach}`));
 
   it('reads static, type-only, re-exported, side-effect, multi-line, dynamic and typeof imports, and skips comments', () => {
-    const edges = _graph({
+    const edges = graph({
       'messaging/a.ts': [
         "import './a.css';",
         "import type { T } from './t';",
@@ -260,7 +260,7 @@ describe('the import checker', () => {
       want: ['an adapter set is imported by main.ts alone: platform/fake/index.ts -> platform/browser/index.ts'],
     },
   ])('finds $name', ({ sources, want }) => {
-    expect(_allBreaches(sources)).toEqual(want);
+    expect(allBreaches(sources)).toEqual(want);
   });
 
   it.each<_PlantedGraph>([
@@ -290,6 +290,6 @@ describe('the import checker', () => {
       want: [],
     },
   ])('finds the circles of $name', ({ sources, want }) => {
-    expect(runTimeCycles(_graph(sources))).toEqual(want);
+    expect(_runTimeCycles(graph(sources))).toEqual(want);
   });
 });
