@@ -2,12 +2,12 @@ import type { App } from '../core/app';
 import { currentLanguage } from '../core/appSession';
 import { featureState } from '../core/features';
 import { labelledField, markInvalid } from '../platform/ui/fields';
-import { barcode } from './index';
 import { scannerTexts, ticketScreenTexts } from './screenTexts';
+import { barcodeStateKey } from './state';
 import { ticketButton } from './ticketButton';
 
 function _redeem(app: App, seed: string): Promise<void> {
-  featureState(app, barcode).seed = seed;
+  featureState(app, barcodeStateKey).seed = seed;
   return app.screens.changePage('barcode-process');
 }
 

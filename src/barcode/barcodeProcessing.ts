@@ -11,10 +11,10 @@ import { picture } from '../platform/ui/picture';
 import { serviceTextBlock } from '../platform/ui/serviceText';
 import { textBlock } from '../platform/ui/textBlock';
 import { amountOnWire } from './amount';
-import { barcode } from './index';
 import { indiaTimeAtEnd, indiaTimeBeforeBracket } from './indiaTime';
 import { readTicketReply, scanTicketRequest, type TicketDirection, type TicketOutcome } from './scanTicket';
 import { ticketScreenTexts } from './screenTexts';
+import { barcodeStateKey } from './state';
 import { ticketButton } from './ticketButton';
 
 // English on every page set: the first replaces the screen's own waiting words.
@@ -207,7 +207,7 @@ export function showBarcodeProcessing(app: App, page: HTMLElement): void {
   const content = page.querySelector('.content');
   if (content === null) return;
   const screen = _buildProcessScreen(app, content);
-  const seed = featureState(app, barcode).seed;
+  const seed = featureState(app, barcodeStateKey).seed;
 
   const send = async (direction: TicketDirection, amount?: string): Promise<void> => {
     const built = scanTicketRequest(app.session, seed, direction, amount);

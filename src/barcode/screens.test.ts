@@ -99,7 +99,7 @@ describe('barcode screen', () => {
     harness.fake.scanner.setOutcome({ kind: 'scanned', text: ' QR 9&9 ', format: 'qr_code' });
     await harness.tap('scan');
     expect(harness.screen()).toBe('barcode-process');
-    expect(harness.app.featureStates.get(barcode)).toEqual({ seed: ' QR 9&9 ' });
+    expect(harness.app.featureStates.get(barcode.state)).toEqual({ seed: ' QR 9&9 ' });
     expect(paramsOf(ticketRequests(harness)[0] as FakeRequest).get('seed')).toBe(' QR 9&9 ');
     expect(statusText(harness)).toBe('Please wait...');
   });

@@ -4,8 +4,8 @@ import type { ContactRecord } from '../core/contactRecords';
 import type { TextEntry } from '../core/dictionary';
 import { featureState } from '../core/features';
 import { markInvalid } from '../platform/ui/fields';
-import { contacts } from './index';
 import { sendForAnswer } from './replies';
+import { contactsStateKey } from './state';
 import { createContactsBulkEditorRequest } from './wire';
 
 /** The editor's fields by the contact member each shows. */
@@ -28,7 +28,7 @@ function numberLengthProblem(number: string): TextEntry | undefined {
 }
 
 export function showContactsContactEditor(app: App, page: HTMLElement): void {
-  const state = featureState(app, contacts);
+  const state = featureState(app, contactsStateKey);
   const field = (id: string): HTMLInputElement | null => page.querySelector<HTMLInputElement>(`input#${id}`);
   const value = (id: string): string => field(id)?.value ?? '';
   const editId = state.contactsContactEditId;

@@ -3,8 +3,8 @@ import { type ContactRecord, readContacts } from '../core/contactRecords';
 import { featureState } from '../core/features';
 import { text } from '../core/texts';
 import { listNotice, listRow } from '../platform/ui/lists';
-import { contacts } from './index';
 import { alertServiceError, loadAnswer } from './replies';
+import { contactsStateKey } from './state';
 import { contactListContactsRequest } from './wire';
 
 /** First name, a blank and last name; the number when both names are empty. */
@@ -14,7 +14,7 @@ function contactLabel(contact: Pick<ContactRecord, 'firstName' | 'lastName' | 'n
 }
 
 export async function showContactsContactList(app: App, page: HTMLElement): Promise<void> {
-  const state = featureState(app, contacts);
+  const state = featureState(app, contactsStateKey);
   const list = page.querySelector('#contactsGroupList');
   const reply = await loadAnswer(app, page, contactListContactsRequest(app.session, state.contactsContactGroupId));
   // No reply, or one that came after the user left: it must not retitle or alert over the screen shown since.

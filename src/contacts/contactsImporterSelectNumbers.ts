@@ -8,8 +8,8 @@ import { type FilterRow, fillFilterableList } from '../platform/ui/filterList';
 import { checkboxRow } from '../platform/ui/lists';
 import { importerRows, importRecord, type NumberRow, splitBatches } from './importerRows';
 import { importProgressText } from './importProgress';
-import { contacts } from './index';
 import { sendForAnswer } from './replies';
+import { contactsStateKey } from './state';
 import { createContactsBulkImporterRequest } from './wire';
 
 interface _ShownRow {
@@ -80,7 +80,7 @@ export async function showContactsImporterSelectNumbers(app: App, page: HTMLElem
 }
 
 async function _import(app: App, page: HTMLElement, ticked: readonly NumberRow[]): Promise<void> {
-  const state = featureState(app, contacts);
+  const state = featureState(app, contactsStateKey);
   const progress = page.querySelector('#importerProgress');
   const tell = (sent: number): void => {
     if (progress) progress.textContent = importProgressText(currentLanguage(app.session), sent, ticked.length);

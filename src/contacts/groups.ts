@@ -2,8 +2,8 @@ import type { App } from '../core/app';
 import { readGroups, type ServiceGroup } from '../core/endpoints';
 import { featureState } from '../core/features';
 import { listRow } from '../platform/ui/lists';
-import { contacts } from './index';
 import { alertServiceError, loadAnswer } from './replies';
+import { contactsStateKey } from './state';
 import { contactGroupsRequest } from './wire';
 
 /**
@@ -32,7 +32,7 @@ function _groupRow(app: App, group: ServiceGroup, next: string): HTMLLIElement {
     data: { groupId: group.id },
     opens: true,
     onTap: () => {
-      const state = featureState(app, contacts);
+      const state = featureState(app, contactsStateKey);
       state.contactsContactGroupId = group.id;
       state.contactsContactGroupName = group.name;
       void app.screens.changePage(next);

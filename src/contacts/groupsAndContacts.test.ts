@@ -76,7 +76,7 @@ describe('contactsHome', () => {
     await harness.show('contactsHome');
     await harness.tap(groupRow('Newsletter'));
     expect(harness.screen()).toBe('contactsContactList');
-    const state = featureState(harness.app, contacts);
+    const state = featureState(harness.app, contacts.state);
     expect([state.contactsContactGroupId, state.contactsContactGroupName]).toEqual(['3', 'Newsletter']);
   });
 
@@ -235,7 +235,7 @@ describe('contactsContactList', () => {
       ['0', false],
       ['1', false],
     ]);
-    expect(featureState(harness.app, contacts).contactsContactGroupArray.map((c) => c.number)).toEqual([
+    expect(featureState(harness.app, contacts.state).contactsContactGroupArray.map((c) => c.number)).toEqual([
       '447700900101',
       '447700900102',
     ]);
@@ -279,7 +279,7 @@ describe('contactsContactList', () => {
     expect(rowTexts(document.querySelector('#contactsGroupList'))).toEqual(['New Contact...']);
     await harness.tap(listButtons()[0] ?? document.body);
     expect(harness.screen()).toBe('contactsContactEditor');
-    expect(featureState(harness.app, contacts).contactsContactEditId).toBe(-1);
+    expect(featureState(harness.app, contacts.state).contactsContactEditId).toBe(-1);
   });
 });
 

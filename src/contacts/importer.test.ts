@@ -99,7 +99,7 @@ describe('contactsImporterGroupSelect', () => {
     );
     await harness.tap(rows[1] as HTMLButtonElement);
     expect(harness.screen()).toBe('contactsImporterSelectNumbers');
-    const state = featureState(harness.app, contacts);
+    const state = featureState(harness.app, contacts.state);
     expect([state.contactsContactGroupId, state.contactsContactGroupName]).toEqual(['4', 'Alpha']);
   });
 

@@ -1,11 +1,10 @@
 import { defineFeature, lazyPageShow } from '../core/features';
 import { handlerNames } from '../core/screenTable';
 import { contactsScreens } from './screenTable';
-import { createContactsState } from './state';
+import { contactsStateKey } from './state';
 
 /** Contact groups, the contact list and editor, and the phone importer. */
 export const contacts = defineFeature({
-  name: 'contacts',
-  createState: createContactsState,
+  state: contactsStateKey,
   pageShow: lazyPageShow(() => import('./screens'), handlerNames(contactsScreens, 'screens')),
 });

@@ -1,4 +1,5 @@
 import type { ContactRecord } from '../core/contactRecords';
+import { defineFeatureState } from '../core/features';
 
 /** What the contacts screens hand from one to the next; lives for the run. */
 export interface ContactsState {
@@ -12,7 +13,7 @@ export interface ContactsState {
   contactsContactEditId: number | undefined;
 }
 
-export function createContactsState(): ContactsState {
+function _createContactsState(): ContactsState {
   return {
     contactsContactGroupId: '',
     contactsContactGroupName: '',
@@ -20,3 +21,5 @@ export function createContactsState(): ContactsState {
     contactsContactEditId: undefined,
   };
 }
+
+export const contactsStateKey = defineFeatureState('contacts', _createContactsState);

@@ -7,7 +7,6 @@ import {
   asRecord,
   asText,
   baseForLanguage,
-  firstErrorCode,
   firstErrorMessage,
   fixed,
   formEncode,
@@ -209,47 +208,36 @@ describe('request', () => {
 
 describe('errors in a reply', () => {
   it.each([
-    { name: 'one error', value: { errors: [{ message: 'Bad', code: 99 }] }, has: true, message: 'Bad', code: 99 },
-    {
-      name: 'code as a text of digits',
-      value: { errors: [{ message: 'M', code: '99' }] },
-      has: true,
-      message: 'M',
-      code: 99,
-    },
-    { name: 'empty list', value: { errors: [] }, has: true, message: undefined, code: undefined },
-    { name: 'errors a text', value: { errors: 'x' }, has: true, message: undefined, code: undefined },
-    { name: 'errors null', value: { errors: null }, has: true, message: undefined, code: undefined },
+    { name: 'one error', value: { errors: [{ message: 'Bad' }] }, has: true, message: 'Bad' },
+    { name: 'empty list', value: { errors: [] }, has: true, message: undefined },
+    { name: 'errors a text', value: { errors: 'x' }, has: true, message: undefined },
+    { name: 'errors null', value: { errors: null }, has: true, message: undefined },
     {
       name: 'first error null',
       value: { errors: [null, { message: 'M' }] },
       has: true,
       message: undefined,
-      code: undefined,
     },
-    { name: 'message missing', value: { errors: [{ code: 'x1' }] }, has: true, message: undefined, code: undefined },
-    { name: 'message an object', value: { errors: [{ message: {} }] }, has: true, message: undefined, code: undefined },
-    { name: 'no errors member', value: { groups: [] }, has: false, message: undefined, code: undefined },
+    { name: 'message missing', value: { errors: [{ code: 'x1' }] }, has: true, message: undefined },
+    { name: 'message an object', value: { errors: [{ message: {} }] }, has: true, message: undefined },
+    { name: 'no errors member', value: { groups: [] }, has: false, message: undefined },
     {
       name: 'a list holding errors',
       value: [{ errors: [{ message: 'M' }] }],
       has: false,
       message: undefined,
-      code: undefined,
     },
-    { name: 'null', value: null, has: false, message: undefined, code: undefined },
-    { name: 'the text "errors"', value: 'errors', has: false, message: undefined, code: undefined },
+    { name: 'null', value: null, has: false, message: undefined },
+    { name: 'the text "errors"', value: 'errors', has: false, message: undefined },
     {
       name: 'errors only inherited',
       value: Object.create({ errors: [{ message: 'M' }] }),
       has: false,
       message: undefined,
-      code: undefined,
     },
-  ])('$name', ({ value, has, message, code }) => {
+  ])('$name', ({ value, has, message }) => {
     expect(hasErrors(value)).toBe(has);
     expect(firstErrorMessage(value)).toBe(message);
-    expect(firstErrorCode(value)).toBe(code);
   });
 });
 

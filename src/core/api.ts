@@ -222,11 +222,3 @@ function _firstError(value: unknown): unknown {
 export function firstErrorMessage(value: unknown): string | undefined {
   return asText(member(_firstError(value), 'message'));
 }
-
-/** The first error's `code` as a number (a text of digits counts); undefined otherwise. */
-export function firstErrorCode(value: unknown): number | undefined {
-  const code = member(_firstError(value), 'code');
-  if (typeof code === 'number' && Number.isFinite(code)) return code;
-  if (typeof code === 'string' && /^\d+$/.test(code)) return Number(code);
-  return undefined;
-}

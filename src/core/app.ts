@@ -2,7 +2,7 @@ import type { Platform } from '../platform/ports';
 import { createLoadingIndicator, type LoadingIndicator } from '../platform/ui/loading';
 import { createScreenHost, type PageMarkup, type ScreenHost } from '../platform/ui/screenHost';
 import { type AppSession, createAppSession, currentLanguage } from './appSession';
-import type { Feature } from './features';
+import type { Feature, FeatureStateKey } from './features';
 import { navigateBack } from './navigation';
 import { runPageShow } from './pageShow';
 import { loadPage } from './pages';
@@ -18,7 +18,7 @@ export interface App {
   /** The feature areas of this run, as start-up was given them. */
   features: readonly Feature[];
   /** Each feature's per-run state, made by its factory when the run was created. */
-  featureStates: Map<Feature, unknown>;
+  featureStates: Map<FeatureStateKey<unknown>, unknown>;
   /** Set by a restart: replies still outstanding are then dropped. */
   stopped: boolean;
 }
@@ -51,7 +51,7 @@ export function createApp(
     }),
     loading: createLoadingIndicator(document, () => frameworkText(app, 'loading')),
     features,
-    featureStates: new Map(features.map((feature) => [feature, feature.createState()])),
+    featureStates: new Map(features.map((feature) => [feature.state, feature.state.create()])),
     stopped: false,
   };
   return app;

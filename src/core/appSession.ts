@@ -16,7 +16,12 @@ export interface UserPermissions {
 export interface AppSession {
   /** Lower-cased e-mail address; undefined until a login is typed or restored. */
   username: string | undefined;
-  /** The typed password during a login attempt, the API hash afterwards. */
+  /**
+   * Despite its name, the account's API hash once a login is known: every service call but `makehash/`
+   * sends it as `hash`, and it is empty after a logout. Only while a login attempt waits for `makehash/`
+   * does it hold the password as typed (and keeps it when no region answers with a hash). The name is
+   * the session record's own, shared with the login table's `password` column.
+   */
   password: string | undefined;
   prefix: string | undefined;
   /** Empty until the device locale has answered. */

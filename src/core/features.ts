@@ -4,14 +4,27 @@ import type { App } from './app';
 export type PageShowHandler = (app: App, page: HTMLElement) => void | Promise<void>;
 
 /**
+ * An area's per-run state: its factory, and the key its handlers read it by. It lives in the area's state
+ * module, apart from the registration, so that the handlers the registration loads need not import it back.
+ */
+export interface FeatureStateKey<State> {
+  /** The area's name, for diagnostics. */
+  readonly name: string;
+  /** Made afresh at every start and restart. */
+  create(): State;
+}
+
+export function defineFeatureState<State>(name: string, create: () => State): FeatureStateKey<State> {
+  return { name, create };
+}
+
+/**
  * What a feature area hands to start-up. Core knows features only through
  * these records: it never imports a feature module.
  */
 export interface Feature<State = unknown> {
-  /** The area's name, for diagnostics. */
-  readonly name: string;
-  /** The area's per-run state, made afresh at every start and restart. */
-  createState(): State;
+  /** The area's per-run state. */
+  readonly state: FeatureStateKey<State>;
   /** Page-show handlers by page identifier. */
   readonly pageShow: Readonly<Record<string, PageShowHandler>>;
   /**
@@ -27,10 +40,10 @@ export function defineFeature<State>(feature: Feature<State>): Feature<State> {
   return feature;
 }
 
-/** The feature's state of this run. */
-export function featureState<State>(app: App, feature: Feature<State>): State {
-  if (!app.featureStates.has(feature)) throw new Error(`feature ${feature.name} is not registered`);
-  return app.featureStates.get(feature) as State;
+/** The area's state of this run. */
+export function featureState<State>(app: App, key: FeatureStateKey<State>): State {
+  if (!app.featureStates.has(key)) throw new Error(`feature ${key.name} is not registered`);
+  return app.featureStates.get(key) as State;
 }
 
 /**

@@ -19,7 +19,7 @@ import { privileged } from './session';
 import { text } from './texts';
 
 /** Sign-up page of each page set, opened in the system browser. */
-export const signupPages: Readonly<Record<Language, string>> = {
+const _signupPages: Readonly<Record<Language, string>> = {
   en: 'https://ondrix.example/uk/signup',
   enIN: 'https://ondrix.example/in/signup',
   es: 'https://ondrix.example/es/registro',
@@ -55,7 +55,7 @@ export function showLoginPage(app: App, page: HTMLElement): void {
     signup.type = 'button';
     signup.id = 'signupButton';
     signup.textContent = text(app, 'LanugageDictionarySignupFree');
-    const url = signupPages[currentLanguage(app.session)];
+    const url = _signupPages[currentLanguage(app.session)];
     signup.addEventListener('click', () => app.platform.systemBrowser.open(url));
     page.querySelector('#signupSlot')?.append(signup);
   }

@@ -32,13 +32,13 @@ export function showMainMenu(app: App, page: HTMLElement): void {
     listRow(app.document, {
       id: 'killSession',
       text: text(app, 'LanguageDictionaryLogOut'),
-      onTap: () => void logOut(app),
+      onTap: () => void _logOut(app),
     }),
   );
 }
 
 /** The logout row: after it the user is back at the login, with focus where the password is typed again. */
-async function logOut(app: App): Promise<void> {
+async function _logOut(app: App): Promise<void> {
   await killSession(app);
   if (app.stopped || app.screens.currentScreen() !== 'login') return;
   app.document.getElementById('odPassword')?.focus();

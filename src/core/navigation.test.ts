@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeDevice, createFakeLocale } from '../platform/fake';
-import { defineFeature, type Feature } from './features';
+import { defineFeature, defineFeatureState, type Feature } from './features';
 import { hardwareBack, navigateBack } from './navigation';
 import { createHarness, type Harness } from './testing/harness';
 
@@ -63,8 +63,7 @@ describe('back rules', () => {
   it('hardware back elsewhere steps back, and lets a screen with an open control take the press', async () => {
     let pickerOpen = true;
     const composition = defineFeature({
-      name: 'test',
-      createState: () => ({}),
+      state: defineFeatureState('test', () => ({})),
       pageShow: {},
       hardwareBack: {
         messageComposition: () => {

@@ -35,14 +35,14 @@ export function languageFromLocale(localeName: string | undefined): Language {
   return localeName?.slice(0, 2) === 'es' ? 'es' : 'en';
 }
 
-export function _isOffline(app: App): void {
+function _isOffline(app: App): void {
   if (app.stopped) return;
   app.session.network = false;
   app.loading.hide();
   setOfflineNotice(app.document, true, frameworkText(app, 'offline'));
 }
 
-export function _isOnline(app: App): void {
+function _isOnline(app: App): void {
   if (app.stopped) return;
   app.session.network = true;
   setOfflineNotice(app.document, false, '');

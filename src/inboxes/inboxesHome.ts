@@ -5,7 +5,7 @@ import { pageRequest } from '../core/service';
 import { text } from '../core/texts';
 import { listNotice, listRow } from '../platform/ui/lists';
 import { type InboxRow, inboxListOutcome } from './inboxList';
-import { inboxes } from './index';
+import { inboxesStateKey } from './state';
 import { inboxesRequest } from './wire';
 
 /** `inboxesHome`: the account's inboxes, one row each. */
@@ -36,7 +36,7 @@ function _inboxRow(app: App, inbox: InboxRow): HTMLLIElement {
     data: { inboxId: inbox.id },
     opens: true,
     onTap: () => {
-      featureState(app, inboxes).inboxesInboxID = inbox.id;
+      featureState(app, inboxesStateKey).inboxesInboxID = inbox.id;
       void app.screens.changePage('inboxesInboxContent');
     },
   });

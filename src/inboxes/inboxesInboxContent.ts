@@ -6,16 +6,16 @@ import { pageRequest } from '../core/service';
 import { text } from '../core/texts';
 import { entryRow } from '../platform/ui/entryRow';
 import { listDivider, listNotice } from '../platform/ui/lists';
-import { inboxes } from './index';
 import { type MessageListEntry, messageListEntries } from './messageList';
 import { replyToSender } from './reply';
+import { inboxesStateKey } from './state';
 import { messagesRequest } from './wire';
 
 /** `inboxesInboxContent`: the chosen inbox's messages, newest first, under a divider for each day. */
 export async function showInboxesInboxContent(app: App, page: HTMLElement): Promise<void> {
   const list = page.querySelector('#inboxContentList');
   if (!list) return;
-  const inboxId = featureState(app, inboxes).inboxesInboxID;
+  const inboxId = featureState(app, inboxesStateKey).inboxesInboxID;
   // No loading indicator here; a reply after the user left is dropped all the same.
   const reply = await pageRequest(app, page, messagesRequest(app.session, inboxId));
   const months = lookupList('m_names', currentLanguage(app.session));

@@ -1,6 +1,6 @@
 import type { App } from '../core/app';
 import { currentLanguage } from '../core/appSession';
-import { messagingDraft } from '../messaging/draft';
+import { messagingDraft } from '../messaging';
 import { replyRoad } from './replyRoad';
 
 /** Starts an SMS to the sender of a received message; no other field of the draft changes, the body among them. */

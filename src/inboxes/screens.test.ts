@@ -4,8 +4,7 @@ import { featureState } from '../core/features';
 import { type FakeAccount, indiaAccount, ukAccount } from '../core/testing/fakeService';
 import { createHarness, type Harness } from '../core/testing/harness';
 import { unreadableReplies } from '../core/testing/unreadableReplies';
-import { messaging } from '../messaging';
-import { messagingDraft } from '../messaging/draft';
+import { messaging, messagingDraft } from '../messaging';
 import { type FakeAnswer, holdAnswer } from '../platform/fake';
 import { inboxes } from './index';
 
@@ -54,7 +53,7 @@ describe('inboxesHome', () => {
     answer(harness, 'get_messages/', json({ messages: [] }));
     await harness.tap(rows[0]?.querySelector('button'));
     expect(harness.screen()).toBe('inboxesInboxContent');
-    expect(featureState(harness.app, inboxes).inboxesInboxID).toBe('12');
+    expect(featureState(harness.app, inboxes.state).inboxesInboxID).toBe('12');
     expect(harness.fake.http.requests.at(-1)?.url).toContain('&inbox_id=12&');
   });
 
@@ -139,7 +138,7 @@ describe('inboxesInboxContent', () => {
 
   async function opened(reply: FakeAnswer, language: Language = 'en', account = ukAccount) {
     const harness = await started(account, language);
-    featureState(harness.app, inboxes).inboxesInboxID = '12';
+    featureState(harness.app, inboxes.state).inboxesInboxID = '12';
     answer(harness, 'get_messages/', reply, account.region);
     await harness.show('inboxesInboxContent');
     return harness;
@@ -301,7 +300,7 @@ describe('a reply that comes after the user left', () => {
     '$name: the screen shown since keeps its indicator, and no alert or row comes',
     async ({ screen, endpoint, list, next, late }) => {
       const harness = await started();
-      featureState(harness.app, inboxes).inboxesInboxID = '12';
+      featureState(harness.app, inboxes.state).inboxesInboxID = '12';
       // The inbox list shown after an inbox's messages waits for its own reply.
       answer(harness, 'get_inboxes/', { kind: 'never' });
       const held = holdAnswer();

@@ -13,8 +13,8 @@ import type { App } from '../core/app';
 import { isOn } from '../core/appSession';
 import { markInvalid } from '../platform/ui/fields';
 import { doCharacterCount, testUnicode } from './counter';
-import { messagingDraft } from './draft';
 import { checkForm, createTemplateForm, formTextNodes } from './formEngine';
+import { messagingDraft } from './state';
 import './templateForm.css';
 
 /** A restricted account's SMS is filled in from its template; an MMS, or any other account, is written freely. */

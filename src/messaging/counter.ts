@@ -1,7 +1,7 @@
 import type { App } from '../core/app';
 import { currentLanguage, isOn } from '../core/appSession';
 import { lookup } from '../core/dictionary';
-import { messagingDraft } from './draft';
+import { messagingDraft } from './state';
 
 const _aboveLatin1 = /[\u0100-\uffff]/;
 

@@ -1,13 +1,6 @@
 import type { App } from '../core/app';
 import { accountTypeIs, currentLanguage } from '../core/appSession';
-import { featureState } from '../core/features';
-import { messaging } from './index';
-import type { MessagingDraft } from './state';
-
-/** The draft of this run. */
-export function messagingDraft(app: App): MessagingDraft {
-  return featureState(app, messaging);
-}
+import { messagingDraft } from './state';
 
 /** What opening the message type screen resets; every other field keeps its value. */
 export function resetMessagingDraft(app: App): void {

@@ -7,9 +7,10 @@ import { loadAnswerForPage } from '../core/service';
 import { text } from '../core/texts';
 import { fillFilterableList } from '../platform/ui/filterList';
 import { checkboxRow, listNotice } from '../platform/ui/lists';
-import { messagingDraft, routeAfterRecipients } from './draft';
+import { routeAfterRecipients } from './draft';
 import { checkedNumber, createCheckedNumbers, phoneContactRows } from './recipients';
 import { recipientContactsRequest } from './recipientsWire';
+import { messagingDraft } from './state';
 
 interface _ContactRow {
   number: string;

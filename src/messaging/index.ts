@@ -1,12 +1,14 @@
 import { defineFeature, lazyPageShow } from '../core/features';
 import { handlerNames } from '../core/screenTable';
 import { messagingScreens } from './screenTable';
-import { createMessagingDraft } from './state';
+import { messagingDraftKey } from './state';
+
+// An inbox reply starts a message by writing this run's draft.
+export { messagingDraft } from './state';
 
 /** The send wizard, templates and scheduled messages. */
 export const messaging = defineFeature({
-  name: 'messaging',
-  createState: () => createMessagingDraft(),
+  state: messagingDraftKey,
   pageShow: {
     ...lazyPageShow(() => import('./screens'), handlerNames(messagingScreens, 'screens')),
     ...lazyPageShow(() => import('./templateScreens'), handlerNames(messagingScreens, 'templateScreens')),

@@ -8,8 +8,8 @@ import { picture } from '../platform/ui/picture';
 import { decodeCharacterReferences } from '../platform/ui/serviceText';
 import { type CompositionForm, startFormMode, usesFormMode } from './compositionForm';
 import { doCharacterCount, testUnicode } from './counter';
-import { messagingDraft } from './draft';
 import { formatScheduleTime } from './sendWire';
+import { messagingDraft } from './state';
 
 /** The longest message the text area takes. */
 const maxMessageLength = 612;

@@ -6,7 +6,6 @@ import { serviceRequest } from '../core/service';
 import { text } from '../core/texts';
 import { picture } from '../platform/ui/picture';
 import { testUnicode } from './counter';
-import { messagingDraft } from './draft';
 import { recipientsText } from './messageComposition';
 import { partCount, recipientCount, sendSizeText } from './sendSize';
 import {
@@ -19,6 +18,7 @@ import {
   sendMmsRequest,
   sendSmsRequest,
 } from './sendWire';
+import { messagingDraft } from './state';
 
 // The body as written: its line feeds and its <br> marks both show as line breaks.
 function _writeBody(element: Element, body: string): void {

@@ -2,7 +2,7 @@ import { asText, member } from '../core/api';
 import type { App } from '../core/app';
 import { accountTypeIs, currentLanguage, type PermissionValue } from '../core/appSession';
 import { setServiceText } from '../platform/ui/serviceText';
-import { messagingDraft } from './draft';
+import { messagingDraft } from './state';
 
 const _promotionalTypes: readonly string[] = ['3', '4', '5', '6', '7', '8', '9', '10'];
 

@@ -1,6 +1,7 @@
 import type { App } from '../core/app';
 import { isOn } from '../core/appSession';
-import { messagingDraft, resetMessagingDraft } from './draft';
+import { resetMessagingDraft } from './draft';
+import { messagingDraft } from './state';
 
 function _onTap(page: HTMLElement, id: string, run: () => void): void {
   page.querySelector(`#${id}`)?.addEventListener('click', run);

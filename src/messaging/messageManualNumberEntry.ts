@@ -1,8 +1,9 @@
 import type { App } from '../core/app';
 import { currentLanguage } from '../core/appSession';
 import { markInvalid } from '../platform/ui/fields';
-import { messagingDraft, routeAfterRecipients } from './draft';
+import { routeAfterRecipients } from './draft';
 import { typedNumberRecipients } from './recipients';
+import { messagingDraft } from './state';
 
 export function showMessageManualNumberEntry(app: App, page: HTMLElement): void {
   const draft = messagingDraft(app);

@@ -6,8 +6,8 @@ import type { ApiSession } from '../core/endpoints';
 import { loadAnswerForPage } from '../core/service';
 import { text } from '../core/texts';
 import { listRow } from '../platform/ui/lists';
-import { messagingDraft } from './draft';
 import { checkSenderName } from './recipients';
+import { messagingDraft } from './state';
 
 /** `get_sender_name_status/` on the India pages, `get_sender_names/` elsewhere; values raw. */
 function senderNamesRequest(session: ApiSession): ApiRequest {

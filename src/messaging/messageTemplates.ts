@@ -5,7 +5,7 @@ import { text } from '../core/texts';
 import { contentRow, rowAction } from '../platform/ui/contentRows';
 import { listDivider, listNotice } from '../platform/ui/lists';
 import { serviceTextBlock } from '../platform/ui/serviceText';
-import { messagingDraft } from './draft';
+import { messagingDraft } from './state';
 import {
   type MessageTemplate,
   readTemplates,

@@ -5,8 +5,9 @@ import { readGroups } from '../core/endpoints';
 import { loadAnswerForPage } from '../core/service';
 import { text } from '../core/texts';
 import { listNotice, listRow } from '../platform/ui/lists';
-import { messagingDraft, routeAfterRecipients } from './draft';
+import { routeAfterRecipients } from './draft';
 import { recipientGroupsRequest } from './recipientsWire';
+import { messagingDraft } from './state';
 
 export async function showRecipientGroupSelect(app: App, page: HTMLElement): Promise<void> {
   const draft = messagingDraft(app);

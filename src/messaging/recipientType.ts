@@ -1,5 +1,5 @@
 import type { App } from '../core/app';
-import { messagingDraft } from './draft';
+import { messagingDraft } from './state';
 
 interface RecipientRoad {
   recipientType: string;

@@ -1,3 +1,6 @@
+import type { App } from '../core/app';
+import { defineFeatureState, featureState } from '../core/features';
+
 /** An account group's identifier as the service gave it (5 stands for the account's own contacts). */
 export type ContactGroupId = string | number;
 
@@ -64,4 +67,11 @@ export function createMessagingDraft(): MessagingDraft {
     DNDList: undefined,
     messagingSendOutstanding: undefined,
   };
+}
+
+export const messagingDraftKey = defineFeatureState('messaging', createMessagingDraft);
+
+/** The draft of this run. */
+export function messagingDraft(app: App): MessagingDraft {
+  return featureState(app, messagingDraftKey);
 }

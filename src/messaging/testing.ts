@@ -2,11 +2,10 @@
 import type { Language, UserPermissions } from '../core/appSession';
 import { createHarness, type FakeService, type Harness } from '../core/testing/harness';
 import type { FakePlatformParts } from '../platform/fake';
-import { messagingDraft } from './draft';
 import { messaging } from './index';
 // The screens' chunk loaded with the test file, so a page-show comes to rest like every later one.
 import './screens';
-import type { MessagingDraft } from './state';
+import { type MessagingDraft, messagingDraft } from './state';
 
 export interface WizardOptions {
   language?: Language;

@@ -1,14 +1,13 @@
 import type { App } from '../core/app';
 import { featureState } from '../core/features';
 import { listRow } from '../platform/ui/lists';
-import { smallCreditBundleId } from './iap';
-import { purchasing } from './index';
+import { purchasingStateKey, smallCreditBundleId } from './iap';
 import { buy } from './storeSession';
 
 /** `buyCredits`: the bundle with its price once the store has answered, or the not-available heading. */
 export function showBuyCredits(app: App, page: HTMLElement): void {
   app.loading.show();
-  const iap = featureState(app, purchasing);
+  const iap = featureState(app, purchasingStateKey);
   if (iap.loaded) {
     const product = iap.products.find((candidate) => candidate.id === smallCreditBundleId);
     if (product !== undefined) {

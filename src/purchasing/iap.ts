@@ -1,3 +1,4 @@
+import { defineFeatureState } from '../core/features';
 import type { StoreProduct } from '../platform/ports';
 
 /** The store identifier of the small credit bundle, the only product offered. */
@@ -13,6 +14,8 @@ export interface IAP {
   loaded: boolean;
 }
 
-export function createIap(): IAP {
+function _createIap(): IAP {
   return { list: [smallCreditBundleId], products: [], loaded: false };
 }
+
+export const purchasingStateKey = defineFeatureState('purchasing', _createIap);

@@ -128,7 +128,7 @@ describe('buyCredits', () => {
   it('a store that does not know the bundle: loaded, and no product row', async () => {
     const { harness, store } = await started({ products: [{ id: 'other', title: 'Other', price: '1' }] });
     await readyAndShown(harness, store);
-    expect(harness.app.featureStates.get(purchasing)).toMatchObject({ loaded: true, products: [] });
+    expect(harness.app.featureStates.get(purchasing.state)).toMatchObject({ loaded: true, products: [] });
     expect(productRow()).toBeNull();
     expect(document.querySelector('#buyCreditsList')).not.toBeNull();
   });

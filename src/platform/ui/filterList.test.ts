@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type FilterRow, fillFilterableList, filterThreshold } from './filterList';
-import { checkboxRow, list } from './lists';
+import { checkboxRow } from './lists';
 
 function rows(texts: readonly string[]): FilterRow[] {
   return texts.map((text) => ({ item: checkboxRow(document, { text }), text }));
@@ -24,7 +24,7 @@ let target: HTMLUListElement;
 
 beforeEach(() => {
   document.body.replaceChildren();
-  target = list(document, 'choices');
+  target = Object.assign(document.createElement('ul'), { id: 'choices', className: 'list inset' });
   document.body.append(target);
 });
 

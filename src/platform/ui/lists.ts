@@ -118,14 +118,6 @@ export function checkboxRow(document: Document, options: CheckboxRowOptions): HT
   return item;
 }
 
-/** A list to fill: `ul.list.inset`. */
-export function list(document: Document, id?: string): HTMLUListElement {
-  const element = document.createElement('ul');
-  element.className = 'list inset';
-  if (id) element.id = id;
-  return element;
-}
-
 /**
  * Rows of a long list (thousands, such as a phone book) wrapped in blocks of `size`:
  * `li.rowGroup > ul > li.row`. A block out of view is neither laid out nor painted
