@@ -13,8 +13,8 @@ import { contacts } from './index';
 import { sendForAnswer } from './replies';
 import { createContactsBulkImporterRequest } from './wire';
 
-export function showImporterGroupSelect(app: App, page: HTMLElement): Promise<void> {
-  return showGroupList(app, page, 'contactsImporterSelectNumbers');
+export function showImporterGroupSelect(app: App, page: HTMLElement, signal: AbortSignal): Promise<void> {
+  return showGroupList(app, page, signal, 'contactsImporterSelectNumbers');
 }
 
 interface _ShownRow {
@@ -47,7 +47,7 @@ export function selectAll(boxes: readonly HTMLInputElement[]): void {
   for (const box of boxes) box.checked = tick;
 }
 
-export async function showImporterSelectNumbers(app: App, page: HTMLElement): Promise<void> {
+export async function showImporterSelectNumbers(app: App, page: HTMLElement, signal: AbortSignal): Promise<void> {
   const next = page.querySelector<HTMLButtonElement>('#importerContactNextButton');
   let shown: (() => _ShownRow[]) | undefined;
   // Every row, shown by the filter or not: "Select All" and Next act on them all.
@@ -66,7 +66,7 @@ export async function showImporterSelectNumbers(app: App, page: HTMLElement): Pr
   });
   app.loading.show();
   const found = await app.platform.deviceContacts.findAll();
-  if (app.stopped || !page.isConnected) return;
+  if (signal.aborted) return;
   if (found === undefined) {
     app.loading.hide();
     return;
@@ -102,7 +102,10 @@ async function _import(app: App, page: HTMLElement, ticked: readonly NumberRow[]
       state.contactsContactGroupId,
       batch.map(importRecord),
     );
-    if (!(await sendAjaxRequests(app, request))) failed = true;
+    const taken = await sendAjaxRequests(app, request);
+    // A restart meanwhile: the new run tells nothing of this one's import.
+    if (app.run.signal.aborted) return;
+    if (!taken) failed = true;
     sent += batch.length;
     tell(sent);
   }

@@ -1,7 +1,10 @@
 import type { App } from './app';
 
-/** Runs after a screen is built and shown; it may finish later (a feature's chunk loading, a reply). */
-export type PageShowHandler = (app: App, page: HTMLElement) => void | Promise<void>;
+/**
+ * Runs after a screen is built and shown; it may finish later (a feature's chunk loading, a reply).
+ * `signal` is aborted once the page is left or the run ends: what the page asked for is then given up.
+ */
+export type PageShowHandler = (app: App, page: HTMLElement, signal: AbortSignal) => void | Promise<void>;
 
 /**
  * What a feature area hands to start-up. Core knows features only through
@@ -44,10 +47,10 @@ export function lazyPageShow<Module extends Record<Names, PageShowHandler>, Name
   return Object.fromEntries(
     Object.entries(names).map(([pageId, name]) => [
       pageId,
-      async (app: App, page: HTMLElement) => {
+      async (app: App, page: HTMLElement, signal: AbortSignal) => {
         const module = await load();
-        if (app.stopped) return;
-        await module[name](app, page);
+        if (app.run.signal.aborted) return;
+        await module[name](app, page, signal);
       },
     ]),
   );

@@ -15,11 +15,11 @@ import { inboxesRequest, messagesRequest } from './wire';
 import './inboxes.css';
 
 /** `inboxesHome`: the account's inboxes, one row each. */
-export async function showInboxesHome(app: App, page: HTMLElement): Promise<void> {
+export async function showInboxesHome(app: App, page: HTMLElement, signal: AbortSignal): Promise<void> {
   const list = page.querySelector('#inboxListview');
   if (!list) return;
   app.loading.show();
-  const outcome = inboxListOutcome(await pageRequest(app, page, inboxesRequest(app.session)));
+  const outcome = inboxListOutcome(await pageRequest(app, signal, inboxesRequest(app.session)));
   // No reply, or none that could be read: the indicator stays and the list keeps only its divider.
   // A reply after the user left is dropped, and the indicator belongs to the screen shown since.
   if (outcome === undefined) return;
@@ -51,12 +51,12 @@ function _inboxRow(app: App, inbox: InboxRow): HTMLLIElement {
 }
 
 /** `inboxesInboxContent`: the chosen inbox's messages, newest first, under a divider for each day. */
-export async function showInboxContent(app: App, page: HTMLElement): Promise<void> {
+export async function showInboxContent(app: App, page: HTMLElement, signal: AbortSignal): Promise<void> {
   const list = page.querySelector('#inboxContentList');
   if (!list) return;
   const inboxId = featureState(app, inboxes).inboxesInboxID;
   // No loading indicator here; a reply after the user left is dropped all the same.
-  const reply = await pageRequest(app, page, messagesRequest(app.session, inboxId));
+  const reply = await pageRequest(app, signal, messagesRequest(app.session, inboxId));
   const months = lookupList('m_names', currentLanguage(app.session));
   const outcome = messageListEntries(reply, months);
   // No reply, or none that could be read: the list stays empty.

@@ -8,12 +8,12 @@ import { listNotice, listRow } from '../platform/ui/lists';
 import { messagingDraft, routeAfterRecipients } from './draft';
 import { recipientGroupsRequest } from './recipientsWire';
 
-export async function showRecipientGroupSelect(app: App, page: HTMLElement): Promise<void> {
+export async function showRecipientGroupSelect(app: App, page: HTMLElement, signal: AbortSignal): Promise<void> {
   const draft = messagingDraft(app);
   draft.messagingRecipientNumbers = '';
   const list = page.querySelector('#messagingGroupList');
   if (!list) return;
-  const value = await loadAnswerForPage(app, page, recipientGroupsRequest(app.session));
+  const value = await loadAnswerForPage(app, signal, recipientGroupsRequest(app.session));
   // No reply, none that can be read, or the user has left: nothing more happens here, and no
   // "no groups" notice (the next screen owns the indicator).
   if (value === undefined) return;

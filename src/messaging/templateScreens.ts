@@ -25,7 +25,7 @@ import {
 } from './templates';
 import './templates.css';
 
-export async function showTemplates(app: App, page: HTMLElement): Promise<void> {
+export async function showTemplates(app: App, page: HTMLElement, signal: AbortSignal): Promise<void> {
   const container = page.querySelector<HTMLElement>('#templatesContainer');
   if (container === null) return;
   const restricted = isOn(app.session.userPermissions.RestrictedTemplates);
@@ -33,7 +33,7 @@ export async function showTemplates(app: App, page: HTMLElement): Promise<void> 
   const note = page.querySelector<HTMLElement>('#templatesNote');
   if (note !== null) note.hidden = !messagingDraft(app).scheduleRedirect;
 
-  const answer = await loadAnswerForPage(app, page, templatesRequest(app.session));
+  const answer = await loadAnswerForPage(app, signal, templatesRequest(app.session));
   // No reply, or none that can be read: the indicator stays and the list stays empty, with no notice.
   // A reply after the user left is dropped.
   if (answer === undefined) return;
@@ -78,11 +78,11 @@ function _useTemplate(app: App, displayBody: string): Promise<void> {
   return app.screens.changePage(fromInboxReply ? 'messageSenderName' : 'messageRecipientType');
 }
 
-export async function showScheduled(app: App, page: HTMLElement): Promise<void> {
+export async function showScheduled(app: App, page: HTMLElement, signal: AbortSignal): Promise<void> {
   const container = page.querySelector<HTMLElement>('#scheduledMessagesContainer');
   if (container === null) return;
   const document = page.ownerDocument;
-  const answer = await loadAnswerForPage(app, page, scheduledRequest(app.session));
+  const answer = await loadAnswerForPage(app, signal, scheduledRequest(app.session));
   // No reply, or none that can be read: the indicator stays and nothing claims there are no messages.
   // A reply after the user left is dropped.
   if (answer === undefined) return;
