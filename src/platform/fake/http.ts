@@ -41,11 +41,16 @@ export function createFakeHttp(answer: FakeAnswerer = _unanswered): FakeHttp {
     requests.push(request);
     if (signal?.aborted) return { kind: 'aborted' };
     outstanding.add(request);
-    const chosen = await Promise.race([_choose(answerer, request), _abortOf(signal)]);
-    // A request left unanswered stays outstanding until it is given up.
-    if (chosen !== 'aborted' && chosen.kind === 'never') await _abortOf(signal);
-    outstanding.delete(request);
-    return chosen === 'aborted' || signal?.aborted ? { kind: 'aborted' } : _outcomeOf(chosen);
+    const abort = _abortOf(signal);
+    try {
+      const chosen = await Promise.race([_choose(answerer, request), abort.given]);
+      // A request left unanswered stays outstanding until it is given up.
+      if (chosen !== 'aborted' && chosen.kind === 'never') await abort.given;
+      return chosen === 'aborted' || signal?.aborted ? { kind: 'aborted' } : _outcomeOf(chosen);
+    } finally {
+      outstanding.delete(request);
+      abort.drop();
+    }
   };
 
   return {
@@ -69,13 +74,24 @@ async function _choose(answerer: FakeAnswerer, request: FakeRequest): Promise<Fa
   }
 }
 
-/** Settles when `signal` is aborted; never without one, as a request nobody gives up stays outstanding. */
-function _abortOf(signal: AbortSignal | undefined): Promise<'aborted'> {
-  return new Promise((resolve) => {
+/**
+ * `given` settles when `signal` is aborted; never without one, as a request nobody
+ * gives up stays outstanding. `drop` removes the listener once the request is settled.
+ */
+function _abortOf(signal: AbortSignal | undefined): { given: Promise<'aborted'>; drop(): void } {
+  let listener: (() => void) | undefined;
+  const given = new Promise<'aborted'>((resolve) => {
     if (signal === undefined) return;
-    if (signal.aborted) resolve('aborted');
-    else signal.addEventListener('abort', () => resolve('aborted'), { once: true });
+    listener = () => resolve('aborted');
+    if (signal.aborted) listener();
+    else signal.addEventListener('abort', listener, { once: true });
   });
+  return {
+    given,
+    drop: () => {
+      if (listener !== undefined) signal?.removeEventListener('abort', listener);
+    },
+  };
 }
 
 /** An answer the test gives later: pass `answer` to the fake, call `release` to deliver it. */
