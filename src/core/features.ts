@@ -49,7 +49,8 @@ export function lazyPageShow<Module extends Record<Names, PageShowHandler>, Name
       pageId,
       async (app: App, page: HTMLElement, signal: AbortSignal) => {
         const module = await load();
-        if (app.run.signal.aborted) return;
+        // A page left (or a run ended) while its chunk loaded gets no handler: it would work on the screen shown since.
+        if (signal.aborted) return;
         await module[name](app, page, signal);
       },
     ]),

@@ -119,25 +119,25 @@ async function _restoreLogin(app: App): Promise<StoredLogin | StartUpEnd> {
  * once; their row is written once the first screen is up. A refusal logs
  * out, an outage leaves the login kept; either first aborts `login`, so the
  * verification, if still outstanding, is given up, and a main menu shown
- * meanwhile starts nothing. Undefined when the start goes on.
+ * meanwhile starts nothing: the start then ends on the login screen.
  */
 async function _refreshPermissions(
   app: App,
   stored: StoredLogin,
   firstScreen: _FirstScreen,
   login: AbortController,
-): Promise<StartUpEnd | undefined> {
+): Promise<void> {
   const { platform, session } = app;
   const reply = await serviceRequest(app, permissionsRequest(stored.language, stored.username, stored.hash));
-  if (reply.kind === 'aborted') return { end: 'restarted' };
+  if (reply.kind === 'aborted') return;
   const end = _permissionsEnd(reply);
   if (end.kind === 'answered') {
     const permissions = takePermissions(session, end.value);
-    if (permissions === undefined || !(await firstScreen.reached)) return undefined;
+    if (permissions === undefined || !(await firstScreen.reached)) return;
     // A logout meanwhile has dropped the account: its row must not bring back a kept image.
-    if (session.username !== stored.username) return undefined;
+    if (session.username !== stored.username) return;
     await writePermissions(platform, permissions);
-    return undefined;
+    return;
   }
   login.abort();
   // An outage must not cost the login: as at an offline start, it stays stored for the next start.
@@ -145,7 +145,6 @@ async function _refreshPermissions(
   else await killSession(app);
   firstScreen.begin();
   void toastEntry(app, 'LanguageDictionaryGSMNetworkFailure');
-  return { end: 'login', reason: 'permissionsFailed' };
 }
 
 /** How a start ends that `login` was aborted for: by a restart, or by the permissions step that has left the login. */
