@@ -12,7 +12,7 @@ function _redeem(app: App, seed: string): Promise<void> {
 }
 
 /** `barcode`: scan a ticket or type its code. */
-export function showBarcode(app: App, page: HTMLElement): void {
+export function showBarcode(app: App, page: HTMLElement, signal: AbortSignal): void {
   const content = page.querySelector('.content');
   if (content === null) return;
   const words = ticketScreenTexts(currentLanguage(app.session));
@@ -38,7 +38,7 @@ export function showBarcode(app: App, page: HTMLElement): void {
     scanning = true;
     void app.platform.scanner.scan(scannerTexts(currentLanguage(app.session))).then(async (outcome) => {
       scanning = false;
-      if (app.stopped || !page.isConnected) return;
+      if (signal.aborted) return;
       if (outcome.kind === 'failed') {
         // The platform's own words, under the platform's own title.
         await app.platform.alerts.show(outcome.message);

@@ -203,7 +203,7 @@ function _lateOutcomeText(app: App, seed: string, outcome: TicketOutcome): strin
 }
 
 /** `barcode-process`: redeems `seed` and shows the outcome. */
-export function showBarcodeProcessing(app: App, page: HTMLElement): void {
+export function showBarcodeProcessing(app: App, page: HTMLElement, signal: AbortSignal): void {
   const content = page.querySelector('.content');
   if (content === null) return;
   const screen = _buildProcessScreen(app, content);
@@ -216,8 +216,11 @@ export function showBarcodeProcessing(app: App, page: HTMLElement): void {
       _writeStatus(app, screen, 'failure', ticketScreenTexts(currentLanguage(app.session)).tooLong);
       return;
     }
-    const outcome = readTicketReply(await serviceRequest(app, built));
-    if (!page.isConnected) {
+    // The redemption belongs to the run: a page left meanwhile still hears of it.
+    const reply = await serviceRequest(app, built);
+    if (reply.kind === 'aborted') return;
+    const outcome = readTicketReply(reply);
+    if (signal.aborted) {
       // The user has left; the outcome is told where they are now, and they stay there.
       const late = _lateOutcomeText(app, seed, outcome);
       if (late !== undefined) await app.platform.alerts.show(late);
@@ -238,7 +241,7 @@ export function showBarcodeProcessing(app: App, page: HTMLElement): void {
         return;
       case 'timeout':
         await app.platform.alerts.show(text(app, 'LanguageDictionaryTimeout'));
-        if (page.isConnected) await app.screens.changePage('barcode');
+        if (!signal.aborted) await app.screens.changePage('barcode');
         return;
       case 'unchanged':
         return;

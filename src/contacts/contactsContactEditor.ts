@@ -27,7 +27,7 @@ function numberLengthProblem(number: string): TextEntry | undefined {
   return undefined;
 }
 
-export function showContactsContactEditor(app: App, page: HTMLElement): void {
+export function showContactsContactEditor(app: App, page: HTMLElement, signal: AbortSignal): void {
   const state = featureState(app, contactsStateKey);
   const field = (id: string): HTMLInputElement | null => page.querySelector<HTMLInputElement>(`input#${id}`);
   const value = (id: string): string => field(id)?.value ?? '';
@@ -67,7 +67,7 @@ export function showContactsContactEditor(app: App, page: HTMLElement): void {
     if (reply === undefined) return;
     saving = false;
     // The outcome is told even when the user has left the editor meanwhile; only the editor moves on.
-    const stillShown = page.isConnected;
+    const stillShown = !signal.aborted;
     if (stillShown) app.loading.hide();
     if (reply.failed) {
       // The service's own text is no help to the user here.

@@ -13,10 +13,10 @@ function contactLabel(contact: Pick<ContactRecord, 'firstName' | 'lastName' | 'n
   return label.replace(' ', '') === '' ? contact.number : label;
 }
 
-export async function showContactsContactList(app: App, page: HTMLElement): Promise<void> {
+export async function showContactsContactList(app: App, page: HTMLElement, signal: AbortSignal): Promise<void> {
   const state = featureState(app, contactsStateKey);
   const list = page.querySelector('#contactsGroupList');
-  const reply = await loadAnswer(app, page, contactListContactsRequest(app.session, state.contactsContactGroupId));
+  const reply = await loadAnswer(app, signal, contactListContactsRequest(app.session, state.contactsContactGroupId));
   // No reply, or one that came after the user left: it must not retitle or alert over the screen shown since.
   if (reply === undefined) return;
   // Names show as the service gave them, as the editor's fields show them: never decoded.

@@ -5,23 +5,23 @@ import { showGroupList } from './groups';
 import { alertServiceError, sendForAnswer } from './replies';
 import { createGroupRequest } from './wire';
 
-export async function showContactsHome(app: App, page: HTMLElement): Promise<void> {
+export async function showContactsHome(app: App, page: HTMLElement, signal: AbortSignal): Promise<void> {
   let creating = false;
   page.querySelector('#createGroup')?.addEventListener('click', () => {
     // A second press before the reply would make the group twice.
     if (creating) return;
     creating = true;
-    void _createGroup(app, page).finally(() => {
+    void _createGroup(app, page, signal).finally(() => {
       creating = false;
     });
   });
   page
     .querySelector('#mobileImporter')
     ?.addEventListener('click', () => void app.screens.changePage('contactsImporterGroupSelect'));
-  await showGroupList(app, page, 'contactsContactList');
+  await showGroupList(app, page, signal, 'contactsContactList');
 }
 
-async function _createGroup(app: App, page: HTMLElement): Promise<void> {
+async function _createGroup(app: App, page: HTMLElement, signal: AbortSignal): Promise<void> {
   const field = page.querySelector<HTMLInputElement>('#newGroupName');
   const name = field?.value ?? '';
   if (name === '') return;
@@ -36,11 +36,11 @@ async function _createGroup(app: App, page: HTMLElement): Promise<void> {
   app.loading.show();
   const reply = await sendForAnswer(app, built);
   if (reply === undefined) return;
-  if (page.isConnected) app.loading.hide();
+  if (!signal.aborted) app.loading.hide();
   if (reply.failed) {
     alertServiceError(app, reply.value);
     return;
   }
   // A reply after the user left must not pull them back: the next showing asks for the groups anyway.
-  if (page.isConnected) await app.screens.changePage('contactsHome', { reload: true });
+  if (!signal.aborted) await app.screens.changePage('contactsHome', { reload: true });
 }

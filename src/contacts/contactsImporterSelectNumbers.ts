@@ -42,7 +42,11 @@ export function selectAll(boxes: readonly HTMLInputElement[]): void {
   for (const box of boxes) box.checked = tick;
 }
 
-export async function showContactsImporterSelectNumbers(app: App, page: HTMLElement): Promise<void> {
+export async function showContactsImporterSelectNumbers(
+  app: App,
+  page: HTMLElement,
+  signal: AbortSignal,
+): Promise<void> {
   const next = page.querySelector<HTMLButtonElement>('#importerContactNextButton');
   let shown: (() => _ShownRow[]) | undefined;
   // Every row, shown by the filter or not: "Select All" and Next act on them all.
@@ -61,7 +65,7 @@ export async function showContactsImporterSelectNumbers(app: App, page: HTMLElem
   });
   app.loading.show();
   const found = await app.platform.deviceContacts.findAll();
-  if (app.stopped || !page.isConnected) return;
+  if (signal.aborted) return;
   if (found === undefined) {
     app.loading.hide();
     return;
@@ -97,7 +101,10 @@ async function _import(app: App, page: HTMLElement, ticked: readonly NumberRow[]
       state.contactsContactGroupId,
       batch.map(importRecord),
     );
-    if (!(await sendAjaxRequests(app, request))) failed = true;
+    const taken = await sendAjaxRequests(app, request);
+    // A restart meanwhile: the new run tells nothing of this one's import.
+    if (app.run.signal.aborted) return;
+    if (!taken) failed = true;
     sent += batch.length;
     tell(sent);
   }

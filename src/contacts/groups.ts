@@ -11,8 +11,8 @@ import { contactGroupsRequest } from './wire';
  * order, each with its size in a count bubble. A tap chooses the group and
  * shows `next`.
  */
-export async function showGroupList(app: App, page: HTMLElement, next: string): Promise<void> {
-  const reply = await loadAnswer(app, page, contactGroupsRequest(app.session));
+export async function showGroupList(app: App, page: HTMLElement, signal: AbortSignal, next: string): Promise<void> {
+  const reply = await loadAnswer(app, signal, contactGroupsRequest(app.session));
   // No reply, or one that came after the user left: the screen shown now owns the indicator and alerts.
   if (reply === undefined) return;
   if (reply.failed) {

@@ -3,6 +3,7 @@ import { type ApiRequest, firstErrorMessage, hasErrors, replyObject, type Servic
 import type { App } from '../core/app';
 import { loadAnswerForPage, serviceRequest } from '../core/service';
 import { text } from '../core/texts';
+import type { Aborted } from '../platform/ports';
 
 /** An answer object that came, read for `errors`. */
 export interface Answered {
@@ -16,23 +17,23 @@ export interface Answered {
  * contacts endpoints always answer with an object, so anything else is not
  * theirs and must never read as a success or as an empty list.
  */
-export function answered(reply: ServiceReply | undefined): Answered | undefined {
+export function answered(reply: ServiceReply | Aborted | undefined): Answered | undefined {
   const value = replyObject(reply);
   return value === undefined ? undefined : { failed: hasErrors(value), value };
 }
 
 /**
- * A request made for `page` under the loading indicator. The indicator goes
- * only when an answer comes for the page still shown: with no reply (or one
- * that cannot be read) it stays, and once the user has left it belongs to the
- * screen shown now.
+ * A request made for a page (given up with its `signal`) under the loading indicator.
+ * The indicator goes only when an answer comes for the page still shown: with no
+ * reply (or one that cannot be read) it stays, and once the user has left it
+ * belongs to the screen shown now.
  */
-export async function loadAnswer(app: App, page: HTMLElement, built: ApiRequest): Promise<Answered | undefined> {
-  const value = await loadAnswerForPage(app, page, built);
+export async function loadAnswer(app: App, signal: AbortSignal, built: ApiRequest): Promise<Answered | undefined> {
+  const value = await loadAnswerForPage(app, signal, built);
   return value === undefined ? undefined : { failed: hasErrors(value), value };
 }
 
-/** A request whose outcome is told wherever the user has gone (a change on the service). */
+/** A request whose outcome is told wherever the user has gone (a change on the service); undefined once the run ended. */
 export async function sendForAnswer(app: App, built: ApiRequest): Promise<Answered | undefined> {
   return answered(await serviceRequest(app, built));
 }

@@ -204,6 +204,29 @@ describe('request', () => {
     expect(await request(http, req)).toEqual(want);
     expect(http.calls).toEqual([call]);
   });
+
+  it.each([
+    { name: 'GET', req: { method: 'GET', url: 'https://b.test/x/?a=1', timeoutMs: 15000 } },
+    { name: 'POST', req: { method: 'POST', url: 'https://b.test/x', body: 'a=1', timeoutMs: 30000 } },
+  ] as const)(
+    '$name hands its signal to the port, and a request given up is aborted, not a failure',
+    async ({ req }) => {
+      const given: (AbortSignal | undefined)[] = [];
+      const http: Http = {
+        get: async (_url, _timeoutMs, signal) => {
+          given.push(signal);
+          return { kind: 'aborted' };
+        },
+        postForm: async (_url, _body, _timeoutMs, signal) => {
+          given.push(signal);
+          return { kind: 'aborted' };
+        },
+      };
+      const controller = new AbortController();
+      expect(await request(http, req, controller.signal)).toEqual({ kind: 'aborted' });
+      expect(given).toEqual([controller.signal]);
+    },
+  );
 });
 
 describe('errors in a reply', () => {

@@ -2,7 +2,7 @@
 // and the reading of replies. Each endpoint's exact wire form is built from
 // these by one small function (see endpoints.ts and the feature modules).
 
-import type { Http, HttpOutcome } from '../platform/ports';
+import type { Aborted, Http, HttpOutcome } from '../platform/ports';
 import { apiBaseIndia, apiBaseUk, type Language } from './appSession';
 
 /** Time-out of every request unless the endpoint names another, in milliseconds. */
@@ -160,7 +160,7 @@ export function readReply(outcome: HttpOutcome): ServiceReply {
  * JSON, an empty body, a bare list or number) is never taken for an answer that
  * holds nothing: undefined means "no reply", exactly like a time-out.
  */
-export function replyObject(reply: ServiceReply | undefined): Readonly<Record<string, unknown>> | undefined {
+export function replyObject(reply: ServiceReply | Aborted | undefined): Readonly<Record<string, unknown>> | undefined {
   return reply?.kind === 'json' ? asRecord(reply.value) : undefined;
 }
 
@@ -175,13 +175,18 @@ export function requestFits(request: ApiRequest): boolean {
   return request.url.length <= maxRequestLineLength;
 }
 
-/** Sends a built request with its own time-out and reads the reply. Never rejects. */
-export async function request(http: Http, req: ApiRequest): Promise<ServiceReply> {
+/**
+ * Sends a built request with its own time-out and reads the reply. Never rejects;
+ * with a `signal`, aborting it gives the request up and it settles as aborted.
+ */
+export function request(http: Http, req: ApiRequest): Promise<ServiceReply>;
+export function request(http: Http, req: ApiRequest, signal: AbortSignal): Promise<ServiceReply | Aborted>;
+export async function request(http: Http, req: ApiRequest, signal?: AbortSignal): Promise<ServiceReply | Aborted> {
   const outcome =
     req.method === 'POST'
-      ? await http.postForm(req.url, req.body, req.timeoutMs)
-      : await http.get(req.url, req.timeoutMs);
-  return readReply(outcome);
+      ? await http.postForm(req.url, req.body, req.timeoutMs, signal)
+      : await http.get(req.url, req.timeoutMs, signal);
+  return outcome.kind === 'aborted' ? outcome : readReply(outcome);
 }
 
 /** The value as a JSON object (not null, not a list), or undefined. */

@@ -19,8 +19,8 @@ export interface App {
   features: readonly Feature[];
   /** Each feature's per-run state, made by its factory when the run was created. */
   featureStates: Map<FeatureStateKey<unknown>, unknown>;
-  /** Set by a restart: replies still outstanding are then dropped. */
-  stopped: boolean;
+  /** This run's cancellation: aborted by a restart, which gives up its requests and its shown page. */
+  readonly run: AbortController;
 }
 
 export function createApp(
@@ -31,6 +31,7 @@ export function createApp(
 ): App {
   const root = document.getElementById('app');
   if (!root) throw new Error('the start page has no #app element');
+  const run = new AbortController();
   const app: App = {
     platform,
     document,
@@ -40,10 +41,11 @@ export function createApp(
       pages,
       pageSet: () => currentLanguage(app.session),
       fallbackSet: { enIN: 'en' },
-      onPageShow: (pageId, page) => {
+      onPageShow: (pageId, page, signal) => {
         document.documentElement.lang = app.session.language === 'es' ? 'es' : 'en';
-        runPageShow(app, pageId, page);
+        runPageShow(app, pageId, page, signal);
       },
+      runSignal: run.signal,
       onHeaderBack: () => void navigateBack(app),
       // The inbox's plain Back link leaves the screen as the back button does.
       onHeaderLink: () => app.loading.hide(),
@@ -52,7 +54,7 @@ export function createApp(
     loading: createLoadingIndicator(document, () => frameworkText(app, 'loading')),
     features,
     featureStates: new Map(features.map((feature) => [feature.state, feature.state.create()])),
-    stopped: false,
+    run,
   };
   return app;
 }

@@ -27,7 +27,7 @@ export async function __creditRequestThread(app: App): Promise<void> {
   const reply = await serviceRequest(app, balanceRequest(session));
   session.creditRequestLock = undefined;
   // Without a reply the last balances stay; the next tick asks again.
-  if (reply.kind === 'none') return;
+  if (reply.kind === 'none' || reply.kind === 'aborted') return;
   // An empty reply, one with errors or one without a balance leaves nothing to show.
   const balance = reply.kind === 'json' && !hasErrors(reply.value) ? readBalance(reply.value) : undefined;
   if (balance) {

@@ -1,7 +1,10 @@
 import type { App } from './app';
 
-/** Runs after a screen is built and shown; it may finish later (a feature's chunk loading, a reply). */
-export type PageShowHandler = (app: App, page: HTMLElement) => void | Promise<void>;
+/**
+ * Runs after a screen is built and shown; it may finish later (a feature's chunk loading, a reply).
+ * `signal` is aborted once the page is left or the run ends: what the page asked for is then given up.
+ */
+export type PageShowHandler = (app: App, page: HTMLElement, signal: AbortSignal) => void | Promise<void>;
 
 /**
  * An area's per-run state: its factory, and the key its handlers read it by. It lives in the area's state
@@ -57,10 +60,11 @@ export function lazyPageShow<Module extends Record<Names, PageShowHandler>, Name
   return Object.fromEntries(
     Object.entries(names).map(([pageId, name]) => [
       pageId,
-      async (app: App, page: HTMLElement) => {
+      async (app: App, page: HTMLElement, signal: AbortSignal) => {
         const module = await load();
-        if (app.stopped) return;
-        await module[name](app, page);
+        // A page left (or a run ended) while its chunk loaded gets no handler: it would work on the screen shown since.
+        if (signal.aborted) return;
+        await module[name](app, page, signal);
       },
     ]),
   );

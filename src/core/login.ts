@@ -1,4 +1,4 @@
-import type { Outcome } from '../platform/ports';
+import type { Aborted, Outcome } from '../platform/ports';
 import { storeLogin, storePermissions } from './accountStore';
 import { toast, toastEntry } from './alerts';
 import { baseForLanguage, type ServiceReply } from './api';
@@ -89,7 +89,8 @@ function _endAttempt(app: App): void {
 /** Asks both regions for the API hash; the first hash wins. */
 export function getHash(app: App, username: string, password: string): Promise<string | undefined> {
   const ask = async (base: string): Promise<Outcome<string>> => {
-    const hash = hashFromMakehashReply(await serviceRequest(app, makehashRequest(base, username, password)));
+    const reply = await serviceRequest(app, makehashRequest(base, username, password));
+    const hash = reply.kind === 'aborted' ? undefined : hashFromMakehashReply(reply);
     return hash === undefined ? { ok: false, message: 'no hash' } : { ok: true, value: hash };
   };
   return _firstAccepted([ask(apiBaseUk), ask(apiBaseIndia)]).then((outcome) =>
@@ -97,7 +98,8 @@ export function getHash(app: App, username: string, password: string): Promise<s
   );
 }
 
-function _regionAnswer(app: App, reply: ServiceReply, region: Language): Outcome<Language> {
+function _regionAnswer(app: App, reply: ServiceReply | Aborted, region: Language): Outcome<Language> {
+  if (reply.kind === 'aborted') return { ok: false, message: 'aborted' };
   const outcome = readGroupsReply(reply);
   switch (outcome.kind) {
     case 'accepted':
@@ -145,6 +147,8 @@ export async function saveLogin(app: App, typedUsername: string, typedPassword: 
   const username = session.username;
 
   const hash = await getHash(app, username, typedPassword);
+  // A restart meanwhile has ended this attempt with its run: the new run shows nothing of it.
+  if (app.run.signal.aborted) return;
   if (hash === undefined) {
     void toastEntry(app, 'LanguageDictionaryToolboxAuthenticationHasFailedCheck');
     _endAttempt(app);
@@ -152,6 +156,7 @@ export async function saveLogin(app: App, typedUsername: string, typedPassword: 
   }
 
   const region = await checkGroups(app, username, hash);
+  if (app.run.signal.aborted) return;
   if (!region.ok) {
     void toast(app, region.message);
     _endAttempt(app);
@@ -165,6 +170,7 @@ export async function saveLogin(app: App, typedUsername: string, typedPassword: 
   session.password = hash;
 
   void serviceRequest(app, permissionsRequest(language, username, hash)).then((reply) => {
+    if (reply.kind === 'aborted') return;
     const outcome = getPermissionsOutcome(reply);
     if (outcome.ok) void storePermissions(platform, session, outcome.value);
   });
@@ -182,5 +188,5 @@ export async function saveLogin(app: App, typedUsername: string, typedPassword: 
     session.password = verifiedHash;
     restartClient(app);
   });
-  if (end === 'login') _endAttempt(app);
+  if (end.end === 'login') _endAttempt(app);
 }

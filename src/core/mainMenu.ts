@@ -40,6 +40,6 @@ export function showMainMenu(app: App, page: HTMLElement): void {
 /** The logout row: after it the user is back at the login, with focus where the password is typed again. */
 async function _logOut(app: App): Promise<void> {
   await killSession(app);
-  if (app.stopped || app.screens.currentScreen() !== 'login') return;
+  if (app.run.signal.aborted || app.screens.currentScreen() !== 'login') return;
   app.document.getElementById('odPassword')?.focus();
 }

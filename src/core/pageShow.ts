@@ -21,10 +21,10 @@ function _handlerFor(app: App, pageId: string): PageShowHandler | undefined {
   return feature?.pageShow[pageId];
 }
 
-export function runPageShow(app: App, pageId: string, page: HTMLElement): void {
+export function runPageShow(app: App, pageId: string, page: HTMLElement, signal: AbortSignal): void {
   // Every screen with a credits box shows the stored balances at once; this asks nothing of the service.
   updateCreditBalance(app);
-  const shown = _handlerFor(app, pageId)?.(app, page);
+  const shown = _handlerFor(app, pageId)?.(app, page, signal);
   // A handler that finishes later reports its failure itself; nothing waits for it.
   if (shown instanceof Promise) shown.catch((error: unknown) => console.error(`page-show of ${pageId} failed`, error));
 }

@@ -3,7 +3,7 @@ import { stopCreditRequestThread } from './balance';
 
 /** Restarts the client: this run stops handling replies and the start page loads afresh. */
 export function restartClient(app: App): void {
-  app.stopped = true;
+  app.run.abort();
   stopCreditRequestThread(app);
   app.platform.lifecycle.restart();
 }

@@ -1,3 +1,4 @@
+import type { Aborted } from '../platform/ports';
 import { loadDecoder } from '../platform/ui/serviceText';
 import { type ApiRequest, replyObject, request, type ServiceReply } from './api';
 import type { App } from './app';
@@ -12,26 +13,32 @@ async function _readable(reply: ServiceReply): Promise<ServiceReply> {
 }
 
 /**
- * Sends one service request for this run. After a restart the reply is
- * dropped: the promise never settles, so no handler of the old run acts on it.
+ * Sends one service request for this run, given up when `signal` is aborted
+ * (by default the run's, which a restart aborts): it then settles as aborted,
+ * so no handler of a run or page already left acts on its reply.
  */
-export function serviceRequest(app: App, built: ApiRequest): Promise<ServiceReply> {
-  return request(app.platform.http, built)
-    .then(_readable)
-    .then((reply) => (app.stopped ? new Promise<ServiceReply>(() => {}) : reply));
+export async function serviceRequest(
+  app: App,
+  built: ApiRequest,
+  signal: AbortSignal = app.run.signal,
+): Promise<ServiceReply | Aborted> {
+  const reply = await request(app.platform.http, built, signal);
+  if (reply.kind === 'aborted') return reply;
+  const readable = await _readable(reply);
+  return signal.aborted ? { kind: 'aborted' } : readable;
 }
 
 /** A reply that came for a page still shown. */
 export type PageReply = Exclude<ServiceReply, { kind: 'none' }>;
 
 /**
- * A request made for `page`; undefined when no reply came, or when it came
- * after the user had left the page (Home, Back): then it must neither alert,
- * fill rows nor retitle over the screen shown since.
+ * A request made for a page, given up when the page's `signal` is aborted;
+ * undefined when no reply came or the user left the page first (Home, Back):
+ * then it must neither alert, fill rows nor retitle over the screen shown since.
  */
-export async function pageRequest(app: App, page: HTMLElement, built: ApiRequest): Promise<PageReply | undefined> {
-  const reply = await serviceRequest(app, built);
-  return reply.kind === 'none' || !page.isConnected ? undefined : reply;
+export async function pageRequest(app: App, signal: AbortSignal, built: ApiRequest): Promise<PageReply | undefined> {
+  const reply = await serviceRequest(app, built, signal);
+  return reply.kind === 'none' || reply.kind === 'aborted' ? undefined : reply;
 }
 
 /**
@@ -42,11 +49,11 @@ export async function pageRequest(app: App, page: HTMLElement, built: ApiRequest
  */
 export async function loadAnswerForPage(
   app: App,
-  page: HTMLElement,
+  signal: AbortSignal,
   built: ApiRequest,
 ): Promise<Readonly<Record<string, unknown>> | undefined> {
   app.loading.show();
-  const answer = replyObject(await pageRequest(app, page, built));
+  const answer = replyObject(await pageRequest(app, signal, built));
   if (answer !== undefined) app.loading.hide();
   return answer;
 }

@@ -3,7 +3,7 @@ import { createFakeLocale, createFakeNetwork, type FakeAnswer, holdAnswer } from
 import { readStoredLogin } from './accountStore';
 import { createApp } from './app';
 import { accountTypeIs, isOn } from './appSession';
-import { killSession } from './session';
+import { killSession, privileged, type StartUpEnd } from './session';
 import { startUp } from './startup';
 import { endpointOf, indiaAccount, regionOf, ukAccount } from './testing/fakeService';
 import { allPages, createHarness, layStartPage, silenceDiagnostics } from './testing/harness';
@@ -282,4 +282,168 @@ describe('logout', () => {
       expect(await readStoredLogin(harness.fake.platform)).toBeUndefined();
     },
   );
+});
+
+describe('where a start ends', () => {
+  type Step =
+    | 'permissionsAccepted'
+    | 'permissionsRefused'
+    | 'permissionsOutage'
+    | 'verificationAccepted'
+    | 'verificationRefused'
+    | 'verificationUnusable'
+    | 'menuShown'
+    | 'restart';
+  const networkFailure = 'A Network Error Occurred. Please try again.';
+
+  it.each<{
+    name: string;
+    stored?: boolean;
+    offline?: boolean;
+    steps: readonly Step[];
+    want: StartUpEnd;
+    continued: boolean;
+    alerts: readonly string[];
+    screen: string | undefined;
+  }>([
+    {
+      name: 'offline',
+      offline: true,
+      steps: [],
+      want: { end: 'login', reason: 'offline' },
+      continued: false,
+      alerts: [networkFailure],
+      screen: 'login',
+    },
+    {
+      name: 'nothing stored',
+      stored: false,
+      steps: [],
+      want: { end: 'login', reason: 'nothingStored' },
+      continued: false,
+      alerts: [],
+      screen: 'login',
+    },
+    {
+      name: 'permissions, then an accepted verification',
+      steps: ['permissionsAccepted', 'verificationAccepted', 'menuShown'],
+      want: { end: 'mainMenu' },
+      continued: true,
+      alerts: [],
+      screen: 'mainMenu',
+    },
+    {
+      name: 'an accepted verification before the permissions',
+      steps: ['verificationAccepted', 'menuShown', 'permissionsAccepted'],
+      want: { end: 'mainMenu' },
+      continued: true,
+      alerts: [],
+      screen: 'mainMenu',
+    },
+    {
+      name: 'a refused verification',
+      steps: ['permissionsAccepted', 'verificationRefused'],
+      want: { end: 'login', reason: 'verificationRefused' },
+      continued: false,
+      alerts: ['Account closed'],
+      screen: 'login',
+    },
+    {
+      name: 'a verification with no usable answer',
+      steps: ['verificationUnusable', 'permissionsAccepted'],
+      want: { end: 'login', reason: 'verificationUnusable' },
+      continued: false,
+      alerts: [networkFailure],
+      screen: 'login',
+    },
+    {
+      name: 'permissions refused before the verification reply',
+      steps: ['permissionsRefused', 'verificationAccepted'],
+      want: { end: 'login', reason: 'permissionsFailed' },
+      continued: false,
+      alerts: [networkFailure],
+      screen: 'login',
+    },
+    {
+      name: 'permissions out of reach before the verification reply',
+      steps: ['permissionsOutage'],
+      want: { end: 'login', reason: 'permissionsFailed' },
+      continued: false,
+      alerts: [networkFailure],
+      screen: 'login',
+    },
+    {
+      name: 'permissions refused while the main menu is on its way',
+      steps: ['verificationAccepted', 'permissionsRefused', 'menuShown'],
+      want: { end: 'login', reason: 'permissionsFailed' },
+      continued: false,
+      alerts: [networkFailure],
+      screen: 'login',
+    },
+    {
+      name: 'a restart before the verification reply',
+      steps: ['restart', 'verificationAccepted', 'permissionsAccepted'],
+      want: { end: 'restarted' },
+      continued: false,
+      alerts: [],
+      screen: 'index',
+    },
+    {
+      name: 'a restart while the main menu is on its way',
+      steps: ['verificationAccepted', 'restart', 'menuShown'],
+      want: { end: 'restarted' },
+      continued: false,
+      alerts: [],
+      screen: 'mainMenu',
+    },
+  ])('$name', async ({ stored = true, offline = false, steps, want, continued, alerts, screen }) => {
+    silenceDiagnostics();
+    const harness = createHarness({ network: createFakeNetwork(offline ? 'none' : 'wifi') });
+    const { fake } = harness;
+    if (stored) await storeAccount(fake.platform, ukAccount);
+    const permissions = holdAnswer();
+    const verification = holdAnswer();
+    harness.service.override('uk:get_permissions/', () => permissions.answer);
+    harness.service.override('uk:get_groups/', () => verification.answer);
+    let showMenu: () => void = () => {};
+    const menuHeld = new Promise<void>((resolve) => {
+      showMenu = resolve;
+    });
+    const pages = async (key: string): Promise<string | undefined> => {
+      if (key.endsWith('/mainMenu')) await menuHeld;
+      return (allPages as Readonly<Record<string, string>>)[key];
+    };
+    layStartPage(document);
+    const app = createApp(fake.platform, document, [], pages);
+    let ended: StartUpEnd | undefined;
+    let wasContinued = false;
+    void privileged(app, () => {
+      wasContinued = true;
+    }).then((end) => {
+      ended = end;
+    });
+    await settle();
+    const act: Readonly<Record<Step, () => void>> = {
+      permissionsAccepted: () => permissions.release({ kind: 'reply', json: { permissionsStatus: {} } }),
+      permissionsRefused: () =>
+        permissions.release({ kind: 'reply', json: { errors: [{ message: 'Account closed' }] } }),
+      permissionsOutage: () => permissions.release({ kind: 'timeout' }),
+      verificationAccepted: () => verification.release({ kind: 'reply', json: { groups: [] } }),
+      verificationRefused: () =>
+        verification.release({ kind: 'reply', json: { errors: [{ message: 'Account closed' }] } }),
+      verificationUnusable: () => verification.release({ kind: 'reply', text: '<html>maintenance</html>' }),
+      menuShown: () => showMenu(),
+      restart: () => app.run.abort(),
+    };
+    for (const step of steps) {
+      act[step]();
+      await settle();
+    }
+    expect(ended).toEqual(want);
+    expect(wasContinued).toBe(continued);
+    expect(harness.alertMessages()).toEqual(alerts);
+    expect(document.querySelector<HTMLElement>('#app section.page')?.dataset.screen).toBe(screen);
+    // Whatever the ending, nothing of this start is left waiting on the service.
+    expect(fake.http.pending).toEqual([]);
+  });
 });

@@ -6,7 +6,7 @@ import { initCreditRequestThread } from './balance';
 import type { Feature } from './features';
 import { hardwareBack } from './navigation';
 import { preloadFirstScreens } from './pages';
-import { type PrivilegedEnd, privileged } from './session';
+import { privileged, type StartUpEnd } from './session';
 import { frameworkText } from './texts';
 
 const _deviceWords: readonly (readonly [string, string])[] = [
@@ -36,14 +36,14 @@ export function languageFromLocale(localeName: string | undefined): Language {
 }
 
 function _isOffline(app: App): void {
-  if (app.stopped) return;
+  if (app.run.signal.aborted) return;
   app.session.network = false;
   app.loading.hide();
   setOfflineNotice(app.document, true, frameworkText(app, 'offline'));
 }
 
 function _isOnline(app: App): void {
-  if (app.stopped) return;
+  if (app.run.signal.aborted) return;
   app.session.network = true;
   setOfflineNotice(app.document, false, '');
 }
@@ -52,7 +52,7 @@ function _isOnline(app: App): void {
  * Phase two: session restore; a verified login starts the balance poller.
  * `privileged` has already made the first balance request and shown the main menu.
  */
-export function initPhaseTwo(app: App): Promise<PrivilegedEnd> {
+export function initPhaseTwo(app: App): Promise<StartUpEnd> {
   return privileged(app, () => {
     initCreditRequestThread(app);
     for (const feature of app.features) feature.afterLogin?.(app);
@@ -71,7 +71,8 @@ export function startClient(
 ): App {
   const app = createApp(platform, document, features);
   void startUp(app).then(() => {
-    if (afterFirstScreen !== undefined) platform.timers.idle(afterFirstScreen);
+    // A run restarted meanwhile leaves the idle work to the run that replaced it.
+    if (!app.run.signal.aborted && afterFirstScreen !== undefined) platform.timers.idle(afterFirstScreen);
   });
   return app;
 }

@@ -9,11 +9,11 @@ import { inboxesStateKey } from './state';
 import { inboxesRequest } from './wire';
 
 /** `inboxesHome`: the account's inboxes, one row each. */
-export async function showInboxesHome(app: App, page: HTMLElement): Promise<void> {
+export async function showInboxesHome(app: App, page: HTMLElement, signal: AbortSignal): Promise<void> {
   const list = page.querySelector('#inboxListview');
   if (!list) return;
   app.loading.show();
-  const outcome = inboxListOutcome(await pageRequest(app, page, inboxesRequest(app.session)));
+  const outcome = inboxListOutcome(await pageRequest(app, signal, inboxesRequest(app.session)));
   // No reply, or none that could be read: the indicator stays and the list keeps only its divider.
   // A reply after the user left is dropped, and the indicator belongs to the screen shown since.
   if (outcome === undefined) return;

@@ -12,12 +12,12 @@ import { inboxesStateKey } from './state';
 import { messagesRequest } from './wire';
 
 /** `inboxesInboxContent`: the chosen inbox's messages, newest first, under a divider for each day. */
-export async function showInboxesInboxContent(app: App, page: HTMLElement): Promise<void> {
+export async function showInboxesInboxContent(app: App, page: HTMLElement, signal: AbortSignal): Promise<void> {
   const list = page.querySelector('#inboxContentList');
   if (!list) return;
   const inboxId = featureState(app, inboxesStateKey).inboxesInboxID;
   // No loading indicator here; a reply after the user left is dropped all the same.
-  const reply = await pageRequest(app, page, messagesRequest(app.session, inboxId));
+  const reply = await pageRequest(app, signal, messagesRequest(app.session, inboxId));
   const months = lookupList('m_names', currentLanguage(app.session));
   const outcome = messageListEntries(reply, months);
   // No reply, or none that could be read: the list stays empty.

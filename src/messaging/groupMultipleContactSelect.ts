@@ -20,18 +20,22 @@ interface _ContactRow {
 type _Rows = { source: 'phone' | 'service'; rows: _ContactRow[] } | 'failed' | 'noReply';
 
 // Names show as the phone or the service gave them: plain text, never decoded, never markup.
-async function _rows(app: App, page: HTMLElement): Promise<_Rows> {
+async function _rows(app: App, signal: AbortSignal): Promise<_Rows> {
   const draft = messagingDraft(app);
   if (draft.messagingRecipientType === 'phone') {
     app.loading.show();
     const contacts = await app.platform.deviceContacts.findAll();
-    if (app.stopped || !page.isConnected) return 'noReply';
+    if (signal.aborted) return 'noReply';
     app.loading.hide();
     if (contacts === undefined) return 'failed';
     // An entry with no digits in its value is no number to send to.
     return { source: 'phone', rows: phoneContactRows(contacts).filter((row) => row.number !== '') };
   }
-  const value = await loadAnswerForPage(app, page, recipientContactsRequest(app.session, draft.messagingContactGroup));
+  const value = await loadAnswerForPage(
+    app,
+    signal,
+    recipientContactsRequest(app.session, draft.messagingContactGroup),
+  );
   // No reply, one that cannot be read, or one after the user left: the indicator stays, or is the next screen's.
   if (value === undefined) return 'noReply';
   if (hasErrors(value)) {
@@ -45,7 +49,7 @@ async function _rows(app: App, page: HTMLElement): Promise<_Rows> {
   return { source: 'service', rows };
 }
 
-export async function showGroupMultipleContactSelect(app: App, page: HTMLElement): Promise<void> {
+export async function showGroupMultipleContactSelect(app: App, page: HTMLElement, signal: AbortSignal): Promise<void> {
   const draft = messagingDraft(app);
   const language = currentLanguage(app.session);
   draft.messagingRecipientNumbers = '';
@@ -64,7 +68,7 @@ export async function showGroupMultipleContactSelect(app: App, page: HTMLElement
     draft.messagingRecipientNumbers = numbers.join(',');
     void routeAfterRecipients(app);
   });
-  const rows = await _rows(app, page);
+  const rows = await _rows(app, signal);
   if (rows === 'noReply') return;
   const document = page.ownerDocument;
   if (rows === 'failed') {

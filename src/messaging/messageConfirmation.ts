@@ -58,14 +58,14 @@ async function _buildRequest(app: App): Promise<ApiRequest> {
  */
 async function _handleReply(
   app: App,
-  page: HTMLElement,
+  shown: AbortSignal,
   button: HTMLButtonElement,
   reply: ServiceReply,
 ): Promise<void> {
   const draft = messagingDraft(app);
   const outcome = readSendReply(reply);
   if (outcome.kind !== 'sent') {
-    if (page.isConnected) {
+    if (!shown.aborted) {
       app.loading.hide();
       button.hidden = false;
     }
@@ -85,7 +85,7 @@ async function _handleReply(
   app.loading.hide();
 }
 
-async function _send(app: App, page: HTMLElement, button: HTMLButtonElement): Promise<void> {
+async function _send(app: App, shown: AbortSignal, button: HTMLButtonElement): Promise<void> {
   const draft = messagingDraft(app);
   if (draft.messagingMessageType !== 'mms') draft.messagingMessageType = 'sms';
   app.loading.show();
@@ -100,15 +100,18 @@ async function _send(app: App, page: HTMLElement, button: HTMLButtonElement): Pr
     button.hidden = false;
     return;
   }
-  await _handleReply(app, page, button, await serviceRequest(app, request));
+  // The send belongs to the run, not the screen: its outcome is told wherever the user has gone.
+  const reply = await serviceRequest(app, request);
+  if (reply.kind === 'aborted') return;
+  await _handleReply(app, shown, button, reply);
 }
 
 // One press is one send: a press while the button is hidden, or while a send of this draft is
 // still outstanding (from a screen left with Back), sends nothing more.
-function _press(app: App, page: HTMLElement, button: HTMLButtonElement): void {
+function _press(app: App, shown: AbortSignal, button: HTMLButtonElement): void {
   const draft = messagingDraft(app);
   if (button.hidden || draft.messagingSendOutstanding !== undefined) return;
-  const sending: Promise<void> = _send(app, page, button).finally(() => {
+  const sending: Promise<void> = _send(app, shown, button).finally(() => {
     if (draft.messagingSendOutstanding === sending) draft.messagingSendOutstanding = undefined;
   });
   draft.messagingSendOutstanding = sending;
@@ -116,12 +119,17 @@ function _press(app: App, page: HTMLElement, button: HTMLButtonElement): void {
 
 // A screen shown again while an earlier send is outstanding: no Send button, and the reason, until
 // that send's reply (or its time-out) has been handled.
-function _waitForOutstanding(page: HTMLElement, button: HTMLButtonElement, outstanding: Promise<void>): void {
+function _waitForOutstanding(
+  page: HTMLElement,
+  shown: AbortSignal,
+  button: HTMLButtonElement,
+  outstanding: Promise<void>,
+): void {
   const notice = page.querySelector<HTMLElement>('#sendOutstanding');
   button.hidden = true;
   if (notice) notice.hidden = false;
   const ready = (): void => {
-    if (!page.isConnected) return;
+    if (shown.aborted) return;
     button.hidden = false;
     if (notice) notice.hidden = true;
   };
@@ -140,7 +148,7 @@ function _writeSendSize(app: App, page: HTMLElement): void {
   row.hidden = false;
 }
 
-export function showMessageConfirmation(app: App, page: HTMLElement): void {
+export function showMessageConfirmation(app: App, page: HTMLElement, signal: AbortSignal): void {
   const draft = messagingDraft(app);
   const { session } = app;
   const field = (id: string): HTMLElement | null => page.querySelector<HTMLElement>(`#${id}`);
@@ -173,6 +181,7 @@ export function showMessageConfirmation(app: App, page: HTMLElement): void {
   if (body) _writeBody(body, draft.messagingMessageBody);
   const button = page.querySelector<HTMLButtonElement>('#confirmSendMsg');
   if (!button) return;
-  if (draft.messagingSendOutstanding !== undefined) _waitForOutstanding(page, button, draft.messagingSendOutstanding);
-  button.addEventListener('click', () => _press(app, page, button));
+  if (draft.messagingSendOutstanding !== undefined)
+    _waitForOutstanding(page, signal, button, draft.messagingSendOutstanding);
+  button.addEventListener('click', () => _press(app, signal, button));
 }

@@ -14,11 +14,11 @@ import {
   shownScheduledTime,
 } from './scheduled';
 
-export async function showMessageScheduled(app: App, page: HTMLElement): Promise<void> {
+export async function showMessageScheduled(app: App, page: HTMLElement, signal: AbortSignal): Promise<void> {
   const container = page.querySelector<HTMLElement>('#scheduledMessagesContainer');
   if (container === null) return;
   const document = page.ownerDocument;
-  const answer = await loadAnswerForPage(app, page, scheduledRequest(app.session));
+  const answer = await loadAnswerForPage(app, signal, scheduledRequest(app.session));
   // No reply, or none that can be read: the indicator stays and nothing claims there are no messages.
   // A reply after the user left is dropped.
   if (answer === undefined) return;

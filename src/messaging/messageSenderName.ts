@@ -42,7 +42,7 @@ function senderRows(value: unknown, india: boolean): SenderRow[] {
   return rows;
 }
 
-export async function showMessageSenderName(app: App, page: HTMLElement): Promise<void> {
+export async function showMessageSenderName(app: App, page: HTMLElement, signal: AbortSignal): Promise<void> {
   const draft = messagingDraft(app);
   const language = currentLanguage(app.session);
   const india = language === 'enIN';
@@ -54,7 +54,7 @@ export async function showMessageSenderName(app: App, page: HTMLElement): Promis
     void app.screens.changePage('messageComposition');
   };
 
-  const value = await loadAnswerForPage(app, page, senderNamesRequest(app.session));
+  const value = await loadAnswerForPage(app, signal, senderNamesRequest(app.session));
   // No reply, or none that can be read: the indicator stays and no row answers (no simple reply row
   // either, as if the list had come empty). A reply after the user left is dropped.
   if (value === undefined) return;

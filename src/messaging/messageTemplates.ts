@@ -15,7 +15,7 @@ import {
   templateUseBody,
 } from './templates';
 
-export async function showMessageTemplates(app: App, page: HTMLElement): Promise<void> {
+export async function showMessageTemplates(app: App, page: HTMLElement, signal: AbortSignal): Promise<void> {
   const container = page.querySelector<HTMLElement>('#templatesContainer');
   if (container === null) return;
   const restricted = isOn(app.session.userPermissions.RestrictedTemplates);
@@ -23,7 +23,7 @@ export async function showMessageTemplates(app: App, page: HTMLElement): Promise
   const note = page.querySelector<HTMLElement>('#templatesNote');
   if (note !== null) note.hidden = !messagingDraft(app).scheduleRedirect;
 
-  const answer = await loadAnswerForPage(app, page, templatesRequest(app.session));
+  const answer = await loadAnswerForPage(app, signal, templatesRequest(app.session));
   // No reply, or none that can be read: the indicator stays and the list stays empty, with no notice.
   // A reply after the user left is dropped.
   if (answer === undefined) return;

@@ -9,12 +9,12 @@ import { routeAfterRecipients } from './draft';
 import { recipientGroupsRequest } from './recipientsWire';
 import { messagingDraft } from './state';
 
-export async function showRecipientGroupSelect(app: App, page: HTMLElement): Promise<void> {
+export async function showRecipientGroupSelect(app: App, page: HTMLElement, signal: AbortSignal): Promise<void> {
   const draft = messagingDraft(app);
   draft.messagingRecipientNumbers = '';
   const list = page.querySelector('#messagingGroupList');
   if (!list) return;
-  const value = await loadAnswerForPage(app, page, recipientGroupsRequest(app.session));
+  const value = await loadAnswerForPage(app, signal, recipientGroupsRequest(app.session));
   // No reply, none that can be read, or the user has left: nothing more happens here, and no
   // "no groups" notice (the next screen owns the indicator).
   if (value === undefined) return;

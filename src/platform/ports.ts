@@ -5,17 +5,21 @@
 export type HttpOutcome =
   { kind: 'reply'; status: number; text: string } | { kind: 'timeout' } | { kind: 'failed'; message: string };
 
+/** Work given up by its caller (its signal was aborted) before it finished: no outcome of its own. */
+export type Aborted = { kind: 'aborted' };
+
 /**
  * HTTP client. Never rejects: every request resolves to exactly one outcome.
  * A reply of any status (500 included) is a `reply`; a request not answered
  * within `timeoutMs` milliseconds is a `timeout`; a dropped connection or
- * refused request is `failed`.
+ * refused request is `failed`; a request whose `signal` is aborted before its
+ * reply is complete is `aborted` at once, and its exchange is given up.
  */
 export interface Http {
   /** GET `url` (query already built into it). */
-  get(url: string, timeoutMs: number): Promise<HttpOutcome>;
+  get(url: string, timeoutMs: number, signal?: AbortSignal): Promise<HttpOutcome | Aborted>;
   /** POST `body` as application/x-www-form-urlencoded; charset=UTF-8. */
-  postForm(url: string, body: string, timeoutMs: number): Promise<HttpOutcome>;
+  postForm(url: string, body: string, timeoutMs: number, signal?: AbortSignal): Promise<HttpOutcome | Aborted>;
 }
 
 /** The one result shape of work that can fail: a value, or a failure with its message. */

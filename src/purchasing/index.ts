@@ -13,7 +13,7 @@ export const purchasing = defineFeature({
     // The store's code is needed only here and on the buy screen: it comes with that screen's chunk, off the start path.
     void import('./screens').then(
       ({ load }) => {
-        if (!app.stopped) load(app, iap);
+        if (!app.run.signal.aborted) load(app, iap);
       },
       (error: unknown) => console.warn('the store could not be loaded', error),
     );

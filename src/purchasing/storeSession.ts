@@ -24,7 +24,7 @@ export function load(app: App, iap: IAP): void {
 export async function onReady(app: App, iap: IAP): Promise<void> {
   // Identifiers the store does not know are left out.
   const { products } = await app.platform.store.requestProducts(iap.list);
-  if (app.stopped) return;
+  if (app.run.signal.aborted) return;
   iap.products = products;
   iap.loaded = true;
 }
@@ -39,10 +39,12 @@ export async function onPurchase(app: App, transactionId: string, productId: str
   if (productId !== smallCreditBundleId) return;
   const receipt = await app.platform.store.receiptFor(transactionId);
   // Without its receipt a purchase cannot be credited: asking the service would only be refused.
-  const credited =
-    receipt !== undefined &&
-    purchaseCredited(await serviceRequest(app, iapPurchaseRequest(app.session, transactionId, receipt)));
-  if (app.stopped) return;
+  const reply =
+    receipt === undefined
+      ? undefined
+      : await serviceRequest(app, iapPurchaseRequest(app.session, transactionId, receipt));
+  if (app.run.signal.aborted || reply?.kind === 'aborted') return;
+  const credited = reply !== undefined && purchaseCredited(reply);
   _endPurchase(app, credited ? 'LanguageDictionaryBalanceUpdated' : 'LanguageDictionaryBalanceUpdateFailed');
 }
 

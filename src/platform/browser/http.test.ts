@@ -79,6 +79,15 @@ describe('browser http', () => {
     expect(await createBrowserHttp().get(`${base}${path}`, timeoutMs)).toEqual(want);
   });
 
+  it('a request given up while its body is still coming is aborted, not a time-out', async () => {
+    const controller = new AbortController();
+    const asked = createBrowserHttp().get(`${base}/stalledBody`, 60_000, controller.signal);
+    // Once the headers are in, the body is what the request waits for.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    controller.abort();
+    expect(await asked).toEqual({ kind: 'aborted' });
+  });
+
   it('a dropped connection is a failure with a message', async () => {
     expect(await createBrowserHttp().get(`${base}/drop`, 5000)).toEqual({
       kind: 'failed',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpOutcome } from '../ports';
+import type { Aborted, HttpOutcome } from '../ports';
 import { createFakeHttp, type FakeAnswer, holdAnswer } from './http';
 
 describe('fake http', () => {
@@ -34,7 +34,7 @@ describe('fake http', () => {
   it('holds a request until the test releases its answer, and leaves "never" outstanding', async () => {
     const held = holdAnswer();
     const http = createFakeHttp((request) => (request.url.endsWith('/held') ? held.answer : { kind: 'never' }));
-    let outcome: HttpOutcome | undefined;
+    let outcome: HttpOutcome | Aborted | undefined;
     const asked = http.get('https://uk.test/held', 30000).then((given) => {
       outcome = given;
     });

@@ -1,4 +1,4 @@
-import type { Http, HttpOutcome } from '../ports';
+import type { Aborted, Http, HttpOutcome } from '../ports';
 
 export interface FakeRequest {
   method: 'GET' | 'POST';
@@ -8,7 +8,7 @@ export interface FakeRequest {
   timeoutMs: number;
 }
 
-/** How the fake service answers one request. `never` leaves it outstanding for good. */
+/** How the fake service answers one request. `never` leaves it outstanding until its signal is aborted. */
 export type FakeAnswer =
   | { kind: 'reply'; status?: number; text?: string; json?: unknown }
   | { kind: 'timeout' }
@@ -29,25 +29,28 @@ export interface FakeHttp extends Http {
 /**
  * The service as a function of the request. An answer may be a promise,
  * so a test can hold a request and decide its outcome later (`holdAnswer`).
- * Like the real client it never rejects.
+ * Like the real client it never rejects; a request whose signal is aborted
+ * first settles as aborted and is no longer pending.
  */
 export function createFakeHttp(answer: FakeAnswerer = _unanswered): FakeHttp {
   const requests: FakeRequest[] = [];
   const outstanding = new Set<FakeRequest>();
   let answerer = answer;
 
-  const ask = async (request: FakeRequest): Promise<HttpOutcome> => {
+  const ask = async (request: FakeRequest, signal: AbortSignal | undefined): Promise<HttpOutcome | Aborted> => {
     requests.push(request);
+    if (signal?.aborted) return { kind: 'aborted' };
     outstanding.add(request);
-    let chosen: FakeAnswer;
+    const abort = _abortOf(signal);
     try {
-      chosen = await answerer(request);
-    } catch (error) {
-      chosen = { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
+      const chosen = await Promise.race([_choose(answerer, request), abort.given]);
+      // A request left unanswered stays outstanding until it is given up.
+      if (chosen !== 'aborted' && chosen.kind === 'never') await abort.given;
+      return chosen === 'aborted' || signal?.aborted ? { kind: 'aborted' } : _outcomeOf(chosen);
+    } finally {
+      outstanding.delete(request);
+      abort.drop();
     }
-    if (chosen.kind === 'never') return new Promise<HttpOutcome>(() => {});
-    outstanding.delete(request);
-    return _outcomeOf(chosen);
   };
 
   return {
@@ -58,8 +61,36 @@ export function createFakeHttp(answer: FakeAnswerer = _unanswered): FakeHttp {
     answerWith: (next) => {
       answerer = next;
     },
-    get: (url, timeoutMs) => ask({ method: 'GET', url, body: undefined, timeoutMs }),
-    postForm: (url, body, timeoutMs) => ask({ method: 'POST', url, body, timeoutMs }),
+    get: (url, timeoutMs, signal) => ask({ method: 'GET', url, body: undefined, timeoutMs }, signal),
+    postForm: (url, body, timeoutMs, signal) => ask({ method: 'POST', url, body, timeoutMs }, signal),
+  };
+}
+
+async function _choose(answerer: FakeAnswerer, request: FakeRequest): Promise<FakeAnswer> {
+  try {
+    return await answerer(request);
+  } catch (error) {
+    return { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/**
+ * `given` settles when `signal` is aborted; never without one, as a request nobody
+ * gives up stays outstanding. `drop` removes the listener once the request is settled.
+ */
+function _abortOf(signal: AbortSignal | undefined): { given: Promise<'aborted'>; drop(): void } {
+  let listener: (() => void) | undefined;
+  const given = new Promise<'aborted'>((resolve) => {
+    if (signal === undefined) return;
+    listener = () => resolve('aborted');
+    if (signal.aborted) listener();
+    else signal.addEventListener('abort', listener, { once: true });
+  });
+  return {
+    given,
+    drop: () => {
+      if (listener !== undefined) signal?.removeEventListener('abort', listener);
+    },
   };
 }
 
@@ -77,7 +108,7 @@ export function holdAnswer(): HeldAnswer {
   return { answer, release: (given) => release(given) };
 }
 
-function _outcomeOf(answer: Exclude<FakeAnswer, { kind: 'never' }>): HttpOutcome {
+function _outcomeOf(answer: FakeAnswer): HttpOutcome | Aborted {
   switch (answer.kind) {
     case 'reply':
       return {
@@ -89,6 +120,8 @@ function _outcomeOf(answer: Exclude<FakeAnswer, { kind: 'never' }>): HttpOutcome
       return { kind: 'timeout' };
     case 'failed':
       return { kind: 'failed', message: answer.message ?? 'connection refused' };
+    case 'never':
+      return { kind: 'aborted' };
   }
 }
 

@@ -157,6 +157,64 @@ describe('screen host', () => {
     errors.mockRestore();
   });
 
+  describe('the signal of a shown page', () => {
+    function signalHost(run?: AbortController): { host: ScreenHost; signals: Map<string, AbortSignal[]> } {
+      const signals = new Map<string, AbortSignal[]>();
+      const made = createScreenHost({
+        root,
+        pages,
+        pageSet: () => set,
+        onPageShow: (id, _page, signal) => signals.set(id, [...(signals.get(id) ?? []), signal]),
+        onHeaderBack: () => {},
+        runSignal: run?.signal,
+      });
+      return { host: made, signals };
+    }
+    const aborted = (signals: Map<string, AbortSignal[]>): Record<string, boolean[]> =>
+      Object.fromEntries([...signals].map(([id, list]) => [id, list.map((signal) => signal.aborted)]));
+
+    it.each([
+      {
+        name: 'a page left for another',
+        steps: (h: ScreenHost) => h.changePage('one').then(() => h.changePage('two')),
+        want: { onePage: [true], twoPage: [false] },
+      },
+      {
+        name: 'a page left with back',
+        steps: (h: ScreenHost) =>
+          h
+            .changePage('one')
+            .then(() => h.changePage('two'))
+            .then(() => h.back()),
+        want: { onePage: [true, false], twoPage: [true] },
+      },
+      {
+        name: 'a page shown afresh',
+        steps: (h: ScreenHost) => h.changePage('one').then(() => h.changePage('one', { reload: true })),
+        want: { onePage: [true, false] },
+      },
+      {
+        name: 'a page that stays because the next cannot be shown',
+        steps: (h: ScreenHost) => h.changePage('one').then(() => h.changePage('broken')),
+        want: { onePage: [false] },
+      },
+    ])('is aborted once the page is left, and only then: $name', async ({ steps, want }) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { host: made, signals } = signalHost();
+      await steps(made);
+      expect(aborted(signals)).toEqual(want);
+    });
+
+    it("is aborted with the run's, and a page shown after the run ended starts aborted", async () => {
+      const run = new AbortController();
+      const { host: made, signals } = signalHost(run);
+      await made.changePage('one');
+      run.abort();
+      await made.changePage('two');
+      expect(aborted(signals)).toEqual({ onePage: [true], twoPage: [true] });
+    });
+  });
+
   describe('announcing a new screen', () => {
     function _named(): ScreenHost {
       return createScreenHost({

@@ -31,8 +31,10 @@ export interface ScreenHostOptions {
   pageSet: () => string;
   /** Page sets that borrow another set's file where they have none of their own. */
   fallbackSet?: Readonly<Record<string, string>>;
-  /** Runs after a screen is built and shown, with its page identifier. */
-  onPageShow: (pageId: string, page: HTMLElement) => void;
+  /** Runs after a screen is built and shown, with its page identifier and the signal aborted when it is left. */
+  onPageShow: (pageId: string, page: HTMLElement, signal: AbortSignal) => void;
+  /** The run's signal: once it is aborted, so is the shown page's. */
+  runSignal?: AbortSignal;
   /** A press on the header back button, after the button has been disabled. */
   onHeaderBack: () => void;
   /** A header link (`a[data-goto]`) is followed: the user leaves the screen by its header. */
@@ -70,6 +72,9 @@ export function createScreenHost(options: ScreenHostOptions): ScreenHost {
   // The page set of the screen on show: the same screen of another set is another page.
   let shownSet: string | undefined;
   let pending: Promise<void> = Promise.resolve();
+  // Aborted when the shown page is left (another replaces it) or the run ends.
+  let shownPage = new AbortController();
+  options.runSignal?.addEventListener('abort', () => shownPage.abort(), { once: true });
 
   async function markupOf(key: string): Promise<string | undefined> {
     const { pages } = options;
@@ -123,6 +128,9 @@ export function createScreenHost(options: ScreenHostOptions): ScreenHost {
     bindHeader(page);
     options.root.replaceChildren(page);
     shownSet = options.pageSet();
+    shownPage.abort();
+    shownPage = new AbortController();
+    if (options.runSignal?.aborted) shownPage.abort();
     return true;
   }
 
@@ -146,7 +154,7 @@ export function createScreenHost(options: ScreenHostOptions): ScreenHost {
     if (!page) return;
     focusHeading(page);
     try {
-      options.onPageShow(page.id, page);
+      options.onPageShow(page.id, page, shownPage.signal);
     } catch (error) {
       console.error(`page-show of ${page.dataset.screen} failed`, error);
     }

@@ -72,7 +72,7 @@ describe('the decoder loaded late', () => {
     const { serviceRequest } = await import('../../core/service');
     const reply = { kind: 'reply', status: 200, text: body } as const;
     const http: Http = { get: async () => reply, postForm: async () => reply };
-    const app = { platform: { http }, stopped: false } as unknown as Parameters<typeof serviceRequest>[0];
+    const app = { platform: { http }, run: new AbortController() } as unknown as Parameters<typeof serviceRequest>[0];
     await serviceRequest(app, { method: 'GET', url: 'https://uk.test/api/get_templates/', timeoutMs: 1000 });
     expect(renderer.serviceTextPlain('Fish &amp; chips')).toBe('Fish & chips');
   });
