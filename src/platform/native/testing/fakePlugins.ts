@@ -21,6 +21,8 @@ export interface FakePluginHooks {
   readonly calls: FakeCall[];
   /** Makes `method` reject with `message`, as the bridge rejects a plugin's failure; `undefined` heals it. */
   fail(method: string, message: string | undefined): void;
+  /** Holds the answers of `method` back, as a slow native side does, until the returned release runs. */
+  hold(method: string): () => void;
 }
 
 interface _Kernel extends FakePluginHooks {
@@ -31,14 +33,29 @@ interface _Kernel extends FakePluginHooks {
 function _kernel(): _Kernel {
   const calls: FakeCall[] = [];
   const failing = new Map<string, string>();
+  const held = new Map<string, Promise<void>>();
   return {
     calls,
+    hold: (method) => {
+      let release = (): void => {};
+      held.set(
+        method,
+        new Promise((resolve) => {
+          release = resolve;
+        }),
+      );
+      return () => {
+        held.delete(method);
+        release();
+      };
+    },
     fail: (method, message) => {
       if (message === undefined) failing.delete(method);
       else failing.set(method, message);
     },
     call: async (method, options, answer) => {
       calls.push(options === undefined ? { method } : { method, options });
+      await held.get(method);
       const message = failing.get(method);
       if (message !== undefined) throw new Error(message);
       return answer();
@@ -84,6 +101,7 @@ export function createFakeDevicePlugin(info: Partial<DeviceInfo> = {}, languageT
   const plugin: FakeDevicePlugin = {
     calls: kernel.calls,
     fail: kernel.fail,
+    hold: kernel.hold,
     info: { ...fakeDeviceInfo, ...info },
     languageTag,
     getId: () => kernel.call('getId', undefined, () => ({ identifier: 'fake-device' })),
@@ -105,6 +123,7 @@ export function createFakeSplashScreenPlugin(): FakeSplashScreenPlugin {
   return {
     calls: kernel.calls,
     fail: kernel.fail,
+    hold: kernel.hold,
     get showing() {
       return showing;
     },
@@ -134,6 +153,7 @@ export function createFakeNetworkPlugin(
   const plugin: FakeNetworkPlugin = {
     calls: kernel.calls,
     fail: kernel.fail,
+    hold: kernel.hold,
     status,
     change: (next) => {
       plugin.status = next;
@@ -164,6 +184,7 @@ export function createFakeAppPlugin(): FakeAppPlugin {
   return {
     calls: kernel.calls,
     fail: kernel.fail,
+    hold: kernel.hold,
     pressBack: (canGoBack = false) => listeners.emit('backButton', { canGoBack }),
     listenerCount: listeners.count,
     exitApp: () => kernel.call('exitApp', undefined, () => {}),
@@ -200,6 +221,7 @@ export function createFakeDialogPlugin(): FakeDialogPlugin {
   return {
     calls: kernel.calls,
     fail: kernel.fail,
+    hold: kernel.hold,
     get open() {
       return open.map((alert) => alert.options);
     },
@@ -233,6 +255,7 @@ export function createFakeBrowserPlugin(): FakeBrowserPlugin {
   return {
     calls: kernel.calls,
     fail: kernel.fail,
+    hold: kernel.hold,
     opened,
     open: (options) => kernel.call('open', options, () => void opened.push(options)),
     close: () => kernel.call('close', undefined, () => {}),
