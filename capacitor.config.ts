@@ -7,8 +7,10 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     SplashScreen: {
-      // The client hides the splash itself once the device is ready, so no blank page shows before the first screen.
-      launchAutoHide: false,
+      // The client hides it once the device is ready, so no blank page shows before the start page; the
+      // duration is only the latest it stays, should the client never get that far.
+      launchAutoHide: true,
+      launchShowDuration: 10000,
       backgroundColor: '#0b5cad',
       androidScaleType: 'CENTER_CROP',
       showSpinner: false,

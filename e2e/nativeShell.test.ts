@@ -1,5 +1,6 @@
 // The production build in the phone shell: a simulated native side answers the Capacitor bridge, so
 // the shipped JavaScript takes its native road (the native adapters' chunk and the plugins' calls).
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   type DeviceLocale,
@@ -16,6 +17,7 @@ import {
 import { installPhone, offline, type PhoneSettings, wifi } from './nativePhone';
 
 const e2e = useE2e();
+const _nativeChunk = /\/assets\/native-[\w-]+\.js$/;
 
 /**
  * A fresh client in the phone shell. The harness loads the client as a browser page first; the
@@ -27,6 +29,30 @@ async function openPhone(browserLocale: DeviceLocale, settings: PhoneSettings) {
   await client.page.reload();
   return { ...client, phone };
 }
+
+/** The client's script files the page has loaded so far. */
+function _scriptsLoaded(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith('.js')),
+  );
+}
+
+describe('the native chunk', () => {
+  it("is loaded in the phone shell only: a browser's start has none of it", async () => {
+    const { page } = await e2e.open('en-GB');
+    await expectScreen(page, 'login');
+    expect(await _scriptsLoaded(page)).not.toContainEqual(expect.stringMatching(_nativeChunk));
+    expect(await page.evaluate(() => 'Capacitor' in window)).toBe(false);
+
+    await installPhone(page, { platform: 'android' });
+    await page.reload();
+    await expectScreen(page, 'login');
+    expect(await _scriptsLoaded(page)).toContainEqual(expect.stringMatching(_nativeChunk));
+  });
+});
 
 describe('the phone shell', () => {
   it('starts on the native road: device, language, network and splash come from the plugins', async () => {
