@@ -26,7 +26,7 @@ if (isNativeShell(window)) {
   import('./platform/native').then(
     ({ createNativePlatform }) => start(createNativePlatform(createBrowserPlatform())),
     (error: unknown) => {
-      console.error('the native adapters could not be loaded; the web view serves every port', error);
+      console.error('no native adapters: the web view serves every port', error);
       start(createBrowserPlatform());
     },
   );

@@ -89,17 +89,6 @@ describe('native shell detection', () => {
     { name: "Capacitor's web runtime", win: { Capacitor: { isNativePlatform: () => false } }, want: false },
     { name: 'a browser', win: {}, want: false },
     { name: 'a global of another shape', win: { Capacitor: { isNativePlatform: 'yes' } }, want: false },
-    {
-      name: 'a throwing check',
-      win: {
-        Capacitor: {
-          isNativePlatform: () => {
-            throw new Error('broken');
-          },
-        },
-      },
-      want: false,
-    },
   ])('$name: $want', ({ win, want }) => {
     expect(isNativeShell(win)).toBe(want);
   });

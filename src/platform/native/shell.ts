@@ -10,9 +10,5 @@ interface _ShellGlobal {
  */
 export function isNativeShell(win: object): boolean {
   const isNative = (win as _ShellGlobal).Capacitor?.isNativePlatform;
-  try {
-    return typeof isNative === 'function' && isNative() === true;
-  } catch {
-    return false;
-  }
+  return typeof isNative === 'function' && isNative() === true;
 }
