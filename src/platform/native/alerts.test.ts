@@ -39,6 +39,16 @@ describe('native alerts', () => {
     expect(plugin.open[0]?.message).toBe(want);
   });
 
+  it('waits for the decoder before the first dialog that needs it, as a native dialog cannot be drawn again', async () => {
+    vi.resetModules();
+    // A fresh renderer, whose decoder has not loaded yet.
+    const { createNativeAlerts: freshAlerts } = await import('./alerts');
+    const plugin = createFakeDialogPlugin();
+    void freshAlerts(plugin, createFakeAlerts()).show('Fish &amp; chips &pound;5', 'Alert');
+    await vi.waitFor(() => expect(plugin.open).toHaveLength(1));
+    expect(plugin.open[0]?.message).toBe('Fish & chips £5');
+  });
+
   it('shows an alert the plugin cannot show in the page, and the queue goes on', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const plugin = createFakeDialogPlugin();
