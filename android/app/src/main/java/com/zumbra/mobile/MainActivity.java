@@ -1,0 +1,5 @@
+package com.zumbra.mobile;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,27 @@
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { Dialog } from '@capacitor/dialog';
+import { Network } from '@capacitor/network';
+import { SplashScreen } from '@capacitor/splash-screen';
+import type { Platform } from '../ports';
+import { type NativePlugins, nativePlatform } from './platform';
+
+/** The plugins of the phone apps' shell, as the native bridge serves them. */
+export const capacitorPlugins: NativePlugins = {
+  app: App,
+  browser: Browser,
+  device: Device,
+  dialog: Dialog,
+  network: Network,
+  splashScreen: SplashScreen,
+};
+
+/**
+ * Every port served by the phone where it has its own form, and by `web`, the web view's, for the rest.
+ * The caller makes `web`: this chunk imports no more of the start chunk than it uses.
+ */
+export function createNativePlatform(web: Platform): Platform {
+  return nativePlatform(web, capacitorPlugins, Capacitor.getPlatform());
+}

@@ -1,0 +1,95 @@
+import { Window } from 'happy-dom';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../fake';
+import { type NativePlugins, nativePlatform } from './platform';
+import { isNativeShell } from './shell';
+import {
+  createFakeAppPlugin,
+  createFakeBrowserPlugin,
+  createFakeDevicePlugin,
+  createFakeDialogPlugin,
+  createFakeNetworkPlugin,
+  createFakeSplashScreenPlugin,
+} from './testing/fakePlugins';
+import { settle } from './testing/settle';
+
+const _windows: Window[] = [];
+
+afterEach(async () => {
+  for (const win of _windows.splice(0)) await win.happyDOM.close();
+});
+
+function _phone(plugins: Partial<NativePlugins> = {}) {
+  const win = new Window({ url: 'https://localhost/' });
+  _windows.push(win);
+  const web = createFakePlatform().platform;
+  const all: NativePlugins = {
+    app: createFakeAppPlugin(),
+    browser: createFakeBrowserPlugin(),
+    device: createFakeDevicePlugin(),
+    dialog: createFakeDialogPlugin(),
+    network: createFakeNetworkPlugin(),
+    splashScreen: createFakeSplashScreenPlugin(),
+    ...plugins,
+  };
+  return { web, platform: nativePlatform(web, all, 'android', win as unknown as globalThis.Window) };
+}
+
+describe('native platform', () => {
+  it("knows a phone's connection by the time the device is ready, as start-up reads it then", async () => {
+    const network = createFakeNetworkPlugin({ connected: false, connectionType: 'none' });
+    const release = network.hold('getStatus');
+    const { platform } = _phone({ network });
+    let ready = false;
+    void platform.device.deviceReady().then(() => {
+      ready = true;
+    });
+    await settle();
+    expect(ready).toBe(false);
+    release();
+    await platform.device.deviceReady();
+    expect(platform.network.connectionType()).toBe('none');
+  });
+
+  it('is ready with the platform name of the device plugin and the locale of the phone', async () => {
+    const { platform } = _phone({ device: createFakeDevicePlugin({ platform: 'ios' }, 'en-IN') });
+    await platform.device.deviceReady();
+    expect(platform.device.platformName()).toBe('iOS');
+    await expect(platform.locale.localeName()).resolves.toBe('en_IN');
+  });
+
+  it('leaves to the web view the ports a phone does not change and those still to come', () => {
+    const { web, platform } = _phone();
+    for (const port of [
+      'http',
+      'sql',
+      'secureStorage',
+      'digest',
+      'lifecycle',
+      'timers',
+      'clock',
+      'timeZones',
+      'store',
+      'deviceContacts',
+      'camera',
+      'scanner',
+      'dateTimePicker',
+    ] as const) {
+      expect(platform[port], port).toBe(web[port]);
+    }
+    for (const port of ['device', 'splash', 'locale', 'network', 'backButton', 'alerts', 'systemBrowser'] as const) {
+      expect(platform[port], port).not.toBe(web[port]);
+    }
+  });
+});
+
+describe('native shell detection', () => {
+  it.each([
+    { name: 'the native bridge', win: { Capacitor: { isNativePlatform: () => true } }, want: true },
+    { name: "Capacitor's web runtime", win: { Capacitor: { isNativePlatform: () => false } }, want: false },
+    { name: 'a browser', win: {}, want: false },
+    { name: 'a global of another shape', win: { Capacitor: { isNativePlatform: 'yes' } }, want: false },
+  ])('$name: $want', ({ win, want }) => {
+    expect(isNativeShell(win)).toBe(want);
+  });
+});
