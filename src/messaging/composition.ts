@@ -1,6 +1,7 @@
 import type { App } from '../core/app';
-import { accountTypeIs, currentLanguage, isOn } from '../core/appSession';
+import { currentLanguage, isOn } from '../core/appSession';
 import { lookupList, type TextEntry } from '../core/dictionary';
+import { regionPolicy } from '../core/regionPolicy';
 import { text } from '../core/texts';
 import type { PickerCaptions } from '../platform/ports';
 import { markInvalid } from '../platform/ui/fields';
@@ -66,8 +67,7 @@ function _writeToFrom(app: App, element: Element): void {
   const document = element.ownerDocument;
   // The English word in every language, as the service's own screens show it.
   const lines: Node[] = [_line(document, text(app, 'LanguageDictionaryMessageTo'), recipientsText(app, 'numbers'))];
-  const fromShown =
-    accountTypeIs(session.userPermissions, 11) || currentLanguage(session) !== 'enIN' || session.showInboxSender;
+  const fromShown = regionPolicy(session).fixedSender === undefined || session.showInboxSender;
   if (fromShown) {
     lines.push(document.createElement('br'));
     lines.push(_line(document, text(app, 'LanguageDictionaryMessageFrom'), draft.messagingSenderName));

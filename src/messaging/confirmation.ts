@@ -1,7 +1,8 @@
 import { toast } from '../core/alerts';
 import { type ApiRequest, asArray, member, type ServiceReply } from '../core/api';
 import type { App } from '../core/app';
-import { accountTypeIs, currentLanguage, isOn } from '../core/appSession';
+import { currentLanguage, isOn } from '../core/appSession';
+import { regionPolicy } from '../core/regionPolicy';
 import { serviceRequest } from '../core/service';
 import { text } from '../core/texts';
 import { picture } from '../platform/ui/picture';
@@ -78,7 +79,7 @@ async function _handleReply(
   if (draft.messagingMessageType !== 'mms') {
     app.loading.hide();
     // A list left from an earlier send never carries over.
-    if (currentLanguage(app.session) === 'enIN') draft.DNDList = asArray(member(outcome.reply, 'inDND'));
+    if (regionPolicy(app.session).readsDndList) draft.DNDList = asArray(member(outcome.reply, 'inDND'));
   }
   draft.messagingAPIResponse = outcome.reply;
   await app.screens.changePage('messageFinal');
@@ -144,9 +145,7 @@ export function showConfirmation(app: App, page: HTMLElement): void {
   const draft = messagingDraft(app);
   const { session } = app;
   const field = (id: string): HTMLElement | null => page.querySelector<HTMLElement>(`#${id}`);
-  if (currentLanguage(session) === 'enIN' && !accountTypeIs(session.userPermissions, 11)) {
-    field('sentFromRow')?.remove();
-  }
+  if (regionPolicy(session).fixedSender !== undefined) field('sentFromRow')?.remove();
   // A sender name, numbers and a group's name are shown as the service gave them: no references decoded.
   const sentFrom = field('sentFrom');
   if (sentFrom) sentFrom.textContent = draft.messagingSenderName;

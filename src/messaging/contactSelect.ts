@@ -1,8 +1,8 @@
 import { toast, toastEntry } from '../core/alerts';
 import { firstErrorMessage, hasErrors } from '../core/api';
 import type { App } from '../core/app';
-import { currentLanguage } from '../core/appSession';
 import { readContacts } from '../core/contactRecords';
+import { regionPolicy } from '../core/regionPolicy';
 import { loadAnswerForPage } from '../core/service';
 import { text } from '../core/texts';
 import { fillFilterableList } from '../platform/ui/filterList';
@@ -46,7 +46,7 @@ async function _rows(app: App, page: HTMLElement): Promise<_Rows> {
 
 export async function showGroupMultipleContactSelect(app: App, page: HTMLElement): Promise<void> {
   const draft = messagingDraft(app);
-  const language = currentLanguage(app.session);
+  const region = regionPolicy(app.session);
   draft.messagingRecipientNumbers = '';
   draft.messagingNumContacts = 0;
   const checked = createCheckedNumbers();
@@ -85,7 +85,7 @@ export async function showGroupMultipleContactSelect(app: App, page: HTMLElement
       text: row.label,
       data: { number: row.number },
       onChange: (box) => {
-        checked.toggle(box, checkedNumber(row.number, language), box.checked);
+        checked.toggle(box, checkedNumber(row.number, region), box.checked);
         draft.messagingNumContacts = checked.numbers().length;
       },
     }),

@@ -1,6 +1,8 @@
 import { defineFeature, lazyPageShow } from '../core/features';
 import { createMessagingDraft } from './state';
 
+export { routeAfterRecipients, startReplyTo } from './draft';
+
 /** The send wizard, templates and scheduled messages. */
 export const messaging = defineFeature({
   name: 'messaging',

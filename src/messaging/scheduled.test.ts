@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { type Language, startUpPermissions } from '../core/appSession';
+import { regionPolicy } from '../core/regionPolicy';
 import { createBrowserTimeZones } from '../platform/browser/timeZones';
 import { cancelScheduledRequest, readScheduled, scheduledRequest, shownScheduledTime } from './scheduled';
+
+const regionOf = (language: Language) => regionPolicy({ language, userPermissions: startUpPermissions() });
 
 const _session = {
   apiPrefix: 'https://in.test/api/',
@@ -72,10 +76,10 @@ describe('scheduled times on India screens', () => {
     { name: 'just after the repeated hour', time: '2026-10-25 02:00:00', want: '2026-10-25 07:30:00' },
     { name: 'a time the converter cannot read', time: 'tomorrow', want: 'tomorrow' },
   ])('enIN converts London time to India time: $name', ({ time, want }) => {
-    expect(shownScheduledTime(london(), 'enIN', time)).toBe(want);
+    expect(shownScheduledTime(london(), regionOf('enIN'), time)).toBe(want);
   });
 
   it.each(['en', 'es'] as const)('%s shows the time as received', (language) => {
-    expect(shownScheduledTime(london(), language, '2026-01-15 10:00:00')).toBe('2026-01-15 10:00:00');
+    expect(shownScheduledTime(london(), regionOf(language), '2026-01-15 10:00:00')).toBe('2026-01-15 10:00:00');
   });
 });

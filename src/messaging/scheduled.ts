@@ -2,8 +2,8 @@
 // and the reading of the list.
 
 import { type ApiRequest, asArray, asRecord, asText, handBuiltGet, hasErrors, member, raw } from '../core/api';
-import type { Language } from '../core/appSession';
 import type { ApiSession } from '../core/endpoints';
+import type { RegionPolicy } from '../core/regionPolicy';
 import type { TimeZones } from '../platform/ports';
 
 /** The list request carries no language. */
@@ -61,7 +61,7 @@ export function readScheduled(reply: Readonly<Record<string, unknown>>): Schedul
 const _indiaZone = 'Asia/Calcutta';
 
 /** India screens show India time; a time the converter cannot read is shown as the service sent it. */
-export function shownScheduledTime(timeZones: TimeZones, language: Language, scheduledFor: string): string {
-  if (language !== 'enIN') return scheduledFor;
+export function shownScheduledTime(timeZones: TimeZones, region: RegionPolicy, scheduledFor: string): string {
+  if (!region.indiaTime) return scheduledFor;
   return timeZones.convert(scheduledFor, _indiaZone) ?? scheduledFor;
 }

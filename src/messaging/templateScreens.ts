@@ -1,7 +1,8 @@
 // The templates and scheduled messages screens, loaded as one chunk on first use.
 import { replyObject } from '../core/api';
 import type { App } from '../core/app';
-import { currentLanguage, isOn } from '../core/appSession';
+import { isOn } from '../core/appSession';
+import { regionPolicy } from '../core/regionPolicy';
 import { loadAnswerForPage, serviceRequest } from '../core/service';
 import { text } from '../core/texts';
 import { contentRow, labelledLine, rowAction } from '../platform/ui/contentRows';
@@ -74,7 +75,7 @@ function _useTemplate(app: App, displayBody: string): Promise<void> {
   draft.basicTemplateBody = body;
   draft.messagingMessageType = 'sms';
   // Recipients chosen before (an inbox reply) stay as they are.
-  const fromInboxReply = currentLanguage(app.session) === 'enIN' && app.session.showInboxSender;
+  const fromInboxReply = regionPolicy(app.session).templateKeepsReplyRecipient && app.session.showInboxSender;
   return app.screens.changePage(fromInboxReply ? 'messageSenderName' : 'messageRecipientType');
 }
 
@@ -100,7 +101,7 @@ export async function showScheduled(app: App, page: HTMLElement): Promise<void> 
 
 function _scheduledBlock(app: App, message: ScheduledMessage): HTMLLIElement {
   const document = app.document;
-  const time = shownScheduledTime(app.platform.timeZones, currentLanguage(app.session), message.scheduledFor);
+  const time = shownScheduledTime(app.platform.timeZones, regionPolicy(app.session), message.scheduledFor);
   const lines: Node[] = [
     labelledLine(document, text(app, 'LanguageDictionaryMessagingScheduled'), time),
     labelledLine(document, text(app, 'LanguageDictionaryMessagingRecipients'), message.howmany),
