@@ -10,7 +10,7 @@ import { decodeCharacterReferences } from '../platform/ui/serviceText';
 import { type CompositionForm, startFormMode, usesFormMode } from './compositionForm';
 import { doCharacterCount, testUnicode } from './counter';
 import { messagingDraft } from './draft';
-import { formatScheduleTime } from './sendWire';
+import { formatScheduleTime } from './wire/send';
 
 /** The longest message the text area takes. */
 const maxMessageLength = 612;

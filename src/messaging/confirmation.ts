@@ -19,7 +19,7 @@ import {
   scheduleSeconds,
   sendMmsRequest,
   sendSmsRequest,
-} from './sendWire';
+} from './wire/send';
 
 // The body as written: its line feeds and its <br> marks both show as line breaks.
 function _writeBody(element: Element, body: string): void {

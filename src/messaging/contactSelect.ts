@@ -9,7 +9,7 @@ import { fillFilterableList } from '../platform/ui/filterList';
 import { checkboxRow, listNotice } from '../platform/ui/lists';
 import { messagingDraft, routeAfterRecipients } from './draft';
 import { checkedNumber, createCheckedNumbers, phoneContactRows } from './recipients';
-import { recipientContactsRequest } from './recipientsWire';
+import { recipientContactsRequest } from './wire/recipients';
 
 interface _ContactRow {
   number: string;

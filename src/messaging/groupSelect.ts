@@ -6,7 +6,7 @@ import { loadAnswerForPage } from '../core/service';
 import { text } from '../core/texts';
 import { listNotice, listRow } from '../platform/ui/lists';
 import { messagingDraft, routeAfterRecipients } from './draft';
-import { recipientGroupsRequest } from './recipientsWire';
+import { recipientGroupsRequest } from './wire/recipients';
 
 export async function showRecipientGroupSelect(app: App, page: HTMLElement): Promise<void> {
   const draft = messagingDraft(app);

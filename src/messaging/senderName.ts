@@ -1,45 +1,13 @@
 import { toast, toastEntry } from '../core/alerts';
-import { type ApiRequest, asArray, asText, firstErrorMessage, handBuiltGet, hasErrors, member, raw } from '../core/api';
+import { firstErrorMessage, hasErrors } from '../core/api';
 import type { App } from '../core/app';
-import type { ApiSession } from '../core/endpoints';
-import { type RegionPolicy, regionPolicy } from '../core/regionPolicy';
+import { regionPolicy } from '../core/regionPolicy';
 import { loadAnswerForPage } from '../core/service';
 import { text } from '../core/texts';
 import { listRow } from '../platform/ui/lists';
 import { messagingDraft } from './draft';
 import { checkSenderName } from './recipients';
-
-/** `get_sender_name_status/` on the India service, `get_sender_names/` elsewhere; values raw. */
-function senderNamesRequest(session: ApiSession, path: RegionPolicy['senderNamesPath']): ApiRequest {
-  return handBuiltGet(session.apiPrefix, path, [
-    raw('username', session.username),
-    raw('hash', session.password),
-    raw('language', session.language),
-  ]);
-}
-
-interface SenderRow {
-  name: string;
-  /** Shown at the right of an India row. */
-  status?: string;
-}
-
-/** The listed names of a reply: status records list only those whose status is exactly "Active". */
-function senderRows(value: unknown, withStatus: boolean): SenderRow[] {
-  const entries = asArray(member(value, 'sender_names')) ?? [];
-  const rows: SenderRow[] = [];
-  for (const entry of entries) {
-    if (withStatus) {
-      const name = asText(member(entry, 'name'));
-      const status = asText(member(entry, 'status'));
-      if (name !== undefined && status === 'Active') rows.push({ name, status });
-    } else {
-      const name = asText(entry);
-      if (name !== undefined) rows.push({ name });
-    }
-  }
-  return rows;
-}
+import { readSenderNames, senderNamesRequest } from './wire/senderNames';
 
 export async function showSenderName(app: App, page: HTMLElement): Promise<void> {
   const draft = messagingDraft(app);
@@ -66,7 +34,7 @@ export async function showSenderName(app: App, page: HTMLElement): Promise<void>
         listRow(document, { id: 'simpleReply', text: simpleReply, opens: true, onTap: () => choose(simpleReply) }),
       );
     }
-    for (const row of senderRows(value, region.senderNamesWithStatus)) {
+    for (const row of readSenderNames(value, region.senderNamesWithStatus)) {
       list.append(
         listRow(document, {
           // The name exactly as it goes on the wire: no references decoded.

@@ -9,21 +9,10 @@ import { contentRow, labelledLine, rowAction } from '../platform/ui/contentRows'
 import { listDivider, listNotice } from '../platform/ui/lists';
 import { serviceTextBlock } from '../platform/ui/serviceText';
 import { messagingDraft } from './draft';
-import {
-  cancelScheduledRequest,
-  readScheduled,
-  type ScheduledMessage,
-  scheduledRequest,
-  shownScheduledTime,
-} from './scheduled';
-import {
-  type MessageTemplate,
-  readTemplates,
-  templateDisplayBody,
-  templateShownText,
-  templatesRequest,
-  templateUseBody,
-} from './templates';
+import { shownScheduledTime } from './scheduled';
+import { templateDisplayBody, templateShownText, templateUseBody } from './templates';
+import { cancelScheduledRequest, readScheduled, type ScheduledMessage, scheduledRequest } from './wire/scheduled';
+import { type MessageTemplate, readTemplates, templatesRequest } from './wire/templates';
 import './templates.css';
 
 export async function showTemplates(app: App, page: HTMLElement): Promise<void> {
