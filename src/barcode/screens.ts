@@ -15,8 +15,8 @@ import { textBlock } from '../platform/ui/textBlock';
 import { amountOnWire } from './amount';
 import { barcode } from './index';
 import { indiaTimeAtEnd, indiaTimeBeforeBracket } from './indiaTime';
-import { readTicketReply, scanTicketRequest, type TicketDirection, type TicketOutcome } from './scanTicket';
 import { ticketScreenTexts } from './screenTexts';
+import { readTicketReply, scanTicketRequest, type TicketDirection, type TicketOutcome } from './wire';
 
 // English on every page set: the first replaces the screen's own waiting words.
 const _waitingText = 'Please wait...';
