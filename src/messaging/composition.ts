@@ -8,7 +8,7 @@ import { markInvalid } from '../platform/ui/fields';
 import { picture } from '../platform/ui/picture';
 import { decodeCharacterReferences } from '../platform/ui/serviceText';
 import { type CompositionForm, startFormMode, usesFormMode } from './compositionForm';
-import { doCharacterCount, testUnicode } from './counter';
+import { createTokenWeights, doCharacterCount, type TokenWeights, testUnicode } from './counter';
 import { messagingDraft } from './draft';
 import { formatScheduleTime } from './wire/send';
 
@@ -143,7 +143,7 @@ function _wirePicture(app: App, page: HTMLElement): void {
   page.querySelector('#galleryButton')?.addEventListener('click', () => void take('library'));
 }
 
-function _wireMergeFields(app: App, page: HTMLElement, area: HTMLTextAreaElement): void {
+function _wireMergeFields(app: App, page: HTMLElement, area: HTMLTextAreaElement, weights: TokenWeights): void {
   const button = page.querySelector<HTMLButtonElement>('#customFieldsButton');
   const popup = page.querySelector<HTMLDialogElement>('#customFields');
   if (!button || !popup) return;
@@ -171,20 +171,20 @@ function _wireMergeFields(app: App, page: HTMLElement, area: HTMLTextAreaElement
       if (area.value.length + token.length <= maxMessageLength) {
         insertAtCaret(area, token);
         testUnicode(app, area.value);
-        doCharacterCount(app, area);
+        doCharacterCount(app, area, weights);
       }
       app.platform.timers.after(_refocusDelayMs, () => area.focus());
     });
   }
 }
 
-function _wirePlainInput(app: App, area: HTMLTextAreaElement): void {
+function _wirePlainInput(app: App, area: HTMLTextAreaElement, weights: TokenWeights): void {
   area.addEventListener('keyup', () => testUnicode(app, area.value));
   const answer = (): void => {
     app.platform.timers.after(_inputDelayMs, () => {
       testUnicode(app, area.value);
       if (area.value.length > maxMessageLength) area.value = area.value.slice(0, maxMessageLength);
-      doCharacterCount(app, area);
+      doCharacterCount(app, area, weights);
     });
   };
   for (const type of ['input', 'paste', 'change']) area.addEventListener(type, answer);
@@ -210,8 +210,10 @@ export function showComposition(app: App, page: HTMLElement): void {
     area.hidden = true;
     formArea.hidden = false;
   }
+  // The token weights of the message written while this screen is shown.
+  const weights = createTokenWeights();
   if (restricted) page.querySelector('#customFields')?.remove();
-  else if (!formMode && draft.messagingRecipientType !== 'partial') _wireMergeFields(app, page, area);
+  else if (!formMode && draft.messagingRecipientType !== 'partial') _wireMergeFields(app, page, area, weights);
   _writeToFrom(app, info);
 
   let form: CompositionForm | undefined;
@@ -224,9 +226,9 @@ export function showComposition(app: App, page: HTMLElement): void {
     if (draft.messagingMessageBody !== '') {
       area.value = decodeCharacterReferences(draft.messagingMessageBody.replace(/<br \/>|<br\/>|<br>/g, '\n'));
       testUnicode(app, area.value);
-      doCharacterCount(app, area);
+      doCharacterCount(app, area, weights);
     }
-    _wirePlainInput(app, area);
+    _wirePlainInput(app, area, weights);
   }
   _wireSchedule(app, page, shownAt);
 
