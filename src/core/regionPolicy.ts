@@ -33,13 +33,14 @@ export interface RegionPolicy {
 }
 
 /** The sender of an India account's SMS when the account picks none. */
-export const fixedIndiaSender = 'ONDRIX';
+const _fixedIndiaSender = 'ONDRIX';
 
 /** The India service is the `enIN` page set; a language not yet known is the UK one. */
 export function indiaService(language: Language | ''): boolean {
   return language === 'enIN';
 }
 
+/** Asked at each use rather than kept: a login, a restored login and a permissions refresh all change its answers. */
 export function regionPolicy(session: Pick<AppSession, 'language' | 'userPermissions'>): RegionPolicy {
   const permissions = session.userPermissions;
   const india = indiaService(session.language);
@@ -48,7 +49,7 @@ export function regionPolicy(session: Pick<AppSession, 'language' | 'userPermiss
   return {
     india,
     transactional,
-    fixedSender: indiaPromotional ? fixedIndiaSender : undefined,
+    fixedSender: indiaPromotional ? _fixedIndiaSender : undefined,
     dndRows: indiaPromotional,
     readsDndList: india,
     indiaNumbers: india,
