@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formEncode } from '../src/core/api';
 import { characterCount, needsUnicode } from '../src/messaging/counter';
-import { buildSendMmsForm, buildSendUrl, recodeMessage, type SendDraft } from '../src/messaging/sendWire';
+import { buildSendMmsForm, buildSendUrl, recodeMessage, type SendDraft } from '../src/messaging/wire/send';
 import type { DemoAccount } from './demoAccounts';
 import { expectedAppHash, messageParts } from './messagingEndpoints';
 import { type Answer, demoAccount, firstErrorMessage, postForm, send, useSandbox } from './testSupport';

@@ -3,6 +3,7 @@ import type { App } from '../core/app';
 import { currentLanguage } from '../core/appSession';
 import { lookup, ticketingTranslationRewriter } from '../core/dictionary';
 import { featureState } from '../core/features';
+import { regionPolicy } from '../core/regionPolicy';
 import { serviceRequest } from '../core/service';
 import { text } from '../core/texts';
 import { choiceGroup, chosenValue } from '../platform/ui/choices';
@@ -12,10 +13,10 @@ import { serviceTextBlock } from '../platform/ui/serviceText';
 import { textBlock } from '../platform/ui/textBlock';
 import { amountOnWire } from './amount';
 import { indiaTimeAtEnd, indiaTimeBeforeBracket } from './indiaTime';
-import { readTicketReply, scanTicketRequest, type TicketDirection, type TicketOutcome } from './scanTicket';
 import { ticketScreenTexts } from './screenTexts';
 import { barcodeStateKey } from './state';
 import { ticketButton } from './ticketButton';
+import { readTicketReply, scanTicketRequest, type TicketDirection, type TicketOutcome } from './wire';
 
 // English on every page set: the first replaces the screen's own waiting words.
 const _waitingText = 'Please wait...';
@@ -133,7 +134,7 @@ function _showRedemptionMessage(screen: _ProcessScreen, bpMessage: string | unde
 function _redeemedMessage(app: App, outcome: Extract<TicketOutcome, { kind: 'redeemed' }>): string {
   const language = currentLanguage(app.session);
   let message = outcome.message ?? '';
-  if (language === 'enIN' && message !== lookup('LanguageDictionaryTicketRVS', 'en')) {
+  if (regionPolicy(app.session).indiaTime && message !== lookup('LanguageDictionaryTicketRVS', 'en')) {
     message = indiaTimeAtEnd(app.platform.timeZones, message);
   }
   return ticketingTranslationRewriter(message, language);
@@ -147,7 +148,8 @@ function _refusedTexts(
 ): { words: string; message: string } {
   const language = currentLanguage(app.session);
   let message = outcome.text ?? '';
-  if (outcome.fromReply && language === 'enIN') message = indiaTimeBeforeBracket(app.platform.timeZones, message);
+  if (outcome.fromReply && regionPolicy(app.session).indiaTime)
+    message = indiaTimeBeforeBracket(app.platform.timeZones, message);
   // A literal splice: the code is never read as a replacement pattern.
   const words = text(app, 'LanguageDictionaryFailTicket').split('XXXXX').join(seed);
   return { words, message: ticketingTranslationRewriter(message, language) };

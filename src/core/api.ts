@@ -4,6 +4,7 @@
 
 import type { Aborted, Http, HttpOutcome } from '../platform/ports';
 import { apiBaseIndia, apiBaseUk, type Language } from './appSession';
+import { indiaService } from './regionPolicy';
 
 /** Time-out of every request unless the endpoint names another, in milliseconds. */
 export const defaultTimeoutMs = 30000;
@@ -24,7 +25,7 @@ export function wireText(value: WireValue): string {
 
 /** The UK base, or the India base for the India page set. */
 export function baseForLanguage(language: Language | ''): string {
-  return language === 'enIN' ? apiBaseIndia : apiBaseUk;
+  return indiaService(language) ? apiBaseIndia : apiBaseUk;
 }
 
 // A surrogate half without its partner cannot be written as UTF-8.

@@ -12,7 +12,7 @@ import { toastEntry } from '../core/alerts';
 import type { App } from '../core/app';
 import { isOn } from '../core/appSession';
 import { markInvalid } from '../platform/ui/fields';
-import { doCharacterCount, testUnicode } from './counter';
+import { createTokenWeights, doCharacterCount, testUnicode } from './counter';
 import { checkForm, createTemplateForm, formTextNodes } from './formEngine';
 import { messagingDraft } from './state';
 import './templateForm.css';
@@ -50,9 +50,10 @@ export function startFormMode(app: App, elements: FormModeElements): Composition
   const { area, messageField, preview } = elements;
   const draft = messagingDraft(app);
   let shown: string | undefined;
+  const weights = createTokenWeights();
   const count = (): void => {
     testUnicode(app, messageField.value);
-    doCharacterCount(app, messageField);
+    doCharacterCount(app, messageField, weights);
     // Rewritten only when the message changed, so the live region speaks once per change.
     if (preview !== undefined && messageField.value !== shown) {
       shown = messageField.value;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { characterCount, needsUnicode, writeCounter } from './counter';
+import { characterCount, createTokenWeights, needsUnicode, writeCounter } from './counter';
 
 const plain = (length: number) => 'a'.repeat(length);
 const unicode = (length: number) => `ā${'a'.repeat(length - 1)}`;
@@ -52,6 +52,16 @@ describe('doCharacterCount', () => {
     { name: 'no marks, open account', text: '|Name', restricted: false, characters: 5, parts: 1 },
   ])('$name: $characters characters, $parts parts', ({ text, restricted, characters, parts }) => {
     expect(characterCount(text, needsUnicode(text), restricted)).toEqual({ characters, parts });
+  });
+
+  it('kept token weights count as weighing afresh, across texts, repeats and a cleared store', () => {
+    const weights = createTokenWeights();
+    // More distinct tokens than are kept, each met again later, so some are weighed after a clear.
+    const tokens = Array.from({ length: 150 }, (_, n) => `%%|F${n}^{"options":["${'x'.repeat(n % 7)}"]}%%`);
+    const texts = [...tokens, ...tokens.toReversed(), tokens.join(' '), `${codeToken} ${sizeToken} ${codeToken}`];
+    for (const text of texts) {
+      expect(characterCount(text, false, true, weights)).toEqual(characterCount(text, false, true));
+    }
   });
 
   it('writes the line with the parts in red only above one part', () => {

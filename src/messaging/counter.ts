@@ -41,24 +41,40 @@ function _tokenAdjustment(piece: string): number {
   return -optionsText.length + piece.slice(1, optionsStart).length;
 }
 
-// Every key counts the whole text again while its tokens stay the same: their weights are kept by
-// token text, so a key costs one look-up per token instead of a JSON parse. Cleared when it grows, so
-// that tokens typed and removed over a long session do not pile up.
-const _weights = new Map<string, number>();
+/**
+ * The field token weights of one message being written. Every key counts the whole text again while
+ * its tokens stay the same: their weights are kept by token text, so a key costs one look-up per
+ * token instead of a JSON parse. Cleared when it grows, so that tokens typed and removed while the
+ * screen is open do not pile up.
+ */
+export interface TokenWeights {
+  weigh(piece: string): number;
+}
+
 const _weightsKept = 64;
 
-function _weighedToken(piece: string): number {
-  let weight = _weights.get(piece);
-  if (weight === undefined) {
-    if (_weights.size >= _weightsKept) _weights.clear();
-    weight = _tokenAdjustment(piece);
-    _weights.set(piece, weight);
-  }
-  return weight;
+export function createTokenWeights(): TokenWeights {
+  const kept = new Map<string, number>();
+  return {
+    weigh(piece) {
+      let weight = kept.get(piece);
+      if (weight === undefined) {
+        if (kept.size >= _weightsKept) kept.clear();
+        weight = _tokenAdjustment(piece);
+        kept.set(piece, weight);
+      }
+      return weight;
+    },
+  };
 }
 
 /** Characters (UTF-16 code units, the euro twice) and message parts of a text. */
-export function characterCount(text: string, isUnicode: boolean, restrictedTemplates: boolean): CharacterCount {
+export function characterCount(
+  text: string,
+  isUnicode: boolean,
+  restrictedTemplates: boolean,
+  weights: TokenWeights = createTokenWeights(),
+): CharacterCount {
   let characters = text.length;
   for (let index = text.indexOf('€'); index !== -1; index = text.indexOf('€', index + 1)) characters += 1;
   if (restrictedTemplates) {
@@ -68,7 +84,7 @@ export function characterCount(text: string, isUnicode: boolean, restrictedTempl
     for (;;) {
       const found = text.indexOf('%%', start);
       const end = found === -1 ? text.length : found;
-      if (text.charCodeAt(start) === 0x7c) characters += _weighedToken(text.slice(start, end));
+      if (text.charCodeAt(start) === 0x7c) characters += weights.weigh(text.slice(start, end));
       if (found === -1) break;
       start = found + 2;
     }
@@ -105,13 +121,18 @@ export function writeCounter(counter: Element, count: CharacterCount, characters
 }
 
 /** Counts the message field's text and writes the counter line; the caller has run the Unicode test. */
-export function doCharacterCount(app: App, element: HTMLTextAreaElement | HTMLInputElement): void {
+export function doCharacterCount(
+  app: App,
+  element: HTMLTextAreaElement | HTMLInputElement,
+  weights: TokenWeights,
+): void {
   const counter = element.ownerDocument.getElementById('counter');
   if (!counter) return;
   const count = characterCount(
     element.value,
     messagingDraft(app).isUnicode,
     isOn(app.session.userPermissions.RestrictedTemplates),
+    weights,
   );
   writeCounter(counter, count, lookup('LanguageDictionaryMessageCharacters', currentLanguage(app.session)));
 }

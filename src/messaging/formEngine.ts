@@ -155,13 +155,7 @@ export interface TemplateForm {
 /** A fill-in form on one area; fields made later (merge drop-downs, restored fields) answer like the first ones. */
 export function createTemplateForm(options: TemplateFormOptions): TemplateForm {
   const { area } = options;
-  const document = area.ownerDocument;
   let nextId = 0;
-  const newId = (): string => {
-    nextId += 1;
-    return `advTmpField${nextId}`;
-  };
-
   const fields = (): HTMLInputElement[] => [...area.querySelectorAll<HTMLInputElement>('input.advTmpObj')];
   const dropDowns = (): HTMLSelectElement[] => [...area.querySelectorAll<HTMLSelectElement>('select.advTmpDD')];
 
@@ -173,107 +167,20 @@ export function createTemplateForm(options: TemplateFormOptions): TemplateForm {
     options.onAssembled(message);
   };
 
-  const textField = (token: string, placeholder: string, kind: FieldKind, maxLength: number | undefined) => {
-    const { wrapper, input } = labelledField(document, {
-      id: newId(),
-      label: placeholder,
-      type: kind,
-      placeholder,
-      maxLength,
-    });
-    if (!(input instanceof HTMLInputElement)) throw new Error('a form field is a one-line input');
-    input.classList.add('advTmpObj');
-    input.dataset.tag = token;
-    input.addEventListener('keyup', () => {
-      if (input.value === '#') {
-        const merge = mergeDropDown(token, placeholder);
-        wrapper.replaceWith(merge.wrapper);
-        merge.select.focus();
-      } else if (maxLength !== undefined && input.value.length > maxLength) {
-        input.value = input.value.slice(0, maxLength);
-        return;
-      }
-      parseADMsg();
-    });
-    // Pastes and input that comes without a key (dictation, autofill) change the message at once.
-    input.addEventListener('input', () => {
-      if (maxLength !== undefined && input.value.length > maxLength) input.value = input.value.slice(0, maxLength);
-      parseADMsg();
-    });
-    return { wrapper, input };
-  };
-
-  const mergeDropDown = (token: string, placeholder: string) => {
-    const { wrapper, select } = labelledDropDown(document, {
-      id: newId(),
-      label: placeholder,
-      className: 'advTmpDD merge',
-      entries: _mergeEntries.map((entry, index) => ({ ...entry, selected: index === 0 })),
-    });
-    select.dataset.tag = token;
-    select.dataset.placeholder = placeholder;
-    select.addEventListener('change', () => {
-      if (select.value === _cancelMerge) {
-        const restored = textField(token, placeholder, 'text', undefined);
-        wrapper.replaceWith(restored.wrapper);
-        restored.input.focus();
-      }
-      parseADMsg();
-    });
-    return { wrapper, select };
-  };
-
-  const choiceDropDown = (token: string, placeholder: string, choices: readonly string[]) => {
-    const { wrapper, select } = labelledDropDown(document, {
-      id: newId(),
-      label: placeholder,
-      className: 'advTmpDD',
-      entries: [
-        { value: '', label: _chooseEntry, disabled: true, selected: true },
-        ...choices.map((choice) => ({ value: choice, label: choice })),
-      ],
-    });
-    select.dataset.tag = token;
-    select.addEventListener('change', parseADMsg);
-    return { wrapper, select };
-  };
-
-  const controlNode = (piece: Exclude<FormPiece, { kind: 'text' }>): HTMLElement =>
-    piece.kind === 'field'
-      ? textField(piece.token, piece.placeholder, piece.inputType, piece.maxLength).wrapper
-      : choiceDropDown(piece.token, piece.placeholder, piece.options).wrapper;
-
-  // The pieces in reading order, flowing as one text. Punctuation that follows a field is kept on
-  // the field's line, so a "," or "." never starts a line of its own.
-  const formNodes = (pieces: readonly FormPiece[]): Node[] => {
-    const nodes: Node[] = [];
-    let control: HTMLElement | undefined;
-    for (const piece of pieces) {
-      if (piece.kind !== 'text') {
-        control = controlNode(piece);
-        nodes.push(control);
-        continue;
-      }
-      const [, stuck = '', rest = piece.text] = _leadingPunctuation.exec(piece.text) ?? [];
-      if (control !== undefined && stuck !== '') {
-        const join = document.createElement('span');
-        join.className = 'advTmpJoin';
-        join.append(control, _textPiece(document, stuck));
-        nodes.splice(nodes.length - 1, 1, join);
-        if (rest !== '') nodes.push(_textPiece(document, rest));
-      } else if (piece.text !== '') {
-        nodes.push(_textPiece(document, piece.text));
-      }
-      control = undefined;
-    }
-    return nodes;
+  const context: _FormContext = {
+    document: area.ownerDocument,
+    newId: () => {
+      nextId += 1;
+      return `advTmpField${nextId}`;
+    },
+    assemble: parseADMsg,
   };
 
   return {
     prepForm: (message) => {
       const decoded = decodeCharacterReferences(message);
       options.draft.advTmpMsg = decoded;
-      area.replaceChildren(...formNodes(formPieces(decoded)));
+      area.replaceChildren(..._formNodes(context, formPieces(decoded)));
       for (const select of dropDowns()) buildSelectBox(select);
       parseADMsg();
     },
@@ -281,6 +188,129 @@ export function createTemplateForm(options: TemplateFormOptions): TemplateForm {
     fields,
     dropDowns,
   };
+}
+
+/** What every control of one form shares: its document, its ids, and the assembly a change runs. */
+interface _FormContext {
+  document: Document;
+  newId(): string;
+  assemble(): void;
+}
+
+interface _Control<T extends HTMLElement> {
+  wrapper: HTMLElement;
+  control: T;
+}
+
+// A text field; "#" typed alone turns it into a merge drop-down.
+function _textField(
+  context: _FormContext,
+  token: string,
+  placeholder: string,
+  kind: FieldKind,
+  maxLength: number | undefined,
+): _Control<HTMLInputElement> {
+  const { wrapper, input } = labelledField(context.document, {
+    id: context.newId(),
+    label: placeholder,
+    type: kind,
+    placeholder,
+    maxLength,
+  });
+  if (!(input instanceof HTMLInputElement)) throw new Error('a form field is a one-line input');
+  input.classList.add('advTmpObj');
+  input.dataset.tag = token;
+  input.addEventListener('keyup', () => {
+    if (input.value === '#') {
+      const merge = _mergeDropDown(context, token, placeholder);
+      wrapper.replaceWith(merge.wrapper);
+      merge.control.focus();
+    } else if (maxLength !== undefined && input.value.length > maxLength) {
+      input.value = input.value.slice(0, maxLength);
+      return;
+    }
+    context.assemble();
+  });
+  // Pastes and input that comes without a key (dictation, autofill) change the message at once.
+  input.addEventListener('input', () => {
+    if (maxLength !== undefined && input.value.length > maxLength) input.value = input.value.slice(0, maxLength);
+    context.assemble();
+  });
+  return { wrapper, control: input };
+}
+
+// The merge drop-down a field became; its Cancel entry brings a plain text field back.
+function _mergeDropDown(context: _FormContext, token: string, placeholder: string): _Control<HTMLSelectElement> {
+  const { wrapper, select } = labelledDropDown(context.document, {
+    id: context.newId(),
+    label: placeholder,
+    className: 'advTmpDD merge',
+    entries: _mergeEntries.map((entry, index) => ({ ...entry, selected: index === 0 })),
+  });
+  select.dataset.tag = token;
+  select.dataset.placeholder = placeholder;
+  select.addEventListener('change', () => {
+    if (select.value === _cancelMerge) {
+      const restored = _textField(context, token, placeholder, 'text', undefined);
+      wrapper.replaceWith(restored.wrapper);
+      restored.control.focus();
+    }
+    context.assemble();
+  });
+  return { wrapper, control: select };
+}
+
+function _choiceDropDown(
+  context: _FormContext,
+  token: string,
+  placeholder: string,
+  choices: readonly string[],
+): _Control<HTMLSelectElement> {
+  const { wrapper, select } = labelledDropDown(context.document, {
+    id: context.newId(),
+    label: placeholder,
+    className: 'advTmpDD',
+    entries: [
+      { value: '', label: _chooseEntry, disabled: true, selected: true },
+      ...choices.map((choice) => ({ value: choice, label: choice })),
+    ],
+  });
+  select.dataset.tag = token;
+  select.addEventListener('change', context.assemble);
+  return { wrapper, control: select };
+}
+
+function _controlNode(context: _FormContext, piece: Exclude<FormPiece, { kind: 'text' }>): HTMLElement {
+  return piece.kind === 'field'
+    ? _textField(context, piece.token, piece.placeholder, piece.inputType, piece.maxLength).wrapper
+    : _choiceDropDown(context, piece.token, piece.placeholder, piece.options).wrapper;
+}
+
+// The pieces in reading order, flowing as one text. Punctuation that follows a field is kept on
+// the field's line, so a "," or "." never starts a line of its own.
+function _formNodes(context: _FormContext, pieces: readonly FormPiece[]): Node[] {
+  const { document } = context;
+  const nodes: Node[] = [];
+  let control: HTMLElement | undefined;
+  for (const piece of pieces) {
+    if (piece.kind !== 'text') {
+      control = _controlNode(context, piece);
+      nodes.push(control);
+      continue;
+    }
+    const [, stuck = '', rest = piece.text] = _leadingPunctuation.exec(piece.text) ?? [];
+    if (control !== undefined && stuck !== '') {
+      const join = document.createElement('span');
+      join.className = 'advTmpJoin';
+      join.append(control, _textPiece(document, stuck));
+      nodes.splice(nodes.length - 1, 1, join);
+      if (rest !== '') nodes.push(_textPiece(document, rest));
+    } else if (piece.text !== '') {
+      nodes.push(_textPiece(document, piece.text));
+    }
+    control = undefined;
+  }
+  return nodes;
 }
 
 // Marks that belong to the word or field before them.

@@ -1,16 +1,16 @@
 import { toast, toastEntry } from '../core/alerts';
 import { firstErrorMessage, hasErrors } from '../core/api';
 import type { App } from '../core/app';
-import { currentLanguage } from '../core/appSession';
 import { readContacts } from '../core/contactRecords';
+import { regionPolicy } from '../core/regionPolicy';
 import { loadAnswerForPage } from '../core/service';
 import { text } from '../core/texts';
 import { fillFilterableList } from '../platform/ui/filterList';
 import { checkboxRow, listNotice } from '../platform/ui/lists';
 import { routeAfterRecipients } from './draft';
 import { checkedNumber, createCheckedNumbers, phoneContactRows } from './recipients';
-import { recipientContactsRequest } from './recipientsWire';
 import { messagingDraft } from './state';
+import { recipientContactsRequest } from './wire/recipients';
 
 interface _ContactRow {
   number: string;
@@ -51,7 +51,7 @@ async function _rows(app: App, signal: AbortSignal): Promise<_Rows> {
 
 export async function showGroupMultipleContactSelect(app: App, page: HTMLElement, signal: AbortSignal): Promise<void> {
   const draft = messagingDraft(app);
-  const language = currentLanguage(app.session);
+  const region = regionPolicy(app.session);
   draft.messagingRecipientNumbers = '';
   draft.messagingNumContacts = 0;
   const checked = createCheckedNumbers();
@@ -90,7 +90,7 @@ export async function showGroupMultipleContactSelect(app: App, page: HTMLElement
       text: row.label,
       data: { number: row.number },
       onChange: (box) => {
-        checked.toggle(box, checkedNumber(row.number, language), box.checked);
+        checked.toggle(box, checkedNumber(row.number, region), box.checked);
         draft.messagingNumContacts = checked.numbers().length;
       },
     }),

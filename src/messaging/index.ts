@@ -3,6 +3,7 @@ import { handlerNames } from '../core/screenTable';
 import { messagingScreens } from './screenTable';
 import { messagingDraftKey } from './state';
 
+export { routeAfterRecipients, startReplyTo } from './draft';
 // An inbox reply starts a message by writing this run's draft.
 export { messagingDraft } from './state';
 

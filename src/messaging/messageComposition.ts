@@ -1,15 +1,16 @@
 import type { App } from '../core/app';
-import { accountTypeIs, currentLanguage, isOn } from '../core/appSession';
+import { currentLanguage, isOn } from '../core/appSession';
 import { lookupList, type TextEntry } from '../core/dictionary';
+import { regionPolicy } from '../core/regionPolicy';
 import { text } from '../core/texts';
 import type { PickerCaptions } from '../platform/ports';
 import { markInvalid } from '../platform/ui/fields';
 import { picture } from '../platform/ui/picture';
 import { decodeCharacterReferences } from '../platform/ui/serviceText';
 import { type CompositionForm, startFormMode, usesFormMode } from './compositionForm';
-import { doCharacterCount, testUnicode } from './counter';
-import { formatScheduleTime } from './sendWire';
+import { createTokenWeights, doCharacterCount, type TokenWeights, testUnicode } from './counter';
 import { messagingDraft } from './state';
+import { formatScheduleTime } from './wire/send';
 
 /** The longest message the text area takes. */
 const maxMessageLength = 612;
@@ -66,8 +67,7 @@ function _writeToFrom(app: App, element: Element): void {
   const document = element.ownerDocument;
   // The English word in every language, as the service's own screens show it.
   const lines: Node[] = [_line(document, text(app, 'LanguageDictionaryMessageTo'), recipientsText(app, 'numbers'))];
-  const fromShown =
-    accountTypeIs(session.userPermissions, 11) || currentLanguage(session) !== 'enIN' || session.showInboxSender;
+  const fromShown = regionPolicy(session).fixedSender === undefined || session.showInboxSender;
   if (fromShown) {
     lines.push(document.createElement('br'));
     lines.push(_line(document, text(app, 'LanguageDictionaryMessageFrom'), draft.messagingSenderName));
@@ -148,7 +148,7 @@ function _wirePicture(app: App, page: HTMLElement): void {
   page.querySelector('#galleryButton')?.addEventListener('click', () => void take('library'));
 }
 
-function _wireMergeFields(app: App, page: HTMLElement, area: HTMLTextAreaElement): void {
+function _wireMergeFields(app: App, page: HTMLElement, area: HTMLTextAreaElement, weights: TokenWeights): void {
   const button = page.querySelector<HTMLButtonElement>('#customFieldsButton');
   const popup = page.querySelector<HTMLDialogElement>('#customFields');
   if (!button || !popup) return;
@@ -176,20 +176,20 @@ function _wireMergeFields(app: App, page: HTMLElement, area: HTMLTextAreaElement
       if (area.value.length + token.length <= maxMessageLength) {
         insertAtCaret(area, token);
         testUnicode(app, area.value);
-        doCharacterCount(app, area);
+        doCharacterCount(app, area, weights);
       }
       app.platform.timers.after(_refocusDelayMs, () => area.focus());
     });
   }
 }
 
-function _wirePlainInput(app: App, area: HTMLTextAreaElement): void {
+function _wirePlainInput(app: App, area: HTMLTextAreaElement, weights: TokenWeights): void {
   area.addEventListener('keyup', () => testUnicode(app, area.value));
   const answer = (): void => {
     app.platform.timers.after(_inputDelayMs, () => {
       testUnicode(app, area.value);
       if (area.value.length > maxMessageLength) area.value = area.value.slice(0, maxMessageLength);
-      doCharacterCount(app, area);
+      doCharacterCount(app, area, weights);
     });
   };
   for (const type of ['input', 'paste', 'change']) area.addEventListener(type, answer);
@@ -215,8 +215,10 @@ export function showMessageComposition(app: App, page: HTMLElement): void {
     area.hidden = true;
     formArea.hidden = false;
   }
+  // The token weights of the message written while this screen is shown.
+  const weights = createTokenWeights();
   if (restricted) page.querySelector('#customFields')?.remove();
-  else if (!formMode && draft.messagingRecipientType !== 'partial') _wireMergeFields(app, page, area);
+  else if (!formMode && draft.messagingRecipientType !== 'partial') _wireMergeFields(app, page, area, weights);
   _writeToFrom(app, info);
 
   let form: CompositionForm | undefined;
@@ -229,9 +231,9 @@ export function showMessageComposition(app: App, page: HTMLElement): void {
     if (draft.messagingMessageBody !== '') {
       area.value = decodeCharacterReferences(draft.messagingMessageBody.replace(/<br \/>|<br\/>|<br>/g, '\n'));
       testUnicode(app, area.value);
-      doCharacterCount(app, area);
+      doCharacterCount(app, area, weights);
     }
-    _wirePlainInput(app, area);
+    _wirePlainInput(app, area, weights);
   }
   _wireSchedule(app, page, shownAt);
 

@@ -1,13 +1,15 @@
 import { toast } from '../core/alerts';
 import { type ApiRequest, asArray, member, type ServiceReply } from '../core/api';
 import type { App } from '../core/app';
-import { accountTypeIs, currentLanguage, isOn } from '../core/appSession';
+import { currentLanguage, isOn } from '../core/appSession';
+import { regionPolicy } from '../core/regionPolicy';
 import { serviceRequest } from '../core/service';
 import { text } from '../core/texts';
 import { picture } from '../platform/ui/picture';
 import { testUnicode } from './counter';
 import { recipientsText } from './messageComposition';
 import { partCount, recipientCount, sendSizeText } from './sendSize';
+import { messagingDraft } from './state';
 import {
   appDigestText,
   readScheduleTime,
@@ -17,8 +19,7 @@ import {
   scheduleSeconds,
   sendMmsRequest,
   sendSmsRequest,
-} from './sendWire';
-import { messagingDraft } from './state';
+} from './wire/send';
 
 // The body as written: its line feeds and its <br> marks both show as line breaks.
 function _writeBody(element: Element, body: string): void {
@@ -78,7 +79,7 @@ async function _handleReply(
   if (draft.messagingMessageType !== 'mms') {
     app.loading.hide();
     // A list left from an earlier send never carries over.
-    if (currentLanguage(app.session) === 'enIN') draft.DNDList = asArray(member(outcome.reply, 'inDND'));
+    if (regionPolicy(app.session).readsDndList) draft.DNDList = asArray(member(outcome.reply, 'inDND'));
   }
   draft.messagingAPIResponse = outcome.reply;
   await app.screens.changePage('messageFinal');
@@ -152,9 +153,7 @@ export function showMessageConfirmation(app: App, page: HTMLElement, signal: Abo
   const draft = messagingDraft(app);
   const { session } = app;
   const field = (id: string): HTMLElement | null => page.querySelector<HTMLElement>(`#${id}`);
-  if (currentLanguage(session) === 'enIN' && !accountTypeIs(session.userPermissions, 11)) {
-    field('sentFromRow')?.remove();
-  }
+  if (regionPolicy(session).fixedSender !== undefined) field('sentFromRow')?.remove();
   // A sender name, numbers and a group's name are shown as the service gave them: no references decoded.
   const sentFrom = field('sentFrom');
   if (sentFrom) sentFrom.textContent = draft.messagingSenderName;

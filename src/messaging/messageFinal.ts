@@ -1,6 +1,7 @@
 import { asText, member } from '../core/api';
 import type { App } from '../core/app';
-import { accountTypeIs, currentLanguage, type PermissionValue } from '../core/appSession';
+import type { PermissionValue } from '../core/appSession';
+import { regionPolicy } from '../core/regionPolicy';
 import { setServiceText } from '../platform/ui/serviceText';
 import { messagingDraft } from './state';
 
@@ -24,7 +25,7 @@ export function showMessageFinal(app: App, page: HTMLElement): void {
   write('numCredUsed', asText(member(reply, 'cost')) ?? '');
   write('newBalance', asText(member(reply, 'balance')) ?? '');
 
-  if (currentLanguage(session) === 'enIN' && !accountTypeIs(session.userPermissions, 11)) {
+  if (regionPolicy(session).dndRows) {
     for (const id of ['DNDCategoryRow', 'DNDCountRow']) {
       const row = element(id);
       if (row) row.hidden = false;

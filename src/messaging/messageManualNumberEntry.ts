@@ -1,5 +1,5 @@
 import type { App } from '../core/app';
-import { currentLanguage } from '../core/appSession';
+import { regionPolicy } from '../core/regionPolicy';
 import { markInvalid } from '../platform/ui/fields';
 import { routeAfterRecipients } from './draft';
 import { typedNumberRecipients } from './recipients';
@@ -12,7 +12,7 @@ export function showMessageManualNumberEntry(app: App, page: HTMLElement): void 
   const next = page.querySelector<HTMLButtonElement>('#manualEntryNextButton');
   if (!field || !next) return;
   const proceed = (): void => {
-    const numbers = typedNumberRecipients(field.value, currentLanguage(app.session));
+    const numbers = typedNumberRecipients(field.value, regionPolicy(app.session));
     // The mark stays until the screen is left, also while the user corrects the number.
     if (numbers === undefined) {
       markInvalid(field, true);

@@ -1,18 +1,13 @@
 import { replyObject } from '../core/api';
 import type { App } from '../core/app';
-import { currentLanguage } from '../core/appSession';
+import { regionPolicy } from '../core/regionPolicy';
 import { loadAnswerForPage, serviceRequest } from '../core/service';
 import { text } from '../core/texts';
 import { contentRow, labelledLine, rowAction } from '../platform/ui/contentRows';
 import { listDivider, listNotice } from '../platform/ui/lists';
 import { serviceTextBlock } from '../platform/ui/serviceText';
-import {
-  cancelScheduledRequest,
-  readScheduled,
-  type ScheduledMessage,
-  scheduledRequest,
-  shownScheduledTime,
-} from './scheduled';
+import { shownScheduledTime } from './scheduled';
+import { cancelScheduledRequest, readScheduled, type ScheduledMessage, scheduledRequest } from './wire/scheduled';
 
 export async function showMessageScheduled(app: App, page: HTMLElement, signal: AbortSignal): Promise<void> {
   const container = page.querySelector<HTMLElement>('#scheduledMessagesContainer');
@@ -36,7 +31,7 @@ export async function showMessageScheduled(app: App, page: HTMLElement, signal: 
 
 function _scheduledBlock(app: App, message: ScheduledMessage): HTMLLIElement {
   const document = app.document;
-  const time = shownScheduledTime(app.platform.timeZones, currentLanguage(app.session), message.scheduledFor);
+  const time = shownScheduledTime(app.platform.timeZones, regionPolicy(app.session), message.scheduledFor);
   const lines: Node[] = [
     labelledLine(document, text(app, 'LanguageDictionaryMessagingScheduled'), time),
     labelledLine(document, text(app, 'LanguageDictionaryMessagingRecipients'), message.howmany),

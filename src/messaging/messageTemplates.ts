@@ -1,19 +1,14 @@
 import type { App } from '../core/app';
-import { currentLanguage, isOn } from '../core/appSession';
+import { isOn } from '../core/appSession';
+import { regionPolicy } from '../core/regionPolicy';
 import { loadAnswerForPage } from '../core/service';
 import { text } from '../core/texts';
 import { contentRow, rowAction } from '../platform/ui/contentRows';
 import { listDivider, listNotice } from '../platform/ui/lists';
 import { serviceTextBlock } from '../platform/ui/serviceText';
 import { messagingDraft } from './state';
-import {
-  type MessageTemplate,
-  readTemplates,
-  templateDisplayBody,
-  templateShownText,
-  templatesRequest,
-  templateUseBody,
-} from './templates';
+import { templateDisplayBody, templateShownText, templateUseBody } from './templates';
+import { type MessageTemplate, readTemplates, templatesRequest } from './wire/templates';
 
 export async function showMessageTemplates(app: App, page: HTMLElement, signal: AbortSignal): Promise<void> {
   const container = page.querySelector<HTMLElement>('#templatesContainer');
@@ -64,6 +59,6 @@ function _useTemplate(app: App, displayBody: string): Promise<void> {
   draft.basicTemplateBody = body;
   draft.messagingMessageType = 'sms';
   // Recipients chosen before (an inbox reply) stay as they are.
-  const fromInboxReply = currentLanguage(app.session) === 'enIN' && app.session.showInboxSender;
+  const fromInboxReply = regionPolicy(app.session).templateKeepsReplyRecipient && app.session.showInboxSender;
   return app.screens.changePage(fromInboxReply ? 'messageSenderName' : 'messageRecipientType');
 }

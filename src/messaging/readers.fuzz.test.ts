@@ -15,9 +15,10 @@ import {
 } from '../core/testing/fuzzBodies';
 import type { HttpOutcome } from '../platform/ports';
 import { serviceTextNodes } from '../platform/ui/serviceText';
-import { readScheduled } from './scheduled';
-import { readTemplates, templateDisplayBody, templateShownText, templateUseBody } from './templates';
+import { templateDisplayBody, templateShownText, templateUseBody } from './templates';
 import { startWizard, type WizardHarness } from './testing';
+import { readScheduled } from './wire/scheduled';
+import { readTemplates } from './wire/templates';
 
 beforeAll(() => import('./screens'));
 

@@ -6,8 +6,8 @@ import { loadAnswerForPage } from '../core/service';
 import { text } from '../core/texts';
 import { listNotice, listRow } from '../platform/ui/lists';
 import { routeAfterRecipients } from './draft';
-import { recipientGroupsRequest } from './recipientsWire';
 import { messagingDraft } from './state';
+import { recipientGroupsRequest } from './wire/recipients';
 
 export async function showRecipientGroupSelect(app: App, page: HTMLElement, signal: AbortSignal): Promise<void> {
   const draft = messagingDraft(app);

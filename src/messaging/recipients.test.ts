@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { type Language, startUpPermissions } from '../core/appSession';
+import { regionPolicy } from '../core/regionPolicy';
 import type { DeviceContact } from '../platform/ports';
 import {
   checkedNumber,
@@ -7,6 +9,8 @@ import {
   phoneContactRows,
   typedNumberRecipients,
 } from './recipients';
+
+const regionOf = (language: Language) => regionPolicy({ language, userPermissions: startUpPermissions() });
 
 describe('typed number', () => {
   it.each([
@@ -22,7 +26,7 @@ describe('typed number', () => {
     { language: 'enIN', text: '98765001011', want: undefined },
     { language: 'enIN', text: '9198765001011', want: undefined },
   ] as const)('$language "$text" gives $want', ({ language, text, want }) => {
-    expect(typedNumberRecipients(text, language)).toBe(want);
+    expect(typedNumberRecipients(text, regionOf(language))).toBe(want);
   });
 });
 
@@ -56,7 +60,7 @@ describe('checked numbers', () => {
     { language: 'en', number: '7700900101', want: '7700900101' },
     { language: 'es', number: '600000000', want: '600000000' },
   ] as const)('$language takes $number as $want', ({ language, number, want }) => {
-    expect(checkedNumber(number, language)).toBe(want);
+    expect(checkedNumber(number, regionOf(language))).toBe(want);
   });
 });
 

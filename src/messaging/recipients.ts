@@ -1,10 +1,10 @@
-import type { Language } from '../core/appSession';
+import type { RegionPolicy } from '../core/regionPolicy';
 import type { DeviceContact } from '../platform/ports';
 
 /** The recipients a typed number stands for, or undefined when its length is wrong. */
-export function typedNumberRecipients(text: string, language: Language): string | undefined {
+export function typedNumberRecipients(text: string, region: RegionPolicy): string | undefined {
   const length = text.length;
-  if (language === 'enIN') {
+  if (region.indiaNumbers) {
     if (length === 10) return `91${text}`;
     return length === 12 && text.startsWith('91') ? text : undefined;
   }
@@ -12,8 +12,8 @@ export function typedNumberRecipients(text: string, language: Language): string 
 }
 
 /** A checked number as it is sent: India numbers get "91" in front where they lack it. */
-export function checkedNumber(number: string, language: Language): string {
-  return language === 'enIN' && !number.startsWith('91') ? `91${number}` : number;
+export function checkedNumber(number: string, region: RegionPolicy): string {
+  return region.indiaNumbers && !number.startsWith('91') ? `91${number}` : number;
 }
 
 /**

@@ -1,67 +1,12 @@
-// Scheduled messages: the wire forms of `get_scheduled/` and `cancel_scheduled/`
-// and the reading of the list.
+// The time a scheduled message is shown with.
 
-import { type ApiRequest, asArray, asRecord, asText, handBuiltGet, hasErrors, member, raw } from '../core/api';
-import type { Language } from '../core/appSession';
-import type { ApiSession } from '../core/endpoints';
+import type { RegionPolicy } from '../core/regionPolicy';
 import type { TimeZones } from '../platform/ports';
-
-/** The list request carries no language. */
-export function scheduledRequest(session: ApiSession): ApiRequest {
-  // hand-built GET: every value inserted raw
-  return handBuiltGet(session.apiPrefix, 'get_scheduled/', [
-    raw('username', session.username),
-    raw('hash', session.password),
-  ]);
-}
-
-export function cancelScheduledRequest(session: ApiSession, id: string): ApiRequest {
-  return handBuiltGet(session.apiPrefix, 'cancel_scheduled/', [
-    raw('username', session.username),
-    raw('hash', session.password),
-    raw('sent_id', id),
-    raw('language', session.language),
-  ]);
-}
-
-export interface ScheduledMessage {
-  id: string;
-  scheduledFor: string;
-  howmany: string;
-  /** Undefined when the message does not go to a group (`groupid` 0 or "0"). */
-  groupName: string | undefined;
-  message: string;
-}
-
-export type ScheduledList = { kind: 'errors' } | { kind: 'list'; messages: ScheduledMessage[] };
-
-/**
- * An answer with `errors`, or its messages in the answer's order (none when it
- * holds no list). Only an answer object is read: see `replyObject`.
- */
-export function readScheduled(reply: Readonly<Record<string, unknown>>): ScheduledList {
-  if (hasErrors(reply)) return { kind: 'errors' };
-  const messages = (asArray(member(reply, 'scheduled')) ?? []).flatMap((item) => {
-    const record = asRecord(item);
-    if (record === undefined) return [];
-    const toGroup = record.groupid !== 0 && record.groupid !== '0';
-    return [
-      {
-        id: asText(record.id) ?? '',
-        scheduledFor: asText(record.scheduledFor) ?? '',
-        howmany: asText(record.howmany) ?? '',
-        groupName: toGroup ? (asText(record.groupName) ?? '') : undefined,
-        message: asText(record.message) ?? '',
-      },
-    ];
-  });
-  return { kind: 'list', messages };
-}
 
 const _indiaZone = 'Asia/Calcutta';
 
 /** India screens show India time; a time the converter cannot read is shown as the service sent it. */
-export function shownScheduledTime(timeZones: TimeZones, language: Language, scheduledFor: string): string {
-  if (language !== 'enIN') return scheduledFor;
+export function shownScheduledTime(timeZones: TimeZones, region: RegionPolicy, scheduledFor: string): string {
+  if (!region.indiaTime) return scheduledFor;
   return timeZones.convert(scheduledFor, _indiaZone) ?? scheduledFor;
 }

@@ -3,7 +3,7 @@ import { maxRequestLineLength, request, requestFits, type ServiceReply } from '.
 import type { ApiSession } from '../core/endpoints';
 import { unreadableReplies } from '../core/testing/unreadableReplies';
 import { createFakeHttp } from '../platform/fake';
-import { readTicketReply, scanTicketRequest, scanTicketTimeoutMs, type TicketDirection } from './scanTicket';
+import { readTicketReply, scanTicketRequest, scanTicketTimeoutMs, type TicketDirection } from './wire';
 
 const session: ApiSession = {
   apiPrefix: 'https://uk.test/api/',

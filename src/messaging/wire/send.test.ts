@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { formEncode, request, type ServiceReply } from '../core/api';
-import { unreadableReplies } from '../core/testing/unreadableReplies';
-import { createFakeHttp, type FakeAnswer } from '../platform/fake';
+import { formEncode, request, type ServiceReply } from '../../core/api';
+import { unreadableReplies } from '../../core/testing/unreadableReplies';
+import { createFakeHttp, type FakeAnswer } from '../../platform/fake';
 import {
   buildSendMmsForm,
   buildSendUrl,
@@ -11,7 +11,7 @@ import {
   recodeMessage,
   type SendDraft,
   type SendSession,
-} from './sendWire';
+} from './send';
 
 const now = 1_700_000_000_000;
 const session: SendSession = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiRequest } from '../core/api';
-import type { ApiSession } from '../core/endpoints';
-import { recipientContactsRequest, recipientGroupsRequest } from './recipientsWire';
+import type { ApiRequest } from '../../core/api';
+import type { ApiSession } from '../../core/endpoints';
+import { recipientContactsRequest, recipientGroupsRequest } from './recipients';
 
 const uk = 'https://uk.test/api/';
 const session: ApiSession = { apiPrefix: uk, username: 'a+b@x.co', password: 'h4sh', language: 'en' };

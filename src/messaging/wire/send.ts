@@ -14,10 +14,10 @@ import {
   uri,
   uriEncode,
   wireText,
-} from '../core/api';
-import type { AppSession, Language } from '../core/appSession';
-import { lookup, preSendTranslations } from '../core/dictionary';
-import type { MessagingDraft } from './state';
+} from '../../core/api';
+import type { AppSession, Language } from '../../core/appSession';
+import { lookup, preSendTranslations } from '../../core/dictionary';
+import type { MessagingDraft } from '../state';
 
 export type SendSession = Pick<AppSession, 'username' | 'password' | 'apiPrefix'> & { language: Language };
 export type SendDraft = Pick<

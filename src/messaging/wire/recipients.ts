@@ -1,7 +1,7 @@
 // Wire forms of the recipient choice's group and contact lists. Each builder is pure so that its
 // test can compare the request to the letter.
-import { type ApiRequest, fixed, handBuiltGet, raw, type WireValue } from '../core/api';
-import type { ApiSession } from '../core/endpoints';
+import { type ApiRequest, fixed, handBuiltGet, raw, type WireValue } from '../../core/api';
+import type { ApiSession } from '../../core/endpoints';
 
 /** `get_groups/` of the message recipient group choice. */
 export function recipientGroupsRequest(session: ApiSession): ApiRequest {

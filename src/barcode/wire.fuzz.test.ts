@@ -7,7 +7,7 @@ import { expectNoLiveMarkup, expectPlainData, fuzzRuns, serviceOutcome } from '.
 import { createHarness } from '../core/testing/harness';
 import type { HttpOutcome } from '../platform/ports';
 import { barcode } from './index';
-import { readTicketReply } from './scanTicket';
+import { readTicketReply } from './wire';
 
 beforeAll(() => import('./screens'));
 
