@@ -13,6 +13,7 @@ import {
   regionCheckGroupsRequest,
 } from './endpoints';
 import { logoImage } from './logo';
+import { indiaService } from './regionPolicy';
 import { restartClient } from './restart';
 import { serviceRequest } from './service';
 import { privileged } from './session';
@@ -163,7 +164,7 @@ export async function saveLogin(app: App, typedUsername: string, typedPassword: 
     return;
   }
   session.apiPrefix = baseForLanguage(region.value);
-  if (region.value === 'enIN') session.language = 'enIN';
+  if (indiaService(region.value)) session.language = region.value;
   else await getLocale(app);
   const language = currentLanguage(session);
   const prefix = _dialPrefixes[language];

@@ -6,6 +6,7 @@ import { initCreditRequestThread } from './balance';
 import type { Feature } from './features';
 import { hardwareBack } from './navigation';
 import { preloadFirstScreens } from './pages';
+import { indiaService } from './regionPolicy';
 import { privileged, type StartUpEnd } from './session';
 import { frameworkText } from './texts';
 
@@ -101,6 +102,7 @@ export async function startUp(app: App): Promise<void> {
   platform.lifecycle.mark('zumbra:deviceReady');
   if (platform.network.connectionType() === 'none') setOfflineNotice(app.document, true, frameworkText(app, 'offline'));
   preloadFirstScreens(app.session.language);
-  if (app.session.language === 'enIN') await app.screens.changePage('login');
+  // The India service's devices open on its own login screen.
+  if (indiaService(app.session.language)) await app.screens.changePage('login');
   await initPhaseTwo(app);
 }
