@@ -4,13 +4,13 @@ import { describe, expect, it } from 'vitest';
 import type { DemoAccount } from '../sandbox/demoAccounts';
 import {
   addFault,
+  type DeviceLocale,
   dismissAlert,
   expectAccessible,
   expectScreen,
   flowTimeoutMs,
   headerTitle,
   indiaAccount,
-  logIn,
   openAlertCount,
   type PageSet,
   requests,
@@ -145,10 +145,11 @@ function _groupButton(page: Page, name: string) {
     .first();
 }
 
-async function _openContactGroups(page: Page, account: DemoAccount): Promise<void> {
-  await logIn(page, account);
+async function _openContactGroups(locale: DeviceLocale, account: DemoAccount): Promise<Page> {
+  const { page } = await e2e.openLoggedIn(locale, account);
   await page.locator('#yourContacts').click();
   await expectScreen(page, 'contactsHome');
+  return page;
 }
 
 async function _createGroup(page: Page, name: string): Promise<void> {
@@ -170,8 +171,7 @@ describe('groups and contacts', () => {
     '$set: create a group, add a contact, see it in the list and edit it',
     async ({ set, account, prefix }) => {
       const texts = _texts[set];
-      const { page } = await e2e.open(localeFor(set));
-      await _openContactGroups(page, account);
+      const page = await _openContactGroups(localeFor(set), account);
       const groupName = `Shop & Café ${_markup}`;
       await _createGroup(page, groupName);
       expect(await _groups(page)).toContainEqual({ name: groupName, size: '0' });
@@ -242,8 +242,7 @@ describe('phone importer', () => {
     '$set: a vCard file of a few contacts goes into a group and the group grows',
     async ({ set, account, prefix }) => {
       const texts = _texts[set];
-      const { page } = await e2e.open(localeFor(set));
-      await _openContactGroups(page, account);
+      const page = await _openContactGroups(localeFor(set), account);
       const groupName = `Imported ${set}`;
       await _createGroup(page, groupName);
 
@@ -301,8 +300,7 @@ describe('phone importer', () => {
 
 describe('phone importer with a failing batch', () => {
   it('en: the first of two batches refused, the second still goes, the failure toast, the group holds the second', async () => {
-    const { page } = await e2e.open('en-GB');
-    await _openContactGroups(page, ukAccount);
+    const page = await _openContactGroups('en-GB', ukAccount);
     await _createGroup(page, 'Big import');
     await addFault(e2e, { region: 'uk', endpoint: 'create_contacts_bulk', mode: 'error', count: 1 });
     // 1003 numbers: a batch of 1002 and one of 1.
@@ -334,8 +332,7 @@ describe('replies that cannot be read', () => {
     { name: 'a 200 HTML page', mode: 'nonjson' },
     { name: 'a 500 page', mode: 'status500' },
   ] as const)('en: a save answered with $name shows no success, and the contact was not stored', async ({ mode }) => {
-    const { page } = await e2e.open('en-GB');
-    await _openContactGroups(page, ukAccount);
+    const page = await _openContactGroups('en-GB', ukAccount);
     await _createGroup(page, 'Unanswered');
     await _groupButton(page, 'Unanswered').click();
     await expectScreen(page, 'contactsContactList');
@@ -361,8 +358,7 @@ describe('replies that cannot be read', () => {
 
 describe('a long list of numbers', () => {
   it('en: 3,000 rows found by typing; a tick survives the filter; the boxes keep their size beside long names', async () => {
-    const { page } = await e2e.open('en-GB');
-    await _openContactGroups(page, ukAccount);
+    const page = await _openContactGroups('en-GB', ukAccount);
     await _createGroup(page, 'Filtered');
     const longName = `Dr ${'Bartholomew-Fitzwilliam '.repeat(6)}Smythe`;
     await _importerNumbers(

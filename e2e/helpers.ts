@@ -214,9 +214,12 @@ export function useE2e(options: E2eOptions = {}): E2e {
     openLoggedIn: async (locale, account, beforeStart) => {
       const client = await newClient(locale);
       const url = need(served, 'the client server').url;
-      // The client's origin without the client: the login is kept before any start could look for it.
-      await client.page.goto(new URL(_blankPath, url).href);
-      await keepLogin(client.page, keptLogin(account, locale));
+      // Kept from another page of the client's origin, before any start could look for it, and leaving
+      // the client's page with no history of its own before the client.
+      const keeper = await client.context.newPage();
+      await keeper.goto(new URL(_blankPath, url).href);
+      await keepLogin(keeper, keptLogin(account, locale));
+      await keeper.close();
       await beforeStart?.(client);
       await client.page.goto(url);
       await expectScreen(client.page, 'mainMenu');

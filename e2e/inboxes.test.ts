@@ -11,7 +11,6 @@ import {
   headerTitle,
   indiaAccount,
   indiaTransactionalAccount,
-  logIn,
   type PageSet,
   requests,
   restrictedAccount,
@@ -93,8 +92,7 @@ const expected: Readonly<Record<PageSet, _Expected>> = {
 const sets: readonly PageSet[] = ['en', 'enIN', 'es'];
 
 async function openInboxes(set: PageSet, account = expected[set].account): Promise<Page> {
-  const { page } = await e2e.open(localeFor(set));
-  await logIn(page, account);
+  const { page } = await e2e.openLoggedIn(localeFor(set), account);
   await page.locator('#viewInboxes').click();
   await expectScreen(page, 'inboxesHome');
   return page;

@@ -13,7 +13,6 @@ import {
   flowTimeoutMs,
   headerTitle,
   indiaAccount,
-  logIn,
   type PageSet,
   requests,
   shownAlert,
@@ -81,13 +80,13 @@ async function steer(page: Page, settings: Partial<SimulatedStoreSettings>): Pro
   }, settings);
 }
 
-/** Logs in with the store set up as given from the start of the client's restart into the main menu. */
+/** Starts logged in, with the store set up as given from the client's start into the main menu. */
 async function logInWithStore(set: PageSet, settings: Partial<SimulatedStoreSettings> = {}): Promise<Page> {
-  const { page, context } = await e2e.open(localeFor(set));
-  await context.addInitScript((given) => {
-    window.simulatedStore = { receipt: 'valid', outcome: 'purchased', delayMs: 50, ...given };
-  }, settings);
-  await logIn(page, words[set].account);
+  const { page } = await e2e.openLoggedIn(localeFor(set), words[set].account, async ({ context }) => {
+    await context.addInitScript((given) => {
+      window.simulatedStore = { receipt: 'valid', outcome: 'purchased', delayMs: 50, ...given };
+    }, settings);
+  });
   return page;
 }
 

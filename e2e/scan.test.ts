@@ -15,7 +15,6 @@ import {
   expectScreen,
   flowTimeoutMs,
   focusedDescription,
-  logIn,
   requests,
   ukAccount,
   useE2e,
@@ -95,8 +94,7 @@ const e2e = useE2e({
 });
 
 async function openTickets(): Promise<Page> {
-  const { page } = await e2e.open('en-GB');
-  await logIn(page, ukAccount);
+  const { page } = await e2e.openLoggedIn('en-GB', ukAccount);
   await page.locator('#ticketRedeem').click();
   await expectScreen(page, 'barcode');
   return page;

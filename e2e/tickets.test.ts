@@ -9,7 +9,6 @@ import {
   expectScreen,
   flowTimeoutMs,
   indiaAccount,
-  logIn,
   openAlertCount,
   type PageSet,
   requests,
@@ -55,8 +54,7 @@ const serviceTimeInIndia = '2026-12-23 14:45:00';
 const shownTime = (set: PageSet) => (set === 'enIN' ? serviceTimeInIndia : ticketServiceTime);
 
 async function openTickets(set: PageSet): Promise<Page> {
-  const { page } = await e2e.open(localeFor(set));
-  await logIn(page, set === 'enIN' ? indiaAccount : ukAccount);
+  const { page } = await e2e.openLoggedIn(localeFor(set), set === 'enIN' ? indiaAccount : ukAccount);
   await page.locator('#ticketRedeem').click();
   await expectScreen(page, 'barcode');
   return page;
