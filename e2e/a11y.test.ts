@@ -8,12 +8,12 @@ import {
   flowTimeoutMs,
   focusedDescription,
   indiaAccount,
-  setTexts,
   tabTo,
   ukAccount,
   useE2e,
 } from './helpers';
 import { allSets, journey, localeFor, logInByKeyboard } from './screens';
+import { setTexts } from './texts';
 
 const e2e = useE2e();
 

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible, expectScreen, flowTimeoutMs, ukAccount, useE2e } from './helpers';
+import { setTexts } from './texts';
 
 const e2e = useE2e();
 
@@ -41,8 +42,8 @@ const _labels = (page: Page) => page.locator('#contactSelector .rowText').allTex
 
 describe('the contact choice of a long phone book', () => {
   it.each([
-    { locale: 'en-GB', label: 'Filter the list' },
-    { locale: 'es-ES', label: 'Filtrar la lista' },
+    { locale: 'en-GB', label: setTexts.en.filterList },
+    { locale: 'es-ES', label: setTexts.es.filterList },
   ] as const)('$locale: 3,000 rows, one found by typing, every tick sent', async ({ locale, label }) => {
     const page = await _contactChoice(locale, 3000);
     const boxes = page.locator('#contactSelector input[type=checkbox]');

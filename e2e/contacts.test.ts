@@ -19,6 +19,7 @@ import {
   useE2e,
 } from './helpers';
 import { localeFor } from './screens';
+import { setTexts } from './texts';
 
 const e2e = useE2e();
 
@@ -31,7 +32,7 @@ interface _Texts {
 }
 
 const _english: _Texts = {
-  alertTitle: 'Alert',
+  alertTitle: setTexts.en.alertTitle,
   newContact: 'New Contact...',
   savedOne: 'Contact has been uploaded successfully',
   imported: 'Contacts have been uploaded successfully',
@@ -42,7 +43,7 @@ const _texts: Readonly<Record<PageSet, _Texts>> = {
   en: _english,
   enIN: _english,
   es: {
-    alertTitle: 'Alerta',
+    alertTitle: setTexts.es.alertTitle,
     newContact: 'Siguiente Contacto...',
     savedOne: 'Contacto importado con éxito',
     imported: 'Contactos importados con éxito',
@@ -313,7 +314,7 @@ describe('phone importer with a failing batch', () => {
     await _recordProgress(page);
     await page.locator('#importerContactNextButton').click();
     expect(await shownAlert(page)).toEqual({
-      title: 'Alert',
+      title: setTexts.en.alertTitle,
       message: 'Some contacts failed to import. Please try again.',
     });
     await _expectProgress(page, ['0 of 1,003 sent', '1,002 of 1,003 sent', '1,003 of 1,003 sent']);
@@ -368,7 +369,7 @@ describe('a long list of numbers', () => {
     );
     const rows = page.locator('#contactList li.row.check');
     expect(await rows.count()).toBe(3000);
-    const filter = page.getByLabel('Filter the list');
+    const filter = page.getByLabel(setTexts.en.filterList);
     expect(await filter.getAttribute('id')).toBe('importerFilter');
     await filter.fill('person 2345');
     expect(await _rowTexts(page, 'contactList')).toEqual(['Person 2345 (mobile)']);
@@ -381,7 +382,7 @@ describe('a long list of numbers', () => {
     expect(await rows.count()).toBe(3000);
     expect(await rows.locator('input[type=checkbox]:checked').count()).toBe(1);
     await page.locator('#importerContactNextButton').click();
-    expect(await shownAlert(page)).toEqual({ title: 'Alert', message: 'Contacts have been uploaded successfully' });
+    expect(await shownAlert(page)).toEqual({ title: setTexts.en.alertTitle, message: _texts.en.imported });
     const sent = (await requests(e2e)).filter((r) => r.endpoint === 'create_contacts_bulk');
     expect(sent.map((r) => JSON.parse(new URLSearchParams(r.body).get('contacts') ?? '[]'))).toEqual([
       [

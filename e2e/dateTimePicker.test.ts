@@ -19,6 +19,7 @@ import {
 } from './helpers';
 import { localeFor } from './screens';
 import { chromiumLaunchOptions, repoRoot, type ServedFolder, serveFolder } from './serve';
+import { setTexts } from './texts';
 
 // The page is shown at 13:20:30 on Monday 15 March 2027; the earliest time is an hour on, so 14:21.
 const _shownAt = '2027-03-15T13:20:30';
@@ -343,9 +344,9 @@ const e2e = useE2e();
 
 /** What the composition screen's picker shows in each page set. */
 const _composition: readonly { set: PageSet; day: string; hour: string; now: string; immediately: string }[] = [
-  { set: 'en', day: 'Day', hour: 'Hours', now: 'Now', immediately: 'Immediately' },
-  { set: 'enIN', day: 'Day', hour: 'Hours', now: 'Now', immediately: 'Immediately' },
-  { set: 'es', day: 'Día', hour: 'Hora', now: 'Ahora', immediately: 'Inmediatamente' },
+  { set: 'en', day: 'Day', hour: 'Hours', now: 'Now', immediately: setTexts.en.immediately },
+  { set: 'enIN', day: 'Day', hour: 'Hours', now: 'Now', immediately: setTexts.en.immediately },
+  { set: 'es', day: 'Día', hour: 'Hora', now: 'Ahora', immediately: setTexts.es.immediately },
 ];
 
 /**
@@ -462,7 +463,7 @@ describe('the picker on the composition screen', () => {
     await dialog(page).waitFor();
     await page.keyboard.press('Escape');
     await dialog(page).waitFor({ state: 'detached' });
-    expect(await page.locator('#schedule').inputValue()).toBe('Immediately');
+    expect(await page.locator('#schedule').inputValue()).toBe(setTexts.en.immediately);
     expect(await page.locator('#smsSched').inputValue()).toBe('off');
 
     await page.locator('#smsSched').selectOption('on');

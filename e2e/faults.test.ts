@@ -13,12 +13,12 @@ import {
   logIn,
   openAlertCount,
   screensSeen,
-  setTexts,
   shownAlert,
   submitLogin,
   ukAccount,
   useE2e,
 } from './helpers';
+import { setTexts } from './texts';
 
 const e2e = useE2e();
 const en = setTexts.en;

@@ -27,42 +27,6 @@ export function raiseFlowTimeout(ms: number): void {
 export type PageSet = 'en' | 'enIN' | 'es';
 export type DeviceLocale = 'en-GB' | 'en-IN' | 'es-ES';
 
-/** What the user reads, by page set. */
-export interface SetTexts {
-  loginTitle: string;
-  alertTitle: string;
-  loginFailed: string;
-  networkFailure: string;
-  sendMessage: string;
-  messageHomeTitle: string;
-  /** The `lang` of the document while the set is shown. */
-  documentLang: string;
-}
-
-const _english: SetTexts = {
-  loginTitle: 'Login',
-  alertTitle: 'Alert',
-  loginFailed: 'Login Failed. Please check your email address and password.',
-  networkFailure: 'A Network Error Occurred. Please try again.',
-  sendMessage: 'Send a Message',
-  messageHomeTitle: 'Send a Message',
-  documentLang: 'en',
-};
-
-export const setTexts: Readonly<Record<PageSet, SetTexts>> = {
-  en: _english,
-  enIN: _english,
-  es: {
-    loginTitle: 'Iniciar sesión',
-    alertTitle: 'Alerta',
-    loginFailed: 'Error al iniciar sesión. Por favor, revisa tu dirección de correo electrónico y contraseña.',
-    networkFailure: 'Se ha producido un error con la red. Por favor, inténtalo de nuevo más tarde.',
-    sendMessage: 'Enviar un mensaje',
-    messageHomeTitle: 'Enviar',
-    documentLang: 'es',
-  },
-};
-
 /** The page set each device locale starts in. */
 export const devices: readonly { locale: DeviceLocale; set: PageSet }[] = [
   { locale: 'en-GB', set: 'en' },

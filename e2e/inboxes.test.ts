@@ -17,7 +17,7 @@ import {
   ukAccount,
   useE2e,
 } from './helpers';
-import { localeFor } from './screens';
+import { allSets, localeFor } from './screens';
 
 const e2e = useE2e();
 
@@ -89,8 +89,6 @@ const expected: Readonly<Record<PageSet, _Expected>> = {
   },
 };
 
-const sets: readonly PageSet[] = ['en', 'enIN', 'es'];
-
 async function openInboxes(set: PageSet, account = expected[set].account): Promise<Page> {
   const { page } = await e2e.openLoggedIn(localeFor(set), account);
   await page.locator('#viewInboxes').click();
@@ -143,7 +141,7 @@ async function _sendFromComposition(page: Page): Promise<URLSearchParams> {
   return new URLSearchParams(sent[0]?.query ?? '');
 }
 
-describe.each(sets)('%s inboxes', (set) => {
+describe.each(allSets)('%s inboxes', (set) => {
   const want = expected[set];
 
   it('lists the inboxes, opens one and shows its messages by day, newest first', async () => {

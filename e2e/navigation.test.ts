@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addFault, expectScreen, flowTimeoutMs, headerTitle, setTexts, ukAccount, useE2e } from './helpers';
+import { addFault, expectScreen, flowTimeoutMs, headerTitle, ukAccount, useE2e } from './helpers';
+import { setTexts } from './texts';
 
 const e2e = useE2e();
 

@@ -19,6 +19,7 @@ import {
   ukAccount,
   useE2e,
 } from './helpers';
+import { setTexts } from './texts';
 
 const _width = 320;
 const _height = 240;
@@ -141,7 +142,7 @@ describe('scanning a ticket', () => {
     expect(await page.locator('dialog.scanView').count()).toBe(0);
     await expect
       .poll(() => page.locator('#status .statusText').textContent(), { timeout: flowTimeoutMs })
-      .toBe('The ticket was successfully redeemed.');
+      .toBe(setTexts.en.ticketRedeemed);
     expect(await page.locator('#message').textContent()).toBe(ticketTexts.redeemed);
     const queries = (await requests(e2e)).filter((r) => r.endpoint === 'scan_ticket/').map((r) => r.query);
     expect(queries).toEqual([expect.stringContaining(`&seed=${encodeURIComponent(demoTickets.withMessage)}&`)]);

@@ -21,6 +21,7 @@ import {
   useE2e,
 } from './helpers';
 import { localeFor, reachScreen, screens } from './screens';
+import { setTexts } from './texts';
 
 const e2e = useE2e();
 
@@ -116,7 +117,7 @@ describe('an SMS to a typed number', () => {
     await compose(page, 'Hello #Firstname# @ the shop');
     expect(await text(page, '#sentTo')).toBe('447700900101');
     expect(await text(page, '#sentFrom')).toBe('ZumbraShop');
-    expect(await text(page, '#schedule')).toBe('Immediately');
+    expect(await text(page, '#schedule')).toBe(setTexts.en.immediately);
     expect(await text(page, '#sendSize')).toBe('1 recipient, 1 part');
     expect(await sendAndRead(page)).toEqual({
       numMessages: '1',
@@ -216,7 +217,10 @@ describe('chosen contacts of a group', () => {
     await page.locator('#zumbraContact').click();
     await expectScreen(page, 'messageGroupMultipleContactSelect');
     await page.locator('#mcSelectNext').click();
-    expect(await shownAlert(page)).toEqual({ title: 'Alerta', message: 'Por favor, selecciona al menos un contacto.' });
+    expect(await shownAlert(page)).toEqual({
+      title: setTexts.es.alertTitle,
+      message: 'Por favor, selecciona al menos un contacto.',
+    });
     await dismissAlert(page);
     await page.locator('#contactSelector input[data-number="447700900202"]').check();
     await page.locator('#mcSelectNext').click();
@@ -406,7 +410,7 @@ describe('scheduling, pictures and failures', () => {
     await page.locator('dialog.dateTimePicker[open]').waitFor({ state: 'detached', timeout: flowTimeoutMs });
     await expectScreen(page, 'messageComposition');
     expect(await page.locator('#smsSched').inputValue()).toBe('off');
-    expect(await page.locator('#schedule').inputValue()).toBe('Immediately');
+    expect(await page.locator('#schedule').inputValue()).toBe(setTexts.en.immediately);
   });
 
   it('an MMS with a picture from a file', async () => {
@@ -453,7 +457,7 @@ describe('scheduling, pictures and failures', () => {
     await compose(page, 'Second time lucky');
     await addFault(e2e, { region: 'uk', endpoint: 'send/', mode: 'error', count: 1 });
     await page.locator('#confirmSendMsg').click();
-    expect(await shownAlert(page)).toEqual({ title: 'Alert', message: 'Injected failure' });
+    expect(await shownAlert(page)).toEqual({ title: setTexts.en.alertTitle, message: 'Injected failure' });
     await dismissAlert(page);
     await expectScreen(page, 'messageConfirmation');
     expect(await page.locator('#confirmSendMsg').isVisible()).toBe(true);
@@ -503,21 +507,21 @@ describe('a send and its reply', () => {
       name: 'a 500 page',
       locale: 'en-GB',
       mode: 'status500',
-      title: 'Alert',
+      title: setTexts.en.alertTitle,
       message: /^No reply came from the service/,
     },
     {
       name: 'an HTML page',
       locale: 'es-ES',
       mode: 'nonjson',
-      title: 'Alerta',
+      title: setTexts.es.alertTitle,
       message: /^El servicio no ha respondido/,
     },
     {
       name: 'a 500 page',
       locale: 'en-IN',
       mode: 'status500',
-      title: 'Alert',
+      title: setTexts.en.alertTitle,
       message: /^No reply came from the service/,
     },
   ] as const)(
