@@ -7,7 +7,6 @@ import {
   axeViolations,
   contrastRatio,
   expectScreen,
-  logIn,
   type PageSet,
   restrictedAccount,
   typedSmsToComposition,
@@ -149,8 +148,7 @@ describe('the template form on a small phone at large text', () => {
     { set: 'en' as PageSet, width: 320 },
     { set: 'es' as PageSet, width: 320 },
   ])("$set at $width px and 200% text: each drop-down's chosen entry shows whole", async ({ set, width }) => {
-    const { page } = await e2e.open(localeFor(set));
-    await logIn(page, restrictedAccount);
+    const { page } = await e2e.openLoggedIn(localeFor(set), restrictedAccount);
     await page.locator('#sendMessage').click();
     await expectScreen(page, 'messageHome');
     await page.locator('#sms').click();
@@ -178,8 +176,7 @@ describe('the date-time picker at large text', () => {
   ])(
     '$set at $width px and 200% text: its buttons take two rows at most, each inside the picker',
     async ({ set, width }) => {
-      const { page } = await e2e.open(localeFor(set));
-      await logIn(page, ukAccount);
+      const { page } = await e2e.openLoggedIn(localeFor(set), ukAccount);
       await typedSmsToComposition(page, '447700900123', 'Shop');
       await setTextSize(page, width, 200);
       const section = page.locator('#scheduling');

@@ -2,7 +2,8 @@
 // survive it, and Next takes every ticked row, shown or not.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectAccessible, expectScreen, flowTimeoutMs, logIn, ukAccount, useE2e } from './helpers';
+import { expectAccessible, expectScreen, flowTimeoutMs, ukAccount, useE2e } from './helpers';
+import { setTexts } from './texts';
 
 const e2e = useE2e();
 
@@ -19,8 +20,8 @@ function _phoneBook(count: number): string {
   return `${cards.join('\r\n')}\r\n`;
 }
 
-async function _contactChoice(page: Page, locale: 'en-GB' | 'es-ES', count: number): Promise<void> {
-  await logIn(page, ukAccount);
+async function _contactChoice(locale: 'en-GB' | 'es-ES', count: number): Promise<Page> {
+  const { page } = await e2e.openLoggedIn(locale, ukAccount);
   await page.locator('#sendMessage').click();
   await expectScreen(page, 'messageHome');
   await page.locator('#sms').click();
@@ -34,17 +35,17 @@ async function _contactChoice(page: Page, locale: 'en-GB' | 'es-ES', count: numb
   });
   await expectScreen(page, 'messageGroupMultipleContactSelect');
   await page.locator('#contactSelector .row.check').first().waitFor({ timeout: flowTimeoutMs });
+  return page;
 }
 
 const _labels = (page: Page) => page.locator('#contactSelector .rowText').allTextContents();
 
 describe('the contact choice of a long phone book', () => {
   it.each([
-    { locale: 'en-GB', label: 'Filter the list' },
-    { locale: 'es-ES', label: 'Filtrar la lista' },
+    { locale: 'en-GB', label: setTexts.en.filterList },
+    { locale: 'es-ES', label: setTexts.es.filterList },
   ] as const)('$locale: 3,000 rows, one found by typing, every tick sent', async ({ locale, label }) => {
-    const { page } = await e2e.open(locale);
-    await _contactChoice(page, locale, 3000);
+    const page = await _contactChoice(locale, 3000);
     const boxes = page.locator('#contactSelector input[type=checkbox]');
     expect(await boxes.count()).toBe(3000);
     await page.locator('#contactSelector input[data-number="447700900003"]').check();
@@ -75,8 +76,7 @@ describe('the contact choice of a long phone book', () => {
     { rows: 50, field: false },
     { rows: 51, field: true },
   ])('en: $rows rows, a filter field above the list: $field', async ({ rows, field }) => {
-    const { page } = await e2e.open('en-GB');
-    await _contactChoice(page, 'en-GB', rows);
+    const page = await _contactChoice('en-GB', rows);
     const above = await page.evaluate(() => {
       const filter = document.getElementById('contactFilter');
       const list = document.getElementById('contactSelector');

@@ -4,13 +4,13 @@ import { describe, expect, it } from 'vitest';
 import type { DemoAccount } from '../sandbox/demoAccounts';
 import {
   addFault,
+  type DeviceLocale,
   dismissAlert,
   expectAccessible,
   expectScreen,
   flowTimeoutMs,
   headerTitle,
   indiaAccount,
-  logIn,
   openAlertCount,
   type PageSet,
   requests,
@@ -19,6 +19,7 @@ import {
   useE2e,
 } from './helpers';
 import { localeFor } from './screens';
+import { setTexts } from './texts';
 
 const e2e = useE2e();
 
@@ -31,7 +32,7 @@ interface _Texts {
 }
 
 const _english: _Texts = {
-  alertTitle: 'Alert',
+  alertTitle: setTexts.en.alertTitle,
   newContact: 'New Contact...',
   savedOne: 'Contact has been uploaded successfully',
   imported: 'Contacts have been uploaded successfully',
@@ -42,7 +43,7 @@ const _texts: Readonly<Record<PageSet, _Texts>> = {
   en: _english,
   enIN: _english,
   es: {
-    alertTitle: 'Alerta',
+    alertTitle: setTexts.es.alertTitle,
     newContact: 'Siguiente Contacto...',
     savedOne: 'Contacto importado con éxito',
     imported: 'Contactos importados con éxito',
@@ -145,10 +146,11 @@ function _groupButton(page: Page, name: string) {
     .first();
 }
 
-async function _openContactGroups(page: Page, account: DemoAccount): Promise<void> {
-  await logIn(page, account);
+async function _openContactGroups(locale: DeviceLocale, account: DemoAccount): Promise<Page> {
+  const { page } = await e2e.openLoggedIn(locale, account);
   await page.locator('#yourContacts').click();
   await expectScreen(page, 'contactsHome');
+  return page;
 }
 
 async function _createGroup(page: Page, name: string): Promise<void> {
@@ -170,8 +172,7 @@ describe('groups and contacts', () => {
     '$set: create a group, add a contact, see it in the list and edit it',
     async ({ set, account, prefix }) => {
       const texts = _texts[set];
-      const { page } = await e2e.open(localeFor(set));
-      await _openContactGroups(page, account);
+      const page = await _openContactGroups(localeFor(set), account);
       const groupName = `Shop & Café ${_markup}`;
       await _createGroup(page, groupName);
       expect(await _groups(page)).toContainEqual({ name: groupName, size: '0' });
@@ -242,8 +243,7 @@ describe('phone importer', () => {
     '$set: a vCard file of a few contacts goes into a group and the group grows',
     async ({ set, account, prefix }) => {
       const texts = _texts[set];
-      const { page } = await e2e.open(localeFor(set));
-      await _openContactGroups(page, account);
+      const page = await _openContactGroups(localeFor(set), account);
       const groupName = `Imported ${set}`;
       await _createGroup(page, groupName);
 
@@ -301,8 +301,7 @@ describe('phone importer', () => {
 
 describe('phone importer with a failing batch', () => {
   it('en: the first of two batches refused, the second still goes, the failure toast, the group holds the second', async () => {
-    const { page } = await e2e.open('en-GB');
-    await _openContactGroups(page, ukAccount);
+    const page = await _openContactGroups('en-GB', ukAccount);
     await _createGroup(page, 'Big import');
     await addFault(e2e, { region: 'uk', endpoint: 'create_contacts_bulk', mode: 'error', count: 1 });
     // 1003 numbers: a batch of 1002 and one of 1.
@@ -315,7 +314,7 @@ describe('phone importer with a failing batch', () => {
     await _recordProgress(page);
     await page.locator('#importerContactNextButton').click();
     expect(await shownAlert(page)).toEqual({
-      title: 'Alert',
+      title: setTexts.en.alertTitle,
       message: 'Some contacts failed to import. Please try again.',
     });
     await _expectProgress(page, ['0 of 1,003 sent', '1,002 of 1,003 sent', '1,003 of 1,003 sent']);
@@ -334,8 +333,7 @@ describe('replies that cannot be read', () => {
     { name: 'a 200 HTML page', mode: 'nonjson' },
     { name: 'a 500 page', mode: 'status500' },
   ] as const)('en: a save answered with $name shows no success, and the contact was not stored', async ({ mode }) => {
-    const { page } = await e2e.open('en-GB');
-    await _openContactGroups(page, ukAccount);
+    const page = await _openContactGroups('en-GB', ukAccount);
     await _createGroup(page, 'Unanswered');
     await _groupButton(page, 'Unanswered').click();
     await expectScreen(page, 'contactsContactList');
@@ -361,8 +359,7 @@ describe('replies that cannot be read', () => {
 
 describe('a long list of numbers', () => {
   it('en: 3,000 rows found by typing; a tick survives the filter; the boxes keep their size beside long names', async () => {
-    const { page } = await e2e.open('en-GB');
-    await _openContactGroups(page, ukAccount);
+    const page = await _openContactGroups('en-GB', ukAccount);
     await _createGroup(page, 'Filtered');
     const longName = `Dr ${'Bartholomew-Fitzwilliam '.repeat(6)}Smythe`;
     await _importerNumbers(
@@ -372,7 +369,7 @@ describe('a long list of numbers', () => {
     );
     const rows = page.locator('#contactList li.row.check');
     expect(await rows.count()).toBe(3000);
-    const filter = page.getByLabel('Filter the list');
+    const filter = page.getByLabel(setTexts.en.filterList);
     expect(await filter.getAttribute('id')).toBe('importerFilter');
     await filter.fill('person 2345');
     expect(await _rowTexts(page, 'contactList')).toEqual(['Person 2345 (mobile)']);
@@ -385,7 +382,7 @@ describe('a long list of numbers', () => {
     expect(await rows.count()).toBe(3000);
     expect(await rows.locator('input[type=checkbox]:checked').count()).toBe(1);
     await page.locator('#importerContactNextButton').click();
-    expect(await shownAlert(page)).toEqual({ title: 'Alert', message: 'Contacts have been uploaded successfully' });
+    expect(await shownAlert(page)).toEqual({ title: setTexts.en.alertTitle, message: _texts.en.imported });
     const sent = (await requests(e2e)).filter((r) => r.endpoint === 'create_contacts_bulk');
     expect(sent.map((r) => JSON.parse(new URLSearchParams(r.body).get('contacts') ?? '[]'))).toEqual([
       [

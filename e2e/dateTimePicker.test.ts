@@ -11,7 +11,6 @@ import {
   axeViolations,
   expectScreen,
   indiaAccount,
-  logIn,
   luminance,
   type PageSet,
   typedSmsToComposition,
@@ -20,6 +19,7 @@ import {
 } from './helpers';
 import { localeFor } from './screens';
 import { chromiumLaunchOptions, repoRoot, type ServedFolder, serveFolder } from './serve';
+import { setTexts } from './texts';
 
 // The page is shown at 13:20:30 on Monday 15 March 2027; the earliest time is an hour on, so 14:21.
 const _shownAt = '2027-03-15T13:20:30';
@@ -346,20 +346,25 @@ const e2e = useE2e();
 
 /** What the composition screen's picker shows in each page set. */
 const _composition: readonly { set: PageSet; day: string; hour: string; now: string; immediately: string }[] = [
-  { set: 'en', day: 'Day', hour: 'Hours', now: 'Now', immediately: 'Immediately' },
-  { set: 'enIN', day: 'Day', hour: 'Hours', now: 'Now', immediately: 'Immediately' },
-  { set: 'es', day: 'Día', hour: 'Hora', now: 'Ahora', immediately: 'Inmediatamente' },
+  { set: 'en', day: 'Day', hour: 'Hours', now: 'Now', immediately: setTexts.en.immediately },
+  { set: 'enIN', day: 'Day', hour: 'Hours', now: 'Now', immediately: setTexts.en.immediately },
+  { set: 'es', day: 'Día', hour: 'Hora', now: 'Ahora', immediately: setTexts.es.immediately },
 ];
 
-/** Logs in and takes a typed-number SMS to the composition screen, its schedule section open. */
-async function _toComposition(page: Page, set: PageSet): Promise<void> {
-  await logIn(page, set === 'enIN' ? indiaAccount : ukAccount);
+/**
+ * Starts logged in and takes a typed-number SMS to the composition screen, its schedule section open;
+ * `onMainMenu` sets up the page on the way, in the document the screens are shown in.
+ */
+async function _toComposition(set: PageSet, onMainMenu?: (page: Page) => Promise<void>): Promise<Page> {
+  const { page } = await e2e.openLoggedIn(localeFor(set), set === 'enIN' ? indiaAccount : ukAccount);
+  await onMainMenu?.(page);
   if (set === 'enIN') await typedSmsToComposition(page, '9876543210');
   else await typedSmsToComposition(page, '447700900123', 'Picker');
   const section = page.locator('#scheduling');
   if ((await section.evaluate((element) => element instanceof HTMLDetailsElement && !element.open)) === true) {
     await section.locator('summary').click();
   }
+  return page;
 }
 
 describe('the scheduling box', () => {
@@ -369,13 +374,13 @@ describe('the scheduling box', () => {
   ])(
     '$set at $width px and $textPercent% text in dark: a chevron tells it opens, and the switch is dark',
     async ({ set, width, textPercent }) => {
-      const { page } = await e2e.open(localeFor(set));
-      await page.setViewportSize({ width, height: 844 });
-      await page.emulateMedia({ colorScheme: 'dark' });
-      await page.evaluate((percent) => {
-        document.documentElement.style.fontSize = `${percent}%`;
-      }, textPercent);
-      await _toComposition(page, set);
+      const page = await _toComposition(set, async (shown) => {
+        await shown.setViewportSize({ width, height: 844 });
+        await shown.emulateMedia({ colorScheme: 'dark' });
+        await shown.evaluate((percent) => {
+          document.documentElement.style.fontSize = `${percent}%`;
+        }, textPercent);
+      });
       const summary = page.locator('#scheduling summary');
       const look = () =>
         summary.evaluate(async (element) => {
@@ -415,8 +420,7 @@ describe('the picker on the composition screen', () => {
   it.each(_composition)(
     '$set: the switch opens it with the set’s captions, the earliest time an hour on, Enter writes the field, axe finds nothing',
     async ({ set, day, hour, now, immediately }) => {
-      const { page } = await e2e.open(localeFor(set));
-      await _toComposition(page, set);
+      const page = await _toComposition(set);
       expect(await page.locator('#schedule').inputValue()).toBe(immediately);
       const opened = Date.now();
       // As a keyboard user does: focus on the switch, then On.
@@ -456,13 +460,12 @@ describe('the picker on the composition screen', () => {
   );
 
   it('en: Escape and the hardware back button close it without a choice; the switch goes back off', async () => {
-    const { page } = await e2e.open('en-GB');
-    await _toComposition(page, 'en');
+    const page = await _toComposition('en');
     await page.locator('#smsSched').selectOption('on');
     await dialog(page).waitFor();
     await page.keyboard.press('Escape');
     await dialog(page).waitFor({ state: 'detached' });
-    expect(await page.locator('#schedule').inputValue()).toBe('Immediately');
+    expect(await page.locator('#schedule').inputValue()).toBe(setTexts.en.immediately);
     expect(await page.locator('#smsSched').inputValue()).toBe('off');
 
     await page.locator('#smsSched').selectOption('on');

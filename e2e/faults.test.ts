@@ -13,12 +13,12 @@ import {
   logIn,
   openAlertCount,
   screensSeen,
-  setTexts,
   shownAlert,
   submitLogin,
   ukAccount,
   useE2e,
 } from './helpers';
+import { setTexts } from './texts';
 
 const e2e = useE2e();
 const en = setTexts.en;
@@ -67,8 +67,7 @@ describe('bad balance replies', () => {
     { name: 'status 500', mode: 'status500', lines: ['Getting', 'Balances'] },
     { name: 'a dropped connection', mode: 'drop', lines: ['Getting', 'Balances'] },
   ] as const)('$name: the credits box reads $lines', async ({ mode, lines }) => {
-    const { page } = await e2e.open('en-GB');
-    await logIn(page, ukAccount);
+    const { page } = await e2e.openLoggedIn('en-GB', ukAccount);
     // The good balance is in, so the request awaited below can only be the faulty one.
     await page.locator('#sendMessage').click();
     await expect.poll(() => creditLines(page), { timeout: 5000 }).toEqual(balanceLines(ukAccount, 'en'));

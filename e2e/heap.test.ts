@@ -3,7 +3,7 @@
 // the 50th round stays within a stated bound of the 5th, and no screen that was left is still alive.
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectScreen, logIn, ukAccount, useE2e } from './helpers';
+import { expectScreen, ukAccount, useE2e } from './helpers';
 
 const e2e = useE2e();
 
@@ -89,11 +89,11 @@ async function _measure(page: Page, cdp: CDPSession): Promise<_Measure> {
   return { usedBytes: usedSize, screensShown: screens.shown, detachedScreens: screens.detached };
 }
 
-/** A client whose every screen is watched from its first load on. */
+/** A client started logged in, whose every screen is watched from its first load on. */
 async function _watchedClient(): Promise<Page> {
-  const { page } = await e2e.open('en-GB');
-  await page.addInitScript(_watchScreens);
-  await page.reload();
+  const { page } = await e2e.openLoggedIn('en-GB', ukAccount, async (client) => {
+    await client.page.addInitScript(_watchScreens);
+  });
   return page;
 }
 
@@ -141,7 +141,6 @@ function _expectFlat(name: string, { base, last }: { base: _Measure; last: _Meas
 describe('memory over many showings', () => {
   it('the importer with 10,000 number rows, opened and left 50 times', async () => {
     const page = await _watchedClient();
-    await logIn(page, ukAccount);
     await page.locator('#yourContacts').click();
     await expectScreen(page, 'contactsHome');
     const file = _vCardOfTenThousandNumbers();
@@ -167,7 +166,6 @@ describe('memory over many showings', () => {
       const response = await route.fetch();
       await route.fulfill({ response, body, headers: { ...response.headers(), 'content-type': 'application/json' } });
     });
-    await logIn(page, ukAccount);
     const entries = page.locator('#inboxContentList li.entry');
 
     const result = await _soak(page, async () => {

@@ -10,6 +10,7 @@ import { type DemoAccount, demoAccounts } from '../sandbox/demoAccounts';
 import type { LoggedRequest } from '../sandbox/requestLog';
 import { type Sandbox, startSandbox } from '../sandbox/server';
 import { chromiumLaunchOptions, type ServedFolder, serveFolder } from './serve';
+import { keepLogin, keptLogin } from './storedLogin';
 
 /**
  * Waits for what the client does on its own (replies, restarts); bounded so a stuck screen fails the test.
@@ -25,42 +26,6 @@ export function raiseFlowTimeout(ms: number): void {
 
 export type PageSet = 'en' | 'enIN' | 'es';
 export type DeviceLocale = 'en-GB' | 'en-IN' | 'es-ES';
-
-/** What the user reads, by page set. */
-export interface SetTexts {
-  loginTitle: string;
-  alertTitle: string;
-  loginFailed: string;
-  networkFailure: string;
-  sendMessage: string;
-  messageHomeTitle: string;
-  /** The `lang` of the document while the set is shown. */
-  documentLang: string;
-}
-
-const _english: SetTexts = {
-  loginTitle: 'Login',
-  alertTitle: 'Alert',
-  loginFailed: 'Login Failed. Please check your email address and password.',
-  networkFailure: 'A Network Error Occurred. Please try again.',
-  sendMessage: 'Send a Message',
-  messageHomeTitle: 'Send a Message',
-  documentLang: 'en',
-};
-
-export const setTexts: Readonly<Record<PageSet, SetTexts>> = {
-  en: _english,
-  enIN: _english,
-  es: {
-    loginTitle: 'Iniciar sesión',
-    alertTitle: 'Alerta',
-    loginFailed: 'Error al iniciar sesión. Por favor, revisa tu dirección de correo electrónico y contraseña.',
-    networkFailure: 'Se ha producido un error con la red. Por favor, inténtalo de nuevo más tarde.',
-    sendMessage: 'Enviar un mensaje',
-    messageHomeTitle: 'Enviar',
-    documentLang: 'es',
-  },
-};
 
 /** The page set each device locale starts in. */
 export const devices: readonly { locale: DeviceLocale; set: PageSet }[] = [
@@ -101,6 +66,16 @@ export interface E2e {
   clientUrl(): string;
   /** A fresh context (empty storage) on a phone-sized screen, with the client loaded. */
   open(locale: DeviceLocale): Promise<ClientPage>;
+  /**
+   * A fresh context whose profile keeps a login of `account`, as a successful login leaves it, with the
+   * client loaded and on its main menu: for tests whose subject is not the login itself. `beforeStart`
+   * runs once the login is kept and before the client loads, to set up what the client must find.
+   */
+  openLoggedIn(
+    locale: DeviceLocale,
+    account: DemoAccount,
+    beforeStart?: (client: ClientPage) => Promise<void>,
+  ): Promise<ClientPage>;
 }
 
 /** What a test file may change of its browser. */
@@ -138,6 +113,7 @@ export function useE2e(options: E2eOptions = {}): E2e {
     sandbox = await startSandbox({ port: 0, dataFile: join(dataDir, 'sandbox.sqlite'), reset: true });
     served = await serveFolder(options.clientDir?.() ?? inject('e2eClientDir'), {
       replace: { from: inject('e2eBuiltApiOrigin'), to: sandbox.url },
+      extraPages: { [_blankPath]: '<!doctype html><title>blank</title>' },
     });
     sandbox.allowClientOrigin(new URL(served.url).origin);
     const extraArgs = options.launchArgs?.() ?? [];
@@ -172,30 +148,52 @@ export function useE2e(options: E2eOptions = {}): E2e {
     if (dataDir !== undefined) await rm(dataDir, { recursive: true, force: true });
   });
 
+  const newClient = async (locale: DeviceLocale): Promise<ClientPage> => {
+    const context = await need(browser, 'the browser').newContext({
+      locale,
+      viewport: { width: 390, height: 844 },
+      ...(options.permissions === undefined ? {} : { permissions: [...options.permissions] }),
+    });
+    const page = await context.newPage();
+    const client: ClientPage = { context, page, pageErrors: [], policyViolations: [] };
+    opened.push(client);
+    page.on('pageerror', (error) => client.pageErrors.push(`${error.name}: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().includes('Content Security Policy')) {
+        client.policyViolations.push(message.text());
+      }
+    });
+    await page.addInitScript(_recordScreens);
+    return client;
+  };
+
   return {
     sandboxUrl: () => need(sandbox, 'the sandbox').url,
     clientUrl: () => need(served, 'the client server').url,
     open: async (locale) => {
-      const context = await need(browser, 'the browser').newContext({
-        locale,
-        viewport: { width: 390, height: 844 },
-        ...(options.permissions === undefined ? {} : { permissions: [...options.permissions] }),
-      });
-      const page = await context.newPage();
-      const client: ClientPage = { context, page, pageErrors: [], policyViolations: [] };
-      opened.push(client);
-      page.on('pageerror', (error) => client.pageErrors.push(`${error.name}: ${error.message}`));
-      page.on('console', (message) => {
-        if (message.type() === 'error' && message.text().includes('Content Security Policy')) {
-          client.policyViolations.push(message.text());
-        }
-      });
-      await page.addInitScript(_recordScreens);
-      await page.goto(need(served, 'the client server').url);
+      const client = await newClient(locale);
+      await client.page.goto(need(served, 'the client server').url);
+      return client;
+    },
+    openLoggedIn: async (locale, account, beforeStart) => {
+      const client = await newClient(locale);
+      const url = need(served, 'the client server').url;
+      // Kept from another page of the client's origin, before any start could look for it, and leaving
+      // the client's page with no history of its own before the client.
+      const keeper = await client.context.newPage();
+      await keeper.goto(new URL(_blankPath, url).href);
+      await keepLogin(keeper, keptLogin(account, locale));
+      await keeper.close();
+      await beforeStart?.(client);
+      await client.page.goto(url);
+      await expectScreen(client.page, 'mainMenu');
       return client;
     },
   };
 }
+
+// A page of the client's origin that is not the client.
+const _blankPath = '/blank.html';
 
 interface _ScreenRecord {
   __screensSeen?: string[];
@@ -270,7 +268,10 @@ export async function submitLogin(page: Page, email: string, password: string, s
   else await page.locator('#loginButton').click();
 }
 
-/** A successful login: the client stores it, restarts itself and starts into the main menu. */
+/**
+ * A successful login typed on the login screen: the client stores it, restarts itself and starts into
+ * the main menu. Tests whose subject is not the login start from `openLoggedIn` instead.
+ */
 export async function logIn(
   page: Page,
   account: DemoAccount,

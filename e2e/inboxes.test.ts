@@ -11,14 +11,13 @@ import {
   headerTitle,
   indiaAccount,
   indiaTransactionalAccount,
-  logIn,
   type PageSet,
   requests,
   restrictedAccount,
   ukAccount,
   useE2e,
 } from './helpers';
-import { localeFor } from './screens';
+import { allSets, localeFor } from './screens';
 
 const e2e = useE2e();
 
@@ -90,11 +89,8 @@ const expected: Readonly<Record<PageSet, _Expected>> = {
   },
 };
 
-const sets: readonly PageSet[] = ['en', 'enIN', 'es'];
-
 async function openInboxes(set: PageSet, account = expected[set].account): Promise<Page> {
-  const { page } = await e2e.open(localeFor(set));
-  await logIn(page, account);
+  const { page } = await e2e.openLoggedIn(localeFor(set), account);
   await page.locator('#viewInboxes').click();
   await expectScreen(page, 'inboxesHome');
   return page;
@@ -145,7 +141,7 @@ async function _sendFromComposition(page: Page): Promise<URLSearchParams> {
   return new URLSearchParams(sent[0]?.query ?? '');
 }
 
-describe.each(sets)('%s inboxes', (set) => {
+describe.each(allSets)('%s inboxes', (set) => {
   const want = expected[set];
 
   it('lists the inboxes, opens one and shows its messages by day, newest first', async () => {

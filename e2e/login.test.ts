@@ -12,12 +12,12 @@ import {
   logIn,
   openAlertCount,
   requests,
-  setTexts,
   shownAlert,
   submitLogin,
   ukAccount,
   useE2e,
 } from './helpers';
+import { setTexts } from './texts';
 
 const e2e = useE2e();
 

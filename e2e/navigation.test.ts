@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { addFault, expectScreen, flowTimeoutMs, headerTitle, logIn, setTexts, ukAccount, useE2e } from './helpers';
+import { addFault, expectScreen, flowTimeoutMs, headerTitle, ukAccount, useE2e } from './helpers';
+import { setTexts } from './texts';
 
 const e2e = useE2e();
 
 describe('back buttons', () => {
   it("the browser's Back steps back inside the client and never leaves it from the main menu", async () => {
-    const { page } = await e2e.open('en-GB');
-    await logIn(page, ukAccount);
+    const { page } = await e2e.openLoggedIn('en-GB', ukAccount);
     const entries = await page.evaluate(() => history.length);
 
     await page.locator('#sendMessage').click();
@@ -20,8 +20,7 @@ describe('back buttons', () => {
   });
 
   it('the header Home and Back buttons follow the back rules', async () => {
-    const { page } = await e2e.open('es-ES');
-    await logIn(page, ukAccount);
+    const { page } = await e2e.openLoggedIn('es-ES', ukAccount);
     await page.locator('#yourContacts').click();
     await expectScreen(page, 'contactsHome');
     expect(await headerTitle(page)).toBe('Grupos de Contacto');
@@ -33,8 +32,7 @@ describe('back buttons', () => {
 
 describe('the screen never locks the user in', () => {
   it('a list request without a reply leaves the indicator over the content, and Home still leads out', async () => {
-    const { page } = await e2e.open('en-GB');
-    await logIn(page, ukAccount);
+    const { page } = await e2e.openLoggedIn('en-GB', ukAccount);
     await addFault(e2e, { region: '*', endpoint: 'get_inboxes/', mode: 'hang' });
     await page.locator('#viewInboxes').click();
     await page.locator('#app > section.page[data-screen="inboxesHome"]').waitFor({ timeout: flowTimeoutMs });
@@ -45,8 +43,7 @@ describe('the screen never locks the user in', () => {
   });
 
   it('the offline notice comes while the device is offline and goes when it is back; the screen stays', async () => {
-    const { context, page } = await e2e.open('es-ES');
-    await logIn(page, ukAccount);
+    const { context, page } = await e2e.openLoggedIn('es-ES', ukAccount);
     // The SQL engine loads in idle time after the first screen; it is left to arrive before the connection goes.
     await page.waitForLoadState('networkidle');
     const notice = page.locator('#offlineNotice');

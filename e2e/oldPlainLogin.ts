@@ -1,21 +1,27 @@
-// A profile as an older version of the client left it: the login kept only in the SQL image, as a row
-// of the old plain form (the hash in the password column), with no mirror in the secure storage.
+// The SQL image of a kept login and where the client keeps it; among the forms, a profile as an older
+// version of the client left it: the login kept only in the SQL image, as a row of the old plain form
+// (the hash in the password column), with no mirror in the secure storage.
 import type { Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
 
+/** The SQL image holding the one login row given: username, password column, prefix and language. */
+export async function loginRowImage(row: readonly [string, string, string, string]): Promise<number[]> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database();
+  db.run('CREATE TABLE login (username,password,prefix,language)');
+  db.run('INSERT INTO login VALUES (?,?,?,?)', [...row]);
+  const image = Array.from(db.export());
+  db.close();
+  return image;
+}
+
 /** The SQL image holding one login row of the old plain form. */
-export async function oldPlainLoginImage(
+export function oldPlainLoginImage(
   account: { email: string; hash: string },
   prefix: string,
   language: string,
 ): Promise<number[]> {
-  const SQL = await initSqlJs();
-  const db = new SQL.Database();
-  db.run('CREATE TABLE login (username,password,prefix,language)');
-  db.run('INSERT INTO login VALUES (?,?,?,?)', [account.email, account.hash, prefix, language]);
-  const image = Array.from(db.export());
-  db.close();
-  return image;
+  return loginRowImage([account.email, account.hash, prefix, language]);
 }
 
 /** Puts `image` where the client keeps its SQL image, in the profile of `page`'s origin. */

@@ -13,7 +13,6 @@ import {
   flowTimeoutMs,
   headerTitle,
   indiaAccount,
-  logIn,
   type PageSet,
   requests,
   shownAlert,
@@ -21,8 +20,9 @@ import {
   useE2e,
 } from './helpers';
 import type { SimulatedStoreSettings } from './iosClient/simulatedStore';
-import { headerProblems, headerSizes, localeFor, setTextSize } from './screens';
+import { allSets, headerProblems, headerSizes, localeFor, setTextSize } from './screens';
 import { buildClient } from './serve';
+import { setTexts } from './texts';
 
 let buildDir: string | undefined;
 
@@ -72,8 +72,6 @@ const words: Readonly<Record<PageSet, _Words>> = {
   },
 };
 
-const sets: readonly PageSet[] = ['en', 'enIN', 'es'];
-
 /** Changes how the simulated store of the page on show behaves from now on. */
 async function steer(page: Page, settings: Partial<SimulatedStoreSettings>): Promise<void> {
   await page.evaluate((given) => {
@@ -81,13 +79,13 @@ async function steer(page: Page, settings: Partial<SimulatedStoreSettings>): Pro
   }, settings);
 }
 
-/** Logs in with the store set up as given from the start of the client's restart into the main menu. */
+/** Starts logged in, with the store set up as given from the client's start into the main menu. */
 async function logInWithStore(set: PageSet, settings: Partial<SimulatedStoreSettings> = {}): Promise<Page> {
-  const { page, context } = await e2e.open(localeFor(set));
-  await context.addInitScript((given) => {
-    window.simulatedStore = { receipt: 'valid', outcome: 'purchased', delayMs: 50, ...given };
-  }, settings);
-  await logIn(page, words[set].account);
+  const { page } = await e2e.openLoggedIn(localeFor(set), words[set].account, async ({ context }) => {
+    await context.addInitScript((given) => {
+      window.simulatedStore = { receipt: 'valid', outcome: 'purchased', delayMs: 50, ...given };
+    }, settings);
+  });
   return page;
 }
 
@@ -112,7 +110,7 @@ async function purchaseSent(): Promise<{ body: string }[]> {
   return (await requests(e2e)).filter((request) => request.endpoint === 'iap_purchase/');
 }
 
-describe.each(sets)('%s buying credits', (set) => {
+describe.each(allSets)('%s buying credits', (set) => {
   const want = words[set];
 
   it('shows the product with its price; a purchase ends on the balance-updated alert', async () => {
@@ -132,7 +130,7 @@ describe.each(sets)('%s buying credits', (set) => {
     expect(await home(page).isDisabled()).toBe(true);
     expect(await product(page).isDisabled()).toBe(true);
 
-    expect(await shownAlert(page)).toEqual({ title: 'Alert', message: want.updated });
+    expect(await shownAlert(page)).toEqual({ title: setTexts.en.alertTitle, message: want.updated });
     await dismissAlert(page);
     expect(await page.locator('#loading').isHidden()).toBe(true);
     expect(await home(page).isDisabled()).toBe(false);
@@ -149,7 +147,7 @@ describe.each(sets)('%s buying credits', (set) => {
     const page = await openBuyCredits(set);
     await steer(page, { receipt: 'forged' });
     await product(page).click();
-    expect(await shownAlert(page)).toEqual({ title: 'Alert', message: want.failed });
+    expect(await shownAlert(page)).toEqual({ title: setTexts.en.alertTitle, message: want.failed });
     await dismissAlert(page);
     expect(await home(page).isDisabled()).toBe(false);
     expect(await product(page).isDisabled()).toBe(false);
@@ -188,7 +186,7 @@ describe('store and service failures', () => {
     const page = await openBuyCredits('en');
     await steer(page, { outcome: 'failed' });
     await product(page).click();
-    expect(await shownAlert(page)).toEqual({ title: 'Alert', message: 'Error: Payment cancelled' });
+    expect(await shownAlert(page)).toEqual({ title: setTexts.en.alertTitle, message: 'Error: Payment cancelled' });
     await dismissAlert(page);
     expect(await product(page).isDisabled()).toBe(false);
     expect(await purchaseSent()).toEqual([]);

@@ -15,11 +15,11 @@ import {
   expectScreen,
   flowTimeoutMs,
   focusedDescription,
-  logIn,
   requests,
   ukAccount,
   useE2e,
 } from './helpers';
+import { setTexts } from './texts';
 
 const _width = 320;
 const _height = 240;
@@ -95,8 +95,7 @@ const e2e = useE2e({
 });
 
 async function openTickets(): Promise<Page> {
-  const { page } = await e2e.open('en-GB');
-  await logIn(page, ukAccount);
+  const { page } = await e2e.openLoggedIn('en-GB', ukAccount);
   await page.locator('#ticketRedeem').click();
   await expectScreen(page, 'barcode');
   return page;
@@ -143,7 +142,7 @@ describe('scanning a ticket', () => {
     expect(await page.locator('dialog.scanView').count()).toBe(0);
     await expect
       .poll(() => page.locator('#status .statusText').textContent(), { timeout: flowTimeoutMs })
-      .toBe('The ticket was successfully redeemed.');
+      .toBe(setTexts.en.ticketRedeemed);
     expect(await page.locator('#message').textContent()).toBe(ticketTexts.redeemed);
     const queries = (await requests(e2e)).filter((r) => r.endpoint === 'scan_ticket/').map((r) => r.query);
     expect(queries).toEqual([expect.stringContaining(`&seed=${encodeURIComponent(demoTickets.withMessage)}&`)]);

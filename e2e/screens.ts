@@ -7,6 +7,9 @@ import type { DemoAccount } from '../sandbox/demoAccounts';
 import { demoTickets } from '../sandbox/ticketsEndpoints';
 import type { ScreenFile } from '../src/screenTables';
 import {
+  type DeviceLocale,
+  devices,
+  type E2e,
   expectHeadingFocused,
   expectScreen,
   flowTimeoutMs,
@@ -56,14 +59,17 @@ export interface ScreenRow {
 export const allSets: readonly PageSet[] = ['en', 'enIN', 'es'];
 
 /** The account a row logs in with on `set`. */
-export function rowAccount(row: ScreenRow, set: PageSet): DemoAccount | null {
+function _rowAccount(row: ScreenRow, set: PageSet): DemoAccount | null {
   if (row.account) return row.account(set);
   return set === 'enIN' ? indiaAccount : ukAccount;
 }
 
-/** Every (set, row) pair to check: rows named "$set $name". */
-export function screenCases(rows: readonly ScreenRow[] = screens): { set: PageSet; name: string; row: ScreenRow }[] {
-  return allSets.flatMap((set) =>
+/** Every (set, row) pair to check, of `sets`: rows named "$set $name". */
+export function screenCases(
+  rows: readonly ScreenRow[] = screens,
+  sets: readonly PageSet[] = allSets,
+): { set: PageSet; name: string; row: ScreenRow }[] {
+  return sets.flatMap((set) =>
     rows.filter((row) => (row.sets ?? allSets).includes(set)).map((row) => ({ set, name: row.name, row })),
   );
 }
@@ -288,11 +294,11 @@ function contactsScreens(): ScreenRow[] {
   ];
 }
 
-const _locales: Readonly<Record<PageSet, 'en-GB' | 'en-IN' | 'es-ES'>> = { en: 'en-GB', enIN: 'en-IN', es: 'es-ES' };
-
 /** The device locale that starts the client in `set`. */
-export function localeFor(set: PageSet): 'en-GB' | 'en-IN' | 'es-ES' {
-  return _locales[set];
+export function localeFor(set: PageSet): DeviceLocale {
+  const device = devices.find((candidate) => candidate.set === set);
+  if (device === undefined) throw new Error(`no device locale starts the ${set} page set`);
+  return device.locale;
 }
 
 interface _FocusRecord {
@@ -378,9 +384,12 @@ export async function logInByKeyboard(page: Page, account: DemoAccount): Promise
   await steps.arrive('mainMenu');
 }
 
-/** Logs in as the row needs (or not at all) and takes the row's journey to its screen. */
+/**
+ * Types the login the row needs (by keyboard alone in the keyboard walk) and takes the row's journey to
+ * its screen: the whole way from the login screen of the page's client.
+ */
 export async function reachScreen(page: Page, set: PageSet, row: ScreenRow, mode: InputMode): Promise<void> {
-  const account = rowAccount(row, set);
+  const account = _rowAccount(row, set);
   if (account !== null) {
     if (mode === 'keyboard') await logInByKeyboard(page, account);
     else await logIn(page, account);
@@ -388,6 +397,26 @@ export async function reachScreen(page: Page, set: PageSet, row: ScreenRow, mode
     await expectScreen(page, 'login');
   }
   await row.reach(journey(page, set, mode));
+}
+
+/**
+ * Opens the client in `set`, from a kept login of the row's account (or on the login screen for a row
+ * without one), and takes the row's journey to its screen.
+ */
+export async function openScreen(e2e: E2e, set: PageSet, row: ScreenRow, mode: InputMode): Promise<Page> {
+  const account = _rowAccount(row, set);
+  const steps = (page: Page) => journey(page, set, mode);
+  if (account === null) {
+    const { page } = await e2e.open(localeFor(set));
+    await expectScreen(page, 'login');
+    await row.reach(steps(page));
+    return page;
+  }
+  const { page } = await e2e.openLoggedIn(localeFor(set), account);
+  // The main menu as the keyboard walk arrives anywhere: its heading focused.
+  await steps(page).arrive('mainMenu');
+  await row.reach(steps(page));
+  return page;
 }
 
 /**

@@ -16,11 +16,11 @@ import {
   openAlertCount,
   requests,
   screensSeen,
-  setTexts,
   shownAlert,
   ukAccount,
   useE2e,
 } from './helpers';
+import { setTexts } from './texts';
 
 const e2e = useE2e();
 

@@ -132,6 +132,89 @@ describe('start-up without the SQL engine', () => {
   });
 });
 
+/** Every key of every IndexedDB store of the profile, and what kind of value it holds. */
+function keptKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const settle = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const kind = (value: unknown): string =>
+      value instanceof CryptoKey
+        ? `CryptoKey ${value.algorithm.name} extractable=${value.extractable}`
+        : value instanceof Uint8Array
+          ? 'bytes'
+          : typeof value === 'object' && value !== null
+            ? `{${Object.keys(value).sort().join(',')}}`
+            : typeof value;
+    const found: string[] = [];
+    for (const info of await indexedDB.databases()) {
+      if (info.name === undefined) continue;
+      const db = await settle(indexedDB.open(info.name));
+      for (const name of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(name, 'readonly').objectStore(name);
+        const [keys, values] = await Promise.all([settle(store.getAllKeys()), settle(store.getAll())]);
+        found.push(...keys.map((key, index) => `${info.name}/${name}/${String(key)}: ${kind(values[index])}`));
+      }
+      db.close();
+    }
+    return found.sort();
+  });
+}
+
+/** The stored login's mirror, opened with its own key as the client opens it. */
+function openedMirror(page: Page): Promise<string | undefined> {
+  return page.evaluate(async () => {
+    const opened = indexedDB.open('zumbra-secure');
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      opened.onsuccess = () => resolve(opened.result);
+      opened.onerror = () => reject(opened.error);
+    });
+    const vault = db.transaction('vault', 'readonly').objectStore('vault');
+    const read = (key: string) =>
+      new Promise<unknown>((resolve, reject) => {
+        const request = vault.get(key);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const [key, record] = await Promise.all([read('key:mirror'), read('mirror')]);
+    db.close();
+    if (!(key instanceof CryptoKey) || typeof record !== 'object' || record === null) return undefined;
+    const { iv, ciphertext } = record as { iv: Uint8Array<ArrayBuffer>; ciphertext: Uint8Array<ArrayBuffer> };
+    const additionalData = new TextEncoder().encode('\u0000mirror');
+    const text = await crypto.subtle.decrypt({ name: 'AES-GCM', iv, additionalData }, key, ciphertext);
+    return new TextDecoder().decode(text);
+  });
+}
+
+describe('the kept login tests start from', () => {
+  it.each([
+    { name: 'a UK login', locale: 'en-GB', account: ukAccount },
+    { name: 'an India login', locale: 'en-IN', account: indiaAccount },
+  ] as const)(
+    '$name: kept as a typed login keeps it, and a restart starts from it again',
+    async ({ locale, account }) => {
+      const typed = await e2e.open(locale);
+      await logIn(typed.page, account);
+      await engineSettled(typed.page);
+      const byLogin = await keptKeys(typed.page);
+
+      const mirroredByLogin = await openedMirror(typed.page);
+      expect(mirroredByLogin).toContain(account.email);
+
+      const kept = await e2e.openLoggedIn(locale, account);
+      expect(await openedMirror(kept.page)).toBe(mirroredByLogin);
+      await engineSettled(kept.page);
+      // The start has read the SQL row and reconciled the mirror with it: nothing changed, nothing added.
+      expect(await keptKeys(kept.page)).toEqual(byLogin);
+      expect(await openedMirror(kept.page)).toBe(mirroredByLogin);
+      await kept.page.reload();
+      await expectScreen(kept.page, 'mainMenu');
+    },
+  );
+});
+
 describe('what the client keeps', () => {
   it.each([
     { name: 'a UK login', locale: 'en-GB', account: ukAccount },

@@ -4,11 +4,12 @@ import type { DemoAccount } from '../sandbox/demoAccounts';
 import {
   addFault,
   axeViolations,
+  type ClientPage,
+  type DeviceLocale,
   expectScreen,
   flowTimeoutMs,
   headerTitle,
   indiaAccount,
-  logIn,
   requests,
   restrictedAccount,
   ukAccount,
@@ -21,17 +22,31 @@ interface _Pwned {
   __pwned?: unknown;
 }
 
-/** Logs in, opens the send menu and taps `choice` there, which must lead to `screen`. */
-async function _fromSendMenu(page: Page, account: DemoAccount, choice: string, screen: string): Promise<void> {
-  await logIn(page, account);
+/**
+ * Starts logged in, opens the send menu and taps `choice` there, which must lead to `screen`;
+ * `beforeStart` sets up the page before the client loads.
+ */
+async function _fromSendMenu(
+  locale: DeviceLocale,
+  account: DemoAccount,
+  choice: string,
+  screen: string,
+  beforeStart?: (client: ClientPage) => Promise<void>,
+): Promise<Page> {
+  const { page } = await e2e.openLoggedIn(locale, account, beforeStart);
   await page.locator('#sendMessage').click();
   await expectScreen(page, 'messageHome');
   await page.locator(`#${choice}`).click();
   await expectScreen(page, screen);
+  return page;
 }
 
-async function _openTool(page: Page, account: DemoAccount, tool: 'showTemplatesDrafts' | 'showScheduledMessages') {
-  await _fromSendMenu(page, account, tool, tool === 'showTemplatesDrafts' ? 'messageTemplates' : 'messageScheduled');
+function _openTool(
+  locale: DeviceLocale,
+  account: DemoAccount,
+  tool: 'showTemplatesDrafts' | 'showScheduledMessages',
+): Promise<Page> {
+  return _fromSendMenu(locale, account, tool, tool === 'showTemplatesDrafts' ? 'messageTemplates' : 'messageScheduled');
 }
 
 /** Each listed template: its title, its body's lines as shown, and whether the body is visible. */
@@ -66,8 +81,7 @@ async function _expectNothingRan(page: Page, container: string): Promise<void> {
 
 describe('templates', () => {
   it('a plain account uses a template: display form shown, Nodistra left out, Use goes on to the recipients', async () => {
-    const { page } = await e2e.open('en-GB');
-    await _openTool(page, ukAccount, 'showTemplatesDrafts');
+    const page = await _openTool('en-GB', ukAccount, 'showTemplatesDrafts');
     expect(await headerTitle(page)).toBe('Message Templates');
     const shown = await _templates(page);
     expect(shown.map((t) => t.title)).toEqual([
@@ -90,8 +104,7 @@ describe('templates', () => {
   });
 
   it('a restricted account starting an SMS picks a predefined template by its title and goes on with it', async () => {
-    const { page } = await e2e.open('en-GB');
-    await _fromSendMenu(page, restrictedAccount, 'sms', 'messageTemplates');
+    const page = await _fromSendMenu('en-GB', restrictedAccount, 'sms', 'messageTemplates');
     const shown = await _templates(page);
     expect(shown.map((t) => t.title)).toEqual([
       'Appointment reminder(Predefined Template)',
@@ -109,8 +122,7 @@ describe('templates', () => {
   });
 
   it('Spanish titles and the list request in the page set language', async () => {
-    const { page } = await e2e.open('es-ES');
-    await _openTool(page, restrictedAccount, 'showTemplatesDrafts');
+    const page = await _openTool('es-ES', restrictedAccount, 'showTemplatesDrafts');
     expect(await headerTitle(page)).toBe('Plantillas de Mensajes');
     expect((await _templates(page))[0]?.title).toBe('Appointment reminder(Plantilla Predefinida)');
     expect(await page.locator('button.templateUse').first().textContent()).toBe('Use');
@@ -119,8 +131,7 @@ describe('templates', () => {
   });
 
   it('a title or body holding markup shows as text and runs nothing', async () => {
-    const { page } = await e2e.open('en-GB');
-    await _openTool(page, ukAccount, 'showTemplatesDrafts');
+    const page = await _openTool('en-GB', ukAccount, 'showTemplatesDrafts');
     const markup = (await _templates(page)).at(-1);
     expect(markup?.title).toBe('Markup check <img src=x onerror="window.__pwned=1">');
     expect(markup?.lines).toEqual(['<script>window.__pwned=2</script>Markup stays text']);
@@ -146,8 +157,7 @@ async function _sentMessage(): Promise<string | null> {
 
 describe('sending from a template', () => {
   it('a restricted account fills in a predefined template and sends it', async () => {
-    const { page } = await e2e.open('en-GB');
-    await _fromSendMenu(page, restrictedAccount, 'sms', 'messageTemplates');
+    const page = await _fromSendMenu('en-GB', restrictedAccount, 'sms', 'messageTemplates');
     await page.locator('button.templateUse').first().click();
     await _toComposition(page, '447700900401', 'Clinic');
 
@@ -185,8 +195,7 @@ describe('sending from a template', () => {
   });
 
   it('a plain account uses a template and sends it as written, after a change', async () => {
-    const { page } = await e2e.open('en-GB');
-    await _openTool(page, ukAccount, 'showTemplatesDrafts');
+    const page = await _openTool('en-GB', ukAccount, 'showTemplatesDrafts');
     await page.locator('button.templateUse').first().click();
     await _toComposition(page, '447700900101', 'ZumbraShop');
     const area = page.locator('#messageContent');
@@ -241,10 +250,10 @@ describe('the template form', () => {
   ])(
     'at $width px, $textPercent% text, $scheme: one sentence with its fields, and the message shown as it is filled in',
     async ({ width, textPercent, scheme }) => {
-      const { page } = await e2e.open('en-GB');
-      await page.setViewportSize({ width, height: 844 });
-      await page.emulateMedia({ colorScheme: scheme });
-      await _fromSendMenu(page, restrictedAccount, 'sms', 'messageTemplates');
+      const page = await _fromSendMenu('en-GB', restrictedAccount, 'sms', 'messageTemplates', async (client) => {
+        await client.page.setViewportSize({ width, height: 844 });
+        await client.page.emulateMedia({ colorScheme: scheme });
+      });
       await page.evaluate((percent) => {
         document.documentElement.style.fontSize = `${percent}%`;
       }, textPercent);
@@ -295,10 +304,10 @@ describe('the custom sender row', () => {
   ])(
     '$locale at $width px, $textPercent% text, $scheme: the arrow is named, drawn and inside the row',
     async ({ locale, name, width, textPercent, scheme }) => {
-      const { page } = await e2e.open(locale);
-      await page.setViewportSize({ width, height: 844 });
-      await page.emulateMedia({ colorScheme: scheme });
-      await _fromSendMenu(page, ukAccount, 'sms', 'messageRecipientType');
+      const page = await _fromSendMenu(locale, ukAccount, 'sms', 'messageRecipientType', async (client) => {
+        await client.page.setViewportSize({ width, height: 844 });
+        await client.page.emulateMedia({ colorScheme: scheme });
+      });
       await page.evaluate((percent) => {
         document.documentElement.style.fontSize = `${percent}%`;
       }, textPercent);
@@ -346,9 +355,8 @@ describe('a list whose reply cannot be read', () => {
       list: '#scheduledMessagesContainer',
     },
   ])('$name: an HTML page in place of the list shows no "none" notice and keeps the indicator', async (row) => {
-    const { page } = await e2e.open('en-GB');
     await addFault(e2e, { region: 'uk', endpoint: row.endpoint, mode: 'nonjson' });
-    await logIn(page, ukAccount);
+    const { page } = await e2e.openLoggedIn('en-GB', ukAccount);
     await page.locator('#sendMessage').click();
     await expectScreen(page, 'messageHome');
     const answered = page.waitForResponse((response) => response.url().includes(row.endpoint));
@@ -364,8 +372,7 @@ describe('a list whose reply cannot be read', () => {
 
 describe('scheduled messages', () => {
   it('on the UK service: times as received, a group line only for a group; delete cancels and shows the list afresh', async () => {
-    const { page } = await e2e.open('en-GB');
-    await _openTool(page, ukAccount, 'showScheduledMessages');
+    const page = await _openTool('en-GB', ukAccount, 'showScheduledMessages');
     expect(await page.locator('#scheduledMessagesContainer .divider').textContent()).toBe('Your Scheduled Messages');
     expect(await _scheduledBlocks(page)).toEqual([
       [
@@ -401,8 +408,7 @@ describe('scheduled messages', () => {
   });
 
   it('on the India service: India times, London summer time and its repeated hour included; then cancelled', async () => {
-    const { page } = await e2e.open('en-IN');
-    await _openTool(page, indiaAccount, 'showScheduledMessages');
+    const page = await _openTool('en-IN', indiaAccount, 'showScheduledMessages');
     // London 02:00 just after clocks go forward, and 01:30 in the repeated hour (read as its first pass).
     expect(await _scheduledBlocks(page)).toEqual([
       ['Scheduled: 2027-03-28 06:30:00', 'Recipients: 2', 'Message:', 'Stock take on Sunday', 'Delete this Message'],
@@ -421,8 +427,7 @@ describe('scheduled messages', () => {
   });
 
   it('a message scheduled on an India phone shows at its India time and is cancelled', async () => {
-    const { page } = await e2e.open('en-IN');
-    await _fromSendMenu(page, indiaAccount, 'sms', 'messageRecipientType');
+    const page = await _fromSendMenu('en-IN', indiaAccount, 'sms', 'messageRecipientType');
     await page.locator('#manual').click();
     await page.locator('#manualNumber').fill('9876500101');
     await page.locator('#manualEntryNextButton').click();
@@ -473,8 +478,7 @@ describe('scheduled messages', () => {
   });
 
   it('in Spanish the heading stays English and the captions are Spanish', async () => {
-    const { page } = await e2e.open('es-ES');
-    await _openTool(page, restrictedAccount, 'showScheduledMessages');
+    const page = await _openTool('es-ES', restrictedAccount, 'showScheduledMessages');
     expect(await headerTitle(page)).toBe('Mensajes programados');
     expect(await page.locator('#scheduledMessagesContainer .divider').textContent()).toBe('Your Scheduled Messages');
     expect(await _scheduledBlocks(page)).toEqual([

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useE2e } from './helpers';
-import { allSets, localeFor, reachScreen, type ScreenRow, screens, setTextSize } from './screens';
+import { allSets, openScreen, type ScreenRow, screens, setTextSize } from './screens';
 
 const e2e = useE2e();
 
@@ -102,8 +102,7 @@ async function headerAfterScroll(page: Page): Promise<{ tall: boolean; top: numb
 
 describe('text at 320 px and 200%', () => {
   it.each(_cases)('$set $name: words break only where longer than the line', async ({ set, row }) => {
-    const { page } = await e2e.open(localeFor(set));
-    await reachScreen(page, set, row, 'pointer');
+    const page = await openScreen(e2e, set, row, 'pointer');
     await page.emulateMedia({ colorScheme: 'dark' });
     await setTextSize(page, 320, 200);
     expect(await brokenWords(page)).toEqual([]);
@@ -112,8 +111,7 @@ describe('text at 320 px and 200%', () => {
   it.each(_cases.filter(({ name }) => name !== 'main menu'))(
     '$set $name: a header over a quarter of the height scrolls away, a shorter one stays at the top',
     async ({ set, row }) => {
-      const { page } = await e2e.open(localeFor(set));
-      await reachScreen(page, set, row, 'pointer');
+      const page = await openScreen(e2e, set, row, 'pointer');
       await setTextSize(page, 320, 200);
       const seen: Record<number, boolean> = {};
       for (const height of [844, 568]) {

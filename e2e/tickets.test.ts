@@ -9,7 +9,6 @@ import {
   expectScreen,
   flowTimeoutMs,
   indiaAccount,
-  logIn,
   openAlertCount,
   type PageSet,
   requests,
@@ -18,7 +17,8 @@ import {
   ukAccount,
   useE2e,
 } from './helpers';
-import { localeFor, setTextSize } from './screens';
+import { allSets, localeFor, setTextSize } from './screens';
+import { setTexts } from './texts';
 
 const e2e = useE2e();
 
@@ -31,7 +31,7 @@ interface _Words {
 }
 
 const _english: _Words = {
-  success: 'The ticket was successfully redeemed.',
+  success: setTexts.en.ticketRedeemed,
   failure: (code) => `This code (${code}) is not valid.`,
   redeemed: ticketTexts.redeemed,
   notFound: ticketTexts.notFound,
@@ -41,22 +41,19 @@ const words: Readonly<Record<PageSet, _Words>> = {
   en: _english,
   enIN: _english,
   es: {
-    success: 'El ticket se ha canjeado correctamente.',
+    success: setTexts.es.ticketRedeemed,
     failure: (code) => `El código (${code}) no es válido`,
     redeemed: 'Ticket canjeado con éxito',
     notFound: 'Código no encontrado',
   },
 };
 
-const sets: readonly PageSet[] = ['en', 'enIN', 'es'];
-
 // London is on GMT in December, India five and a half hours ahead.
 const serviceTimeInIndia = '2026-12-23 14:45:00';
 const shownTime = (set: PageSet) => (set === 'enIN' ? serviceTimeInIndia : ticketServiceTime);
 
 async function openTickets(set: PageSet): Promise<Page> {
-  const { page } = await e2e.open(localeFor(set));
-  await logIn(page, set === 'enIN' ? indiaAccount : ukAccount);
+  const { page } = await e2e.openLoggedIn(localeFor(set), set === 'enIN' ? indiaAccount : ukAccount);
   await page.locator('#ticketRedeem').click();
   await expectScreen(page, 'barcode');
   return page;
@@ -84,7 +81,7 @@ async function ticketQueries(): Promise<string[]> {
   return (await requests(e2e)).filter((r) => r.endpoint === 'scan_ticket/').map((r) => r.query);
 }
 
-describe.each(sets)('tickets on %s', (set) => {
+describe.each(allSets)('tickets on %s', (set) => {
   const w = words[set];
 
   it('a typed ticket is redeemed, with and without a redemption message', async () => {
@@ -239,7 +236,10 @@ describe('tickets', () => {
     await page.clock.fastForward(1_000);
     const alert = await shownAlert(page);
     // A plain alert: the platform's title, the client's words.
-    expect(alert).toEqual({ title: 'Alert', message: 'Tiempo de espera agotado - Vuelva a intentarlo más' });
+    expect(alert).toEqual({
+      title: setTexts.en.alertTitle,
+      message: 'Tiempo de espera agotado - Vuelva a intentarlo más',
+    });
     await dismissAlert(page);
     await expectScreen(page, 'barcode');
   });
@@ -325,7 +325,7 @@ describe('tickets', () => {
     await page.locator('#scan').click();
     const alert = await shownAlert(page);
     // The platform's own words under its own title, not the client's "Alerta".
-    expect(alert.title).toBe('Alert');
+    expect(alert.title).toBe(setTexts.en.alertTitle);
     // The scanning view's words follow the page's language: no camera here, or none allowed.
     expect(['Este dispositivo no tiene cámara disponible.', 'Se ha denegado el acceso a la cámara.']).toContain(
       alert.message,

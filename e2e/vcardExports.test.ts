@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { expectScreen, flowTimeoutMs, logIn, ukAccount, useE2e } from './helpers';
+import { expectScreen, flowTimeoutMs, ukAccount, useE2e } from './helpers';
 
 const e2e = useE2e();
 
@@ -20,8 +20,7 @@ const _files = [
 
 describe('real phone exports', () => {
   it('each card is read in its own charset, and only numbers are offered', async () => {
-    const { page } = await e2e.open('en-GB');
-    await logIn(page, ukAccount);
+    const { page } = await e2e.openLoggedIn('en-GB', ukAccount);
     await page.locator('#yourContacts').click();
     await expectScreen(page, 'contactsHome');
     await page.locator('#mobileImporter').click();

@@ -8,19 +8,20 @@ import type { LoggedRequest } from '../sandbox/requestLog';
 import {
   addFault,
   creditLines,
+  type DeviceLocale,
   dismissAlert,
   expectAccessible,
   expectScreen,
   flowTimeoutMs,
   indiaAccount,
   indiaTransactionalAccount,
-  logIn,
   requests,
   shownAlert,
   ukAccount,
   useE2e,
 } from './helpers';
 import { localeFor, reachScreen, screens } from './screens';
+import { setTexts } from './texts';
 
 const e2e = useE2e();
 
@@ -30,12 +31,14 @@ const _png = Buffer.from(
   'base64',
 );
 
-async function startSend(page: Page, account: DemoAccount, type: 'sms' | 'mms' = 'sms'): Promise<void> {
-  await logIn(page, account);
+/** Starts logged in and picks the message type: the recipient type screen on show. */
+async function startSend(locale: DeviceLocale, account: DemoAccount, type: 'sms' | 'mms' = 'sms'): Promise<Page> {
+  const { page } = await e2e.openLoggedIn(locale, account);
   await page.locator('#sendMessage').click();
   await expectScreen(page, 'messageHome');
   await page.locator(`#${type}`).click();
   await expectScreen(page, 'messageRecipientType');
+  return page;
 }
 
 async function typeNumber(page: Page, number: string): Promise<void> {
@@ -57,11 +60,12 @@ async function chooseSender(page: Page, name: string): Promise<void> {
 }
 
 /** The UK account's SMS to a typed number from its own sender name, up to the composition screen. */
-async function toComposition(page: Page, number: string): Promise<void> {
-  await startSend(page, ukAccount);
+async function toComposition(locale: DeviceLocale, number: string): Promise<Page> {
+  const page = await startSend(locale, ukAccount);
   await typeNumber(page, number);
   await chooseSender(page, 'ZumbraShop');
   await expectScreen(page, 'messageComposition');
+  return page;
 }
 
 async function toFrom(page: Page): Promise<string> {
@@ -108,13 +112,12 @@ function appHash(account: DemoAccount): string {
 
 describe('an SMS to a typed number', () => {
   it('en: sender chosen, the sandbox figures on the result screen, the digest in apphash', async () => {
-    const { page } = await e2e.open('en-GB');
-    await toComposition(page, '447700900101');
+    const page = await toComposition('en-GB', '447700900101');
     expect(await toFrom(page)).toBe('To: 447700900101From: ZumbraShop');
     await compose(page, 'Hello #Firstname# @ the shop');
     expect(await text(page, '#sentTo')).toBe('447700900101');
     expect(await text(page, '#sentFrom')).toBe('ZumbraShop');
-    expect(await text(page, '#schedule')).toBe('Immediately');
+    expect(await text(page, '#schedule')).toBe(setTexts.en.immediately);
     expect(await text(page, '#sendSize')).toBe('1 recipient, 1 part');
     expect(await sendAndRead(page)).toEqual({
       numMessages: '1',
@@ -132,8 +135,7 @@ describe('an SMS to a typed number', () => {
   });
 
   it('enIN type 3: "91" put in front, straight to composition with the fixed sender, no From line', async () => {
-    const { page } = await e2e.open('en-IN');
-    await startSend(page, indiaAccount);
+    const page = await startSend('en-IN', indiaAccount);
     await typeNumber(page, '9876500101');
     await expectScreen(page, 'messageComposition');
     expect(await toFrom(page)).toBe('To: 919876500101');
@@ -151,8 +153,7 @@ describe('an SMS to a typed number', () => {
   });
 
   it('enIN type 11: Active sender names only, markup as text, no DND rows', async () => {
-    const { page } = await e2e.open('en-IN');
-    await startSend(page, indiaTransactionalAccount);
+    const page = await startSend('en-IN', indiaTransactionalAccount);
     await typeNumber(page, '919876500302');
     await expectScreen(page, 'messageSenderName');
     const names = await page.locator('#senderNameList li.row > button .rowText').allTextContents();
@@ -172,8 +173,7 @@ describe('an SMS to a typed number', () => {
   });
 
   it('es: the simple reply row goes out as the service option, Spanish tokens recoded', async () => {
-    const { page } = await e2e.open('es-ES');
-    await startSend(page, ukAccount);
+    const page = await startSend('es-ES', ukAccount);
     await typeNumber(page, '34600000001');
     await chooseSender(page, 'Servicio de Respuesta Simple');
     await compose(page, 'Hola #Nombre#');
@@ -193,8 +193,7 @@ describe('an SMS to a typed number', () => {
 
 describe('chosen contacts of a group', () => {
   it('en: the boxes in the order checked, the count on the confirmation', async () => {
-    const { page } = await e2e.open('en-GB');
-    await startSend(page, ukAccount);
+    const page = await startSend('en-GB', ukAccount);
     await chooseGroup(page, '#partZumbraGroup', 'Customers');
     await expectScreen(page, 'messageGroupMultipleContactSelect');
     await page.locator('#contactSelector input[data-number="447700900103"]').check();
@@ -214,12 +213,14 @@ describe('chosen contacts of a group', () => {
   });
 
   it('es: the account contacts as group 5, Next refused until a box is checked', async () => {
-    const { page } = await e2e.open('es-ES');
-    await startSend(page, ukAccount);
+    const page = await startSend('es-ES', ukAccount);
     await page.locator('#zumbraContact').click();
     await expectScreen(page, 'messageGroupMultipleContactSelect');
     await page.locator('#mcSelectNext').click();
-    expect(await shownAlert(page)).toEqual({ title: 'Alerta', message: 'Por favor, selecciona al menos un contacto.' });
+    expect(await shownAlert(page)).toEqual({
+      title: setTexts.es.alertTitle,
+      message: 'Por favor, selecciona al menos un contacto.',
+    });
     await dismissAlert(page);
     await page.locator('#contactSelector input[data-number="447700900202"]').check();
     await page.locator('#mcSelectNext').click();
@@ -233,8 +234,7 @@ describe('chosen contacts of a group', () => {
   });
 
   it('enIN: chosen contacts of a group go straight to composition', async () => {
-    const { page } = await e2e.open('en-IN');
-    await startSend(page, indiaAccount);
+    const page = await startSend('en-IN', indiaAccount);
     await chooseGroup(page, '#partZumbraGroup', 'Suppliers');
     await expectScreen(page, 'messageGroupMultipleContactSelect');
     await page.locator('#contactSelector input[data-number="919876500202"]').check();
@@ -259,8 +259,7 @@ describe('phone contacts', () => {
       'END:VCARD',
       '',
     ].join('\r\n');
-    const { page } = await e2e.open('es-ES');
-    await startSend(page, ukAccount);
+    const page = await startSend('es-ES', ukAccount);
     const chooser = page.waitForEvent('filechooser', { timeout: flowTimeoutMs });
     await page.locator('#phoneContact').click();
     await (await chooser).setFiles({ name: 'contacts.vcf', mimeType: 'text/vcard', buffer: Buffer.from(card) });
@@ -282,8 +281,7 @@ describe('phone contacts', () => {
 
 describe('a whole group', () => {
   it('en: the group name on the confirmation, every member charged', async () => {
-    const { page } = await e2e.open('en-GB');
-    await startSend(page, ukAccount);
+    const page = await startSend('en-GB', ukAccount);
     await chooseGroup(page, '#zumbraGroup', 'VIP Clients');
     await chooseSender(page, 'ZumbraShop');
     await compose(page, 'x'.repeat(170), '170 characters (2)');
@@ -303,8 +301,7 @@ describe('a whole group', () => {
   });
 
   it('enIN type 3: the DND numbers left out and listed on the result screen', async () => {
-    const { page } = await e2e.open('en-IN');
-    await startSend(page, indiaAccount);
+    const page = await startSend('en-IN', indiaAccount);
     await chooseGroup(page, '#zumbraGroup', 'Delhi Customers');
     await compose(page, 'Sale today');
     expect(await text(page, '#sentTo')).toBe('Delhi Customers');
@@ -336,8 +333,7 @@ describe('a whole group', () => {
         language: 'es',
       }),
     });
-    const { page } = await e2e.open('es-ES');
-    await startSend(page, ukAccount);
+    const page = await startSend('es-ES', ukAccount);
     await chooseGroup(page, '#partZumbraGroup', '<img src=x>Club');
     await expectScreen(page, 'messageGroupMultipleContactSelect');
     expect(await page.locator('#contactSelector .rowText').allTextContents()).toEqual(['<script>x</script> Doe']);
@@ -359,8 +355,7 @@ describe('a whole group', () => {
 
 describe('the merge-field pop-up', () => {
   it('opens as a modal, passes axe, closes with Escape and inserts a token where the caret is', async () => {
-    const { page } = await e2e.open('es-ES');
-    await toComposition(page, '447700900106');
+    const page = await toComposition('es-ES', '447700900106');
     const area = page.locator('#messageContent');
     await area.fill('Hola  gracias');
     await area.evaluate((field: HTMLTextAreaElement) => field.setSelectionRange(5, 5));
@@ -381,8 +376,7 @@ describe('the merge-field pop-up', () => {
 
 describe('scheduling, pictures and failures', () => {
   it('a scheduled SMS carries the picked time and is stored by the sandbox', async () => {
-    const { page } = await e2e.open('en-GB');
-    await toComposition(page, '447700900102');
+    const page = await toComposition('en-GB', '447700900102');
     await page.locator('#scheduling summary').click();
     await page.locator('#smsSched').selectOption('on');
     await page.locator('dialog.dateTimePicker .dtpSet').click();
@@ -408,8 +402,7 @@ describe('scheduling, pictures and failures', () => {
   });
 
   it("the browser's Back closes an open picker and leaves the switch off", async () => {
-    const { page } = await e2e.open('en-GB');
-    await toComposition(page, '447700900102');
+    const page = await toComposition('en-GB', '447700900102');
     await page.locator('#scheduling summary').click();
     await page.locator('#smsSched').selectOption('on');
     await page.locator('dialog.dateTimePicker[open]').waitFor({ timeout: flowTimeoutMs });
@@ -417,12 +410,11 @@ describe('scheduling, pictures and failures', () => {
     await page.locator('dialog.dateTimePicker[open]').waitFor({ state: 'detached', timeout: flowTimeoutMs });
     await expectScreen(page, 'messageComposition');
     expect(await page.locator('#smsSched').inputValue()).toBe('off');
-    expect(await page.locator('#schedule').inputValue()).toBe('Immediately');
+    expect(await page.locator('#schedule').inputValue()).toBe(setTexts.en.immediately);
   });
 
   it('an MMS with a picture from a file', async () => {
-    const { page } = await e2e.open('en-GB');
-    await startSend(page, ukAccount, 'mms');
+    const page = await startSend('en-GB', ukAccount, 'mms');
     await typeNumber(page, '447700900103');
     await expectScreen(page, 'messageComposition');
     expect(await toFrom(page)).toBe('To: 447700900103From: 88600');
@@ -461,12 +453,11 @@ describe('scheduling, pictures and failures', () => {
   });
 
   it('an error reply shows the alert and lets the user press again', async () => {
-    const { page } = await e2e.open('en-GB');
-    await toComposition(page, '447700900104');
+    const page = await toComposition('en-GB', '447700900104');
     await compose(page, 'Second time lucky');
     await addFault(e2e, { region: 'uk', endpoint: 'send/', mode: 'error', count: 1 });
     await page.locator('#confirmSendMsg').click();
-    expect(await shownAlert(page)).toEqual({ title: 'Alert', message: 'Injected failure' });
+    expect(await shownAlert(page)).toEqual({ title: setTexts.en.alertTitle, message: 'Injected failure' });
     await dismissAlert(page);
     await expectScreen(page, 'messageConfirmation');
     expect(await page.locator('#confirmSendMsg').isVisible()).toBe(true);
@@ -475,8 +466,7 @@ describe('scheduling, pictures and failures', () => {
   });
 
   it('a send the service holds: the indicator shows and Send stays hidden meanwhile; the header still leads away', async () => {
-    const { page } = await e2e.open('en-GB');
-    await toComposition(page, '447700900105');
+    const page = await toComposition('en-GB', '447700900105');
     await compose(page, 'Into the void');
     await addFault(e2e, { region: 'uk', endpoint: 'send/', mode: 'hang' });
     await page.locator('#confirmSendMsg').click();
@@ -490,8 +480,7 @@ describe('scheduling, pictures and failures', () => {
 
 describe('a send and its reply', () => {
   it('a second Send while the first is outstanding sends nothing; the screen says why until the reply comes', async () => {
-    const { page } = await e2e.open('en-GB');
-    await toComposition(page, '447700900107');
+    const page = await toComposition('en-GB', '447700900107');
     await compose(page, 'Only once, please');
     // The sandbox holds the reply long enough for the user to go back and send again.
     await addFault(e2e, { region: 'uk', endpoint: 'send/', mode: 'delay', delayMs: 10_000, count: 1 });
@@ -518,33 +507,31 @@ describe('a send and its reply', () => {
       name: 'a 500 page',
       locale: 'en-GB',
       mode: 'status500',
-      title: 'Alert',
+      title: setTexts.en.alertTitle,
       message: /^No reply came from the service/,
     },
     {
       name: 'an HTML page',
       locale: 'es-ES',
       mode: 'nonjson',
-      title: 'Alerta',
+      title: setTexts.es.alertTitle,
       message: /^El servicio no ha respondido/,
     },
     {
       name: 'a 500 page',
       locale: 'en-IN',
       mode: 'status500',
-      title: 'Alert',
+      title: setTexts.en.alertTitle,
       message: /^No reply came from the service/,
     },
   ] as const)(
     '$name ($locale): the indicator goes, an alert says so, the draft stays; only a new press sends again',
     async ({ locale, mode, title, message }) => {
-      const { page } = await e2e.open(locale);
       const region = locale === 'en-IN' ? 'in' : 'uk';
+      const page = await startSend(locale, region === 'in' ? indiaAccount : ukAccount);
       if (locale === 'en-IN') {
-        await startSend(page, indiaAccount);
         await typeNumber(page, '9876500101');
       } else {
-        await startSend(page, ukAccount);
         await typeNumber(page, locale === 'es-ES' ? '34600000001' : '447700900108');
         await chooseSender(page, 'ZumbraShop');
       }

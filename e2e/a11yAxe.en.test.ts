@@ -1,0 +1,3 @@
+import { checkAxeAndHeaders } from './a11yChecks';
+
+checkAxeAndHeaders('en');

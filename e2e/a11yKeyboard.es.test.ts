@@ -1,0 +1,3 @@
+import { checkKeyboardWalk } from './a11yChecks';
+
+checkKeyboardWalk('es');
