@@ -9,12 +9,12 @@ import {
   logIn,
   openAlertCount,
   screensSeen,
-  setTexts,
   submitLogin,
   ukAccount,
   useE2e,
 } from './helpers';
 import { installPhone, offline, type PhoneSettings, wifi } from './nativePhone';
+import { setTexts } from './texts';
 
 const e2e = useE2e();
 const _nativeChunk = /\/assets\/native-[\w-]+\.js$/;
