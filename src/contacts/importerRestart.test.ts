@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { restartClient } from '../core/restart';
-import { settle } from '../core/testing/harness';
 import { createFakeDeviceContacts } from '../platform/fake/deviceContacts';
 import { holdAnswer } from '../platform/fake/http';
-import { answerContactEndpoints, show, startLoggedIn, tap } from './testSupport';
+import { answerContactEndpoints, startLoggedIn } from './testing';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -15,24 +14,24 @@ describe('an import under way at a restart', () => {
     ]);
     const harness = await startLoggedIn({ deviceContacts });
     answerContactEndpoints(harness, { groups: [{ id: 5, name: 'Imported', contacts: [] }] });
-    await show(harness, 'contactsImporterGroupSelect');
+    await harness.show('contactsImporterGroupSelect');
     const row = document.querySelector<HTMLButtonElement>('#contactGroupList li.row > button');
     if (!row) throw new Error('no group row');
-    await tap(row);
+    await harness.tap(row);
     const batch = holdAnswer();
     harness.service.override('uk:create_contacts_bulk', () => batch.answer);
     const selectAll = document.querySelector<HTMLButtonElement>('#contactsImporterSelectNumbers .selectAll');
     if (!selectAll) throw new Error('no Select All');
-    await tap(selectAll);
-    await tap(harness.byId('importerContactNextButton'));
+    await harness.tap(selectAll);
+    await harness.tap('importerContactNextButton');
     expect(harness.fake.http.pending.map((request) => request.url)).toEqual([
       expect.stringContaining('create_contacts_bulk'),
     ]);
 
     restartClient(harness.app);
-    await settle();
+    await harness.idle();
     batch.release({ kind: 'reply', json: { status: 'success' } });
-    await settle();
+    await harness.idle();
     expect(harness.fake.http.pending).toEqual([]);
     expect(harness.alertMessages()).toEqual([]);
     expect(harness.screen()).toBe('mainMenu');

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../platform/fake';
 import { createApp } from './app';
-import { defineFeature, lazyPageShow } from './features';
+import { defineFeature, defineFeatureState, lazyPageShow } from './features';
 import { restartClient } from './restart';
-import { layStartPage, settle } from './testing/harness';
+import { createHarness, layStartPage } from './testing/harness';
 
 const _page = (screen: string): string =>
   `<section class="page" data-screen="${screen}" id="${screen}Page"><header><h1>${screen}</h1></header></section>`;
@@ -21,12 +20,12 @@ describe('page-show handlers in a chunk of their own', () => {
     const ran: string[] = [];
     const chunk = { showLazy: (_app: unknown, page: HTMLElement) => void ran.push(page.id) };
     const lazy = defineFeature({
-      name: 'lazy',
-      createState: () => undefined,
+      state: defineFeatureState('lazy', () => undefined),
       pageShow: lazyPageShow(() => chunkIn.then(() => chunk), { lazyPage: 'showLazy' }),
     });
+    const harness = await createHarness({ start: false });
     layStartPage(document);
-    const app = createApp(createFakePlatform().platform, document, [lazy], {
+    const app = createApp(harness.fake.platform, document, [lazy], {
       'en/lazy': _page('lazy'),
       'en/other': _page('other'),
     });
@@ -34,7 +33,7 @@ describe('page-show handlers in a chunk of their own', () => {
     if (leave === 'page') await app.screens.changePage('other');
     if (leave === 'run') restartClient(app);
     loaded();
-    await settle();
+    await harness.idle();
     expect(ran).toEqual(want);
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { holdAnswer } from '../platform/fake';
 import { restartClient } from './restart';
 import { ukAccount } from './testing/fakeService';
-import { createHarness, settle } from './testing/harness';
+import { createHarness } from './testing/harness';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -11,7 +11,7 @@ describe('a login attempt under way at a restart', () => {
     { name: 'while the hash is asked for', held: ['uk:makehash/', 'in:makehash/'] },
     { name: 'while the regions are asked', held: ['uk:get_groups/', 'in:get_groups/'] },
   ])('$name: it ends with its run, and the new run shows nothing of it', async ({ held }) => {
-    const harness = createHarness();
+    const harness = await createHarness({ start: false });
     const answers = held.map((key) => {
       const answer = holdAnswer();
       harness.service.override(key, () => answer.answer);
@@ -20,14 +20,13 @@ describe('a login attempt under way at a restart', () => {
     await harness.start();
     harness.byId<HTMLInputElement>('odUsername').value = ukAccount.email;
     harness.byId<HTMLInputElement>('odPassword').value = ukAccount.password;
-    harness.byId('loginButton').click();
-    await settle();
+    await harness.tap('loginButton');
     expect(harness.fake.http.pending).toHaveLength(held.length);
 
     restartClient(harness.app);
-    await settle();
+    await harness.idle();
     for (const answer of answers) answer.release({ kind: 'timeout' });
-    await settle();
+    await harness.idle();
     expect(harness.fake.http.pending).toEqual([]);
     expect(harness.alertMessages()).toEqual([]);
     expect(harness.screen()).toBe('login');

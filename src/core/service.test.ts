@@ -3,10 +3,10 @@ import { createFakePlatform } from '../platform/fake';
 import type { Aborted } from '../platform/ports';
 import type { ServiceReply } from './api';
 import { createApp } from './app';
-import { defineFeature } from './features';
+import { defineFeature, defineFeatureState } from './features';
 import { restartClient } from './restart';
 import { type PageReply, pageRequest, serviceRequest } from './service';
-import { layStartPage, settle } from './testing/harness';
+import { createHarness, layStartPage } from './testing/harness';
 
 const _page = (screen: string): string =>
   `<section class="page" data-screen="${screen}" id="${screen}Page"><header><h1>${screen}</h1></header></section>`;
@@ -14,13 +14,12 @@ const _pages = { 'en/probe': _page('probe'), 'en/other': _page('other') };
 const _built = { method: 'GET', url: 'https://uk.test/api/get_inboxes/', timeoutMs: 30000 } as const;
 
 /** A run whose probe screen asks the service once, for the page or for the run, and keeps what it got. */
-function _run(scope: 'page' | 'run') {
-  const fake = createFakePlatform();
-  fake.http.answerWith(() => ({ kind: 'never' }));
+async function _run(scope: 'page' | 'run') {
+  const harness = await createHarness({ start: false });
+  harness.service.override('uk:get_inboxes/', () => ({ kind: 'never' }));
   const got: (PageReply | ServiceReply | Aborted | undefined)[] = [];
   const probe = defineFeature({
-    name: 'probe',
-    createState: () => undefined,
+    state: defineFeatureState('probe', () => undefined),
     pageShow: {
       probePage: async (app, _page, signal) => {
         got.push(scope === 'page' ? await pageRequest(app, signal, _built) : await serviceRequest(app, _built));
@@ -28,8 +27,8 @@ function _run(scope: 'page' | 'run') {
     },
   });
   layStartPage(document);
-  const app = createApp(fake.platform, document, [probe], _pages);
-  return { fake, app, got };
+  const app = createApp(harness.fake.platform, document, [probe], _pages);
+  return { harness, fake: harness.fake, app, got };
 }
 
 describe('giving up requests', () => {
@@ -53,23 +52,23 @@ describe('giving up requests', () => {
       want: [{ kind: 'aborted' }],
     },
   ] as const)('$name: it settles as given up and is no longer outstanding', async ({ scope, leave, want }) => {
-    const { fake, app, got } = _run(scope);
+    const { harness, fake, app, got } = await _run(scope);
     await app.screens.changePage('probe');
-    await settle();
+    await harness.idle();
     expect(fake.http.pending).toHaveLength(1);
     expect(got).toEqual([]);
     await leave(app);
-    await settle();
+    await harness.idle();
     expect(got).toEqual(want);
     expect(fake.http.pending).toEqual([]);
     expect(fake.alerts.shown).toEqual([]);
   });
 
   it("a run's request leaving a page is not given up: it belongs to the run", async () => {
-    const { fake, app, got } = _run('run');
+    const { harness, fake, app, got } = await _run('run');
     await app.screens.changePage('probe');
     await app.screens.changePage('other');
-    await settle();
+    await harness.idle();
     expect(fake.http.pending).toHaveLength(1);
     expect(got).toEqual([]);
   });

@@ -398,9 +398,13 @@ describe('where a start ends', () => {
     },
   ])('$name', async ({ stored = true, offline = false, steps, want, continued, alerts, screen }) => {
     silenceDiagnostics();
-    const harness = createHarness({ network: createFakeNetwork(offline ? 'none' : 'wifi') });
+    const harness = await createHarness({
+      loggedIn: stored,
+      account: ukAccount,
+      parts: { network: createFakeNetwork(offline ? 'none' : 'wifi') },
+      start: false,
+    });
     const { fake } = harness;
-    if (stored) await storeAccount(fake.platform, ukAccount);
     const permissions = holdAnswer();
     const verification = holdAnswer();
     harness.service.override('uk:get_permissions/', () => permissions.answer);
@@ -422,7 +426,7 @@ describe('where a start ends', () => {
     }).then((end) => {
       ended = end;
     });
-    await settle();
+    await harness.idle();
     const act: Readonly<Record<Step, () => void>> = {
       permissionsAccepted: () => permissions.release({ kind: 'reply', json: { permissionsStatus: {} } }),
       permissionsRefused: () =>
@@ -437,7 +441,7 @@ describe('where a start ends', () => {
     };
     for (const step of steps) {
       act[step]();
-      await settle();
+      await harness.idle();
     }
     expect(ended).toEqual(want);
     expect(wasContinued).toBe(continued);

@@ -9,8 +9,11 @@ import { type FakeAnswer, holdAnswer } from '../platform/fake';
 import { inboxes } from './index';
 
 afterEach(() => vi.restoreAllMocks());
-// The screens chunk loads once here, so that a screen comes to rest like every later one.
-beforeAll(() => import('./screens'));
+// The screens chunks load once here, so that a screen comes to rest like every later one: the inbox
+// screens, and the send wizard's that an inbox reply goes on to.
+beforeAll(() =>
+  Promise.all([import('./screens'), import('../messaging/screens'), import('../messaging/templateScreens')]),
+);
 
 function started(account: FakeAccount = ukAccount, language: Language = 'en'): Promise<Harness> {
   return createHarness({ loggedIn: true, account, language, features: [messaging, inboxes] });

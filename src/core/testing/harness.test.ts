@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { holdAnswer } from '../../platform/fake';
+import type { App } from '../app';
+import { defineFeature, defineFeatureState, lazyPageShow } from '../features';
 import { createHarness, type Harness } from './harness';
 
 describe('test harness', () => {
@@ -40,6 +42,27 @@ describe('test harness', () => {
     await started;
     expect(harness.screen()).toBe('mainMenu');
     expect(harness.app.session.username).toBe('shop@example.co.uk');
+  });
+
+  it("ends the run of the harness made before: a page-show that was still loading keeps off the next one's screen", async () => {
+    let loaded: () => void = () => {};
+    const chunkIn = new Promise<void>((resolve) => {
+      loaded = resolve;
+    });
+    const slowChunk = defineFeature({
+      state: defineFeatureState('slowChunk', () => undefined),
+      pageShow: lazyPageShow(() => chunkIn.then(() => ({ showSlow: (app: App) => app.loading.hide() })), {
+        inboxesHome: 'showSlow',
+      }),
+    });
+    const before = await createHarness({ loggedIn: true, features: [slowChunk] });
+    await before.show('inboxesHome');
+    const next = await createHarness({ loggedIn: true });
+    next.app.loading.show();
+    loaded();
+    await next.idle();
+    expect(next.loadingShown()).toBe(true);
+    expect(before.app.run.signal.aborted).toBe(true);
   });
 
   it('a tap on nothing fails, naming the screen', async () => {

@@ -21,8 +21,11 @@
  * (`holdAnswer`, a `never` answer) and alerts left open wait on the test, so
  * they do not keep the client busy. A client that does not come to rest fails
  * the wait with what was still running. A module loading is no work of the
- * platform, so a test file imports its area's screens chunk up front
- * (`import './screens'`) rather than have a page-show load it.
+ * platform, so a test file imports up front the screens chunk of every area
+ * whose screens it shows (`import './screens'`) rather than have a page-show
+ * load it. Making a harness ends the run of the one made before: one client
+ * at a time has the document, and a page-show of a test that has ended never
+ * reaches the screen of the next.
  */
 import { vi } from 'vitest';
 import startDocument from '../../../index.html?raw';
@@ -95,6 +98,8 @@ const _restLimitMs = 10_000;
 
 // One harness at a time watches the document: the latest one made.
 let _pageWatch: MutationObserver | undefined;
+// Ends the run of the harness made before: the document is now the next one's.
+let _endPrevious: (() => void) | undefined;
 
 // A turn of the event loop: every settled promise has run, and I/O that finished since has reported.
 function _nextTurn(): Promise<void> {
@@ -109,6 +114,10 @@ export async function createHarness(options: HarnessOptions = {}): Promise<Harne
   const fake = createFakePlatform(options.parts);
   fake.http.answerWith(service.answer);
   let current: App | undefined;
+  // The run before gives up what it still had under way (a chunk loading, a held reply), as a run
+  // does at a restart, so none of it lands on this harness's screen once it comes.
+  _endPrevious?.();
+  _endPrevious = () => current?.run.abort();
 
   // Page changes count as movement: a step that only rebuilds the screen is still a step.
   let pageChanges = 0;
