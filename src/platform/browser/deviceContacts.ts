@@ -1,6 +1,6 @@
 import type { DeviceContact, DeviceContacts } from '../ports';
 import { createFilePicker, type PickFile } from './pickFile';
-import { phoneNumberOf } from './vcard/phoneNumber';
+import { phoneNumberOf } from '../phoneBook/phoneNumber';
 
 /** The Contact Picker API (Chrome on Android); its answer is read as the untrusted value it is. */
 interface _ContactsManager {
