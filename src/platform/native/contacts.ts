@@ -1,7 +1,7 @@
 import type { ContactPayload, ContactsPlugin, NamePayload, PhonePayload } from '@capacitor-community/contacts';
-import type { DeviceContact, DeviceContactNumber, DeviceContacts } from '../ports';
 import { phoneNumberOf } from '../phoneBook/phoneNumber';
 import { phoneTypeOfLabel } from '../phoneBook/phoneType';
+import type { DeviceContact, DeviceContactNumber, DeviceContacts } from '../ports';
 import { logPluginFailure } from './failure';
 
 // The plugin's phone types in the words the vCard reader gives them, so both roads send the same types.

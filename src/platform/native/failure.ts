@@ -5,7 +5,8 @@ export function logPluginFailure(what: string, error: unknown): void {
 
 /** The message and code of a plugin's rejection (the bridge gives `CapacitorException`s), empty where absent. */
 export function pluginError(error: unknown): { message: string; code: string } {
-  if (typeof error !== 'object' || error === null) return { message: error === undefined ? '' : String(error), code: '' };
+  if (typeof error !== 'object' || error === null)
+    return { message: error === undefined ? '' : String(error), code: '' };
   const { message, code } = error as { message?: unknown; code?: unknown };
   return { message: typeof message === 'string' ? message : '', code: typeof code === 'string' ? code : '' };
 }

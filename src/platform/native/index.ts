@@ -1,5 +1,3 @@
-import { Contacts } from '@capacitor-community/contacts';
-import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Camera } from '@capacitor/camera';
@@ -8,6 +6,8 @@ import { Device } from '@capacitor/device';
 import { Dialog } from '@capacitor/dialog';
 import { Network } from '@capacitor/network';
 import { SplashScreen } from '@capacitor/splash-screen';
+import { Contacts } from '@capacitor-community/contacts';
+import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { NativePurchases } from '@capgo/native-purchases';
 import type { Platform } from '../ports';
 import { type NativePlugins, nativePlatform } from './platform';

@@ -4,6 +4,12 @@ import { createFakePlatform } from '../fake';
 import { type NativePlugins, nativePlatform } from './platform';
 import { isNativeShell } from './shell';
 import {
+  createFakeBarcodeScannerPlugin,
+  createFakeCameraPlugin,
+  createFakeContactsPlugin,
+  createFakeNativePurchasesPlugin,
+} from './testing/fakeDevicePlugins';
+import {
   createFakeAppPlugin,
   createFakeBrowserPlugin,
   createFakeDevicePlugin,
@@ -11,12 +17,6 @@ import {
   createFakeNetworkPlugin,
   createFakeSplashScreenPlugin,
 } from './testing/fakePlugins';
-import {
-  createFakeBarcodeScannerPlugin,
-  createFakeCameraPlugin,
-  createFakeContactsPlugin,
-  createFakeNativePurchasesPlugin,
-} from './testing/fakeDevicePlugins';
 import { settle } from './testing/settle';
 
 const _windows: Window[] = [];

@@ -1,5 +1,3 @@
-import type { ContactsPlugin } from '@capacitor-community/contacts';
-import type { BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
 import type { AppPlugin } from '@capacitor/app';
 import type { BrowserPlugin } from '@capacitor/browser';
 import type { CameraPlugin } from '@capacitor/camera';
@@ -7,6 +5,8 @@ import type { DevicePlugin } from '@capacitor/device';
 import type { DialogPlugin } from '@capacitor/dialog';
 import type { NetworkPlugin } from '@capacitor/network';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
+import type { ContactsPlugin } from '@capacitor-community/contacts';
+import type { BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
 import type { NativePurchasesPlugin } from '@capgo/native-purchases';
 import type { Platform } from '../ports';
 import { createNativeAlerts } from './alerts';

@@ -1,11 +1,6 @@
 import './scanner.css';
-import {
-  type Barcode,
-  BarcodeFormat,
-  type BarcodeScannerPlugin,
-  LensFacing,
-} from '@capacitor-mlkit/barcode-scanning';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { type Barcode, BarcodeFormat, type BarcodeScannerPlugin, LensFacing } from '@capacitor-mlkit/barcode-scanning';
 import type { Scanner, ScannerTexts, ScanOutcome } from '../ports';
 import { logPluginFailure, pluginError } from './failure';
 
@@ -158,7 +153,8 @@ async function _start(plugin: BarcodeScannerPlugin, session: _Session): Promise<
 
 function _found(session: _Session, barcodes: readonly Barcode[] | undefined): void {
   for (const barcode of barcodes ?? []) {
-    const text = typeof barcode?.rawValue === 'string' && barcode.rawValue !== '' ? barcode.rawValue : barcode?.displayValue;
+    const text =
+      typeof barcode?.rawValue === 'string' && barcode.rawValue !== '' ? barcode.rawValue : barcode?.displayValue;
     if (typeof text === 'string' && text !== '') {
       const format = nativeScanFormats[barcode.format] ?? String(barcode.format).toLowerCase();
       session.finish({ kind: 'scanned', text, format });

@@ -57,18 +57,16 @@ export function createNativeStore(plugin: NativePurchasesPlugin, present: boolea
     purchase: (productId) => {
       const given = callbacks;
       if (given === undefined) return;
-      plugin
-        .purchaseProduct({ productIdentifier: productId, productType: PURCHASE_TYPE.INAPP, quantity: 1 })
-        .then(
-          (transaction) => {
-            if (_text(transaction?.transactionId) === '') given.onError(0, 'The store gave no transaction');
-            else completed(transaction, productId);
-          },
-          (error: unknown) => {
-            const { message, code } = pluginError(error);
-            given.onError(Number.parseInt(code, 10) || 0, message || 'Unknown error');
-          },
-        );
+      plugin.purchaseProduct({ productIdentifier: productId, productType: PURCHASE_TYPE.INAPP, quantity: 1 }).then(
+        (transaction) => {
+          if (_text(transaction?.transactionId) === '') given.onError(0, 'The store gave no transaction');
+          else completed(transaction, productId);
+        },
+        (error: unknown) => {
+          const { message, code } = pluginError(error);
+          given.onError(Number.parseInt(code, 10) || 0, message || 'Unknown error');
+        },
+      );
     },
     receiptFor: async (transactionId) => {
       if (!present) return undefined;

@@ -1,7 +1,7 @@
-import type { DeviceContact, DeviceContactNumber } from '../../ports';
-import { asciiOf, type ContentLine, contentLines } from './lines';
 import { phoneNumberOf } from '../../phoneBook/phoneNumber';
 import { phoneTypeOf, phoneTypeOfLabel } from '../../phoneBook/phoneType';
+import type { DeviceContact, DeviceContactNumber } from '../../ports';
+import { asciiOf, type ContentLine, contentLines } from './lines';
 import {
   createDecoders,
   type Decoders,

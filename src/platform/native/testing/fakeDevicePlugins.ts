@@ -2,20 +2,34 @@
 // plugin's own published definitions. Each answers as the native side would and has hooks that do
 // what a device would: refuse a permission, cancel, read a code, complete a purchase.
 
-import type {
-  ContactPayload,
-  ContactsPlugin,
-  PermissionStatus as ContactsPermissionStatus,
-} from '@capacitor-community/contacts';
 import type { CameraPermissionState, CameraPlugin, Photo } from '@capacitor/camera';
+import type { PluginListenerHandle } from '@capacitor/core';
+import {
+  type ContactPayload,
+  type PermissionStatus as ContactsPermissionStatus,
+  type ContactsPlugin,
+  PhoneType,
+} from '@capacitor-community/contacts';
 import type { Barcode, BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
 import type { NativePurchasesPlugin, Product, Transaction } from '@capgo/native-purchases';
-import type { PluginListenerHandle } from '@capacitor/core';
 import { type FakePluginHooks, fakePluginKernel, fakePluginListeners } from './fakePlugins';
 
 function _unused(method: string): never {
   throw new Error(`${method} is not used by the client`);
 }
+
+/** The contract's phone book (Ann Lee with a mobile number, Bo Chen with none) as the plugin gives it. */
+export const nativePhoneBook: readonly ContactPayload[] = [
+  {
+    contactId: '1',
+    name: { display: 'Ann Lee', given: 'Ann', middle: null, family: 'Lee', prefix: null, suffix: null },
+    phones: [{ type: PhoneType.Mobile, label: null, number: '+44 7700 900123' }],
+  },
+  {
+    contactId: '2',
+    name: { display: 'Bo Chen', given: 'Bo', middle: null, family: 'Chen', prefix: null, suffix: null },
+  },
+];
 
 export interface FakeContactsPlugin extends ContactsPlugin, FakePluginHooks {
   /** What the user answers when asked for the contacts. */
@@ -23,14 +37,14 @@ export interface FakeContactsPlugin extends ContactsPlugin, FakePluginHooks {
   contacts: ContactPayload[];
 }
 
-export function createFakeContactsPlugin(contacts: ContactPayload[] = []): FakeContactsPlugin {
+export function createFakeContactsPlugin(contacts: readonly ContactPayload[] = []): FakeContactsPlugin {
   const kernel = fakePluginKernel();
   const plugin: FakeContactsPlugin = {
     calls: kernel.calls,
     fail: kernel.fail,
     hold: kernel.hold,
     permission: 'granted',
-    contacts,
+    contacts: [...contacts],
     checkPermissions: () => kernel.call('checkPermissions', undefined, () => ({ contacts: plugin.permission })),
     requestPermissions: () => kernel.call('requestPermissions', undefined, () => ({ contacts: plugin.permission })),
     getContacts: (options) =>
@@ -89,6 +103,8 @@ type _ScannerEvent = 'barcodesScanned' | 'scanError' | 'googleBarcodeScannerModu
 export interface FakeBarcodeScannerPlugin extends BarcodeScannerPlugin, FakePluginHooks {
   cameraPermission: CameraPermissionState;
   torchAvailable: boolean;
+  /** Codes the camera sees as soon as it is on, as when the code is held up before the scan starts. */
+  seesOnStart: Barcode[] | undefined;
   /** Whether the camera is on behind the web view. */
   readonly scanning: boolean;
   /** The camera sees these codes (the plugin tells its listeners). */
@@ -103,6 +119,9 @@ export function createFakeBarcodeScannerPlugin(): FakeBarcodeScannerPlugin {
   const listeners = fakePluginListeners<_ScannerEvent>();
   let scanning = false;
   let torch = false;
+  const setTorch = (on: boolean): void => {
+    torch = on;
+  };
   const addListener = (eventName: _ScannerEvent, listenerFunc: (data: never) => void): Promise<PluginListenerHandle> =>
     kernel.call('addListener', { eventName }, () => listeners.add(eventName, listenerFunc));
   const plugin: FakeBarcodeScannerPlugin = {
@@ -111,6 +130,7 @@ export function createFakeBarcodeScannerPlugin(): FakeBarcodeScannerPlugin {
     hold: kernel.hold,
     cameraPermission: 'granted',
     torchAvailable: false,
+    seesOnStart: undefined,
     get scanning() {
       return scanning;
     },
@@ -123,6 +143,8 @@ export function createFakeBarcodeScannerPlugin(): FakeBarcodeScannerPlugin {
       kernel.call('startScan', options, () => {
         if (plugin.cameraPermission !== 'granted') throw new Error('User denied access to camera.');
         scanning = true;
+        const seen = plugin.seesOnStart;
+        if (seen !== undefined) setTimeout(() => plugin.see(seen), 0);
       }),
     stopScan: () =>
       kernel.call('stopScan', undefined, () => {
@@ -132,9 +154,9 @@ export function createFakeBarcodeScannerPlugin(): FakeBarcodeScannerPlugin {
     isSupported: () => kernel.call('isSupported', undefined, () => ({ supported: true })),
     isTorchAvailable: () => kernel.call('isTorchAvailable', undefined, () => ({ available: plugin.torchAvailable })),
     isTorchEnabled: () => kernel.call('isTorchEnabled', undefined, () => ({ enabled: torch })),
-    enableTorch: () => kernel.call('enableTorch', undefined, () => void (torch = true)),
-    disableTorch: () => kernel.call('disableTorch', undefined, () => void (torch = false)),
-    toggleTorch: () => kernel.call('toggleTorch', undefined, () => void (torch = !torch)),
+    enableTorch: () => kernel.call('enableTorch', undefined, () => setTorch(true)),
+    disableTorch: () => kernel.call('disableTorch', undefined, () => setTorch(false)),
+    toggleTorch: () => kernel.call('toggleTorch', undefined, () => setTorch(!torch)),
     addListener,
     removeAllListeners: () => kernel.call('removeAllListeners', undefined, listeners.clear),
     readBarcodesFromImage: () => _unused('readBarcodesFromImage'),
