@@ -97,6 +97,14 @@ describe('native device contacts', () => {
     },
   );
 
+  it('skips what is no contact or no number in what the bridge hands over', async () => {
+    const holes = [null, { contactId: '1', name: null, phones: [null, { type: 'home', number: '123' }] }];
+    const found = await createNativeDeviceContacts(
+      createFakeContactsPlugin(holes as unknown as ContactPayload[]),
+    ).findAll();
+    expect(found).toEqual([{ displayName: '', formattedName: '', phoneNumbers: [{ value: '123', type: 'home' }] }]);
+  });
+
   it('a search answered without a list is a failure, not an empty phone book', async () => {
     const plugin = createFakeContactsPlugin();
     plugin.getContacts = async () => ({}) as { contacts: ContactPayload[] };

@@ -2,6 +2,7 @@ import type { ContactPayload, ContactsPlugin, NamePayload, PhonePayload } from '
 import { phoneNumberOf } from '../phoneBook/phoneNumber';
 import { phoneTypeOfLabel } from '../phoneBook/phoneType';
 import type { DeviceContact, DeviceContactNumber, DeviceContacts } from '../ports';
+import { bridgeRecords, bridgeText } from './bridgeValues';
 import { logPluginFailure } from './failure';
 
 // The plugin's phone types in the words the vCard reader gives them, so both roads send the same types.
@@ -35,7 +36,7 @@ export function createNativeDeviceContacts(plugin: ContactsPlugin): DeviceContac
           return undefined;
         }
         const { contacts } = await plugin.getContacts({ projection: { name: true, phones: true } });
-        return Array.isArray(contacts) ? contacts.map(_deviceContact) : undefined;
+        return bridgeRecords(contacts)?.map(_deviceContact);
       } catch (error) {
         logPluginFailure('contacts search', error);
         return undefined;
@@ -49,7 +50,7 @@ function _deviceContact(contact: ContactPayload): DeviceContact {
   return {
     displayName: _text(contact.name?.display) || formattedName,
     formattedName,
-    phoneNumbers: (contact.phones ?? []).flatMap(_number),
+    phoneNumbers: (bridgeRecords(contact.phones) ?? []).flatMap(_number),
   };
 }
 
@@ -74,7 +75,6 @@ function _type(phone: PhonePayload): string {
   return label === '' ? 'other' : phoneTypeOfLabel(label);
 }
 
-// The bridge hands over whatever the native side sent: a field the definitions call text may be null or missing.
 function _text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
+  return bridgeText(value).trim();
 }

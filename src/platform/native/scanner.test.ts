@@ -81,9 +81,11 @@ describe('native scanner', () => {
     expect(plugin.scanning).toBe(false);
   });
 
-  it('no code in what the camera sees keeps the scan open', async () => {
+  it('no code with a value in what the camera sees keeps the scan open', async () => {
     const { plugin, scanner } = await _scanning();
     plugin.see([_code(BarcodeFormat.QrCode, '')]);
+    plugin.see([_code(BarcodeFormat.QrCode, undefined, '')]);
+    plugin.see([null as unknown as Barcode]);
     plugin.see([]);
     await settle();
     expect(scanner.isOpen()).toBe(true);

@@ -2,6 +2,7 @@ import './scanner.css';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { type Barcode, BarcodeFormat, type BarcodeScannerPlugin, LensFacing } from '@capacitor-mlkit/barcode-scanning';
 import type { Scanner, ScannerTexts, ScanOutcome } from '../ports';
+import { bridgeRecords, bridgeText } from './bridgeValues';
 import { logPluginFailure, pluginError } from './failure';
 
 /** The symbologies read, and each one's name as the browser's code reader gives it. */
@@ -152,10 +153,9 @@ async function _start(plugin: BarcodeScannerPlugin, session: _Session): Promise<
 }
 
 function _found(session: _Session, barcodes: readonly Barcode[] | undefined): void {
-  for (const barcode of barcodes ?? []) {
-    const text =
-      typeof barcode?.rawValue === 'string' && barcode.rawValue !== '' ? barcode.rawValue : barcode?.displayValue;
-    if (typeof text === 'string' && text !== '') {
+  for (const barcode of bridgeRecords(barcodes) ?? []) {
+    const text = bridgeText(barcode.rawValue) || bridgeText(barcode.displayValue);
+    if (text !== '') {
       const format = nativeScanFormats[barcode.format] ?? String(barcode.format).toLowerCase();
       session.finish({ kind: 'scanned', text, format });
       return;

@@ -1,5 +1,6 @@
 import { type NativePurchasesPlugin, PURCHASE_TYPE, type Transaction } from '@capgo/native-purchases';
 import type { InAppStore, StoreCallbacks, StoreProduct } from '../ports';
+import { bridgeRecords, bridgeText } from './bridgeValues';
 import { logPluginFailure, pluginError } from './failure';
 
 /**
@@ -15,12 +16,12 @@ export function createNativeStore(plugin: NativePurchasesPlugin, present: boolea
   let callbacks: StoreCallbacks | undefined;
 
   const completed = (transaction: Transaction, productId: string): void => {
-    const transactionId = _text(transaction.transactionId);
+    const transactionId = bridgeText(transaction.transactionId);
     if (transactionId === '' || reported.has(transactionId)) return;
     reported.add(transactionId);
-    const receipt = _text(transaction.receipt);
+    const receipt = bridgeText(transaction.receipt);
     if (receipt !== '') receipts.set(transactionId, receipt);
-    callbacks?.onPurchase(transactionId, _text(transaction.productIdentifier) || productId);
+    callbacks?.onPurchase(transactionId, bridgeText(transaction.productIdentifier) || productId);
   };
 
   return {
@@ -45,7 +46,7 @@ export function createNativeStore(plugin: NativePurchasesPlugin, present: boolea
       try {
         const answer = await plugin.getProducts({ productIdentifiers: [...ids], productType: PURCHASE_TYPE.INAPP });
         const products = ids.flatMap((id) => {
-          const product = (answer.products ?? []).find((candidate) => candidate?.identifier === id);
+          const product = bridgeRecords(answer.products)?.find((candidate) => candidate.identifier === id);
           return product === undefined ? [] : [_storeProduct(id, product.title, product.priceString)];
         });
         return { products, invalidIds: ids.filter((id) => !products.some((product) => product.id === id)) };
@@ -59,7 +60,7 @@ export function createNativeStore(plugin: NativePurchasesPlugin, present: boolea
       if (given === undefined) return;
       plugin.purchaseProduct({ productIdentifier: productId, productType: PURCHASE_TYPE.INAPP, quantity: 1 }).then(
         (transaction) => {
-          if (_text(transaction?.transactionId) === '') given.onError(0, 'The store gave no transaction');
+          if (bridgeText(transaction?.transactionId) === '') given.onError(0, 'The store gave no transaction');
           else completed(transaction, productId);
         },
         (error: unknown) => {
@@ -74,7 +75,8 @@ export function createNativeStore(plugin: NativePurchasesPlugin, present: boolea
       if (kept !== undefined) return kept;
       try {
         const { purchases } = await plugin.getPurchases({ productType: PURCHASE_TYPE.INAPP });
-        const receipt = _text((purchases ?? []).find((purchase) => purchase?.transactionId === transactionId)?.receipt);
+        const found = bridgeRecords(purchases)?.find((purchase) => purchase.transactionId === transactionId);
+        const receipt = bridgeText(found?.receipt);
         return receipt === '' ? undefined : receipt;
       } catch (error) {
         logPluginFailure('store receipts', error);
@@ -85,10 +87,5 @@ export function createNativeStore(plugin: NativePurchasesPlugin, present: boolea
 }
 
 function _storeProduct(id: string, title: unknown, price: unknown): StoreProduct {
-  return { id, title: _text(title), price: _text(price) };
-}
-
-// The bridge hands over whatever the native side sent, whatever the definitions promise.
-function _text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+  return { id, title: bridgeText(title), price: bridgeText(price) };
 }
