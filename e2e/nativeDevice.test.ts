@@ -153,6 +153,23 @@ describe('a ticket scan', () => {
     expect(queries).toEqual([expect.stringContaining(`&seed=${encodeURIComponent(demoTickets.withMessage)}&`)]);
   });
 
+  it('as Android, the back button closes the ML Kit scan as a cancel and turns the camera off', async () => {
+    const { page, phone } = await openTickets('android');
+    await expect
+      .poll(() => phone.side.callsOf('BarcodeScanner', 'startScan').length, { timeout: flowTimeoutMs })
+      .toBe(1);
+    await phone.pressBack();
+    await page.locator('dialog.nativeScan').waitFor({ state: 'detached', timeout: flowTimeoutMs });
+    await expectScreen(page, 'barcode');
+    expect(await page.locator('html.nativeScanning').count()).toBe(0);
+    await expect
+      .poll(() => phone.side.callsOf('BarcodeScanner', 'stopScan').length, { timeout: flowTimeoutMs })
+      .toBe(1);
+    // The code the camera sees after the cancel reaches no listener.
+    expect(await seeCode(phone.side, demoTickets.withMessage)).toBe(0);
+    expect((await requests(e2e)).filter((r) => r.endpoint === 'scan_ticket/')).toEqual([]);
+  });
+
   it("as Android, with the camera refused: the scanner's refusal, and nothing is sent", async () => {
     const { page, phone } = await openTickets('android', { cameraPermission: 'denied' });
     expect(await alertMessages(phone)).toEqual(['Camera access was refused.']);

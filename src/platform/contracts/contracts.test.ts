@@ -1,5 +1,5 @@
-// The ports whose platform side a test can play in one page: each contract runs for the browser adapter
-// and for the fake the screen tests use.
+// The ports whose platform side a test can play in one page: each contract runs for the browser adapter,
+// for the fake the screen tests use and, where the phone has its own, for the native adapter on a fake plugin.
 import { Window } from 'happy-dom';
 import initSqlJs from 'sql.js';
 import { afterEach } from 'vitest';
