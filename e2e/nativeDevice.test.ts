@@ -5,10 +5,20 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sandboxReceipt } from '../sandbox/purchaseEndpoints';
 import { demoTickets } from '../sandbox/ticketsEndpoints';
-import { expectScreen, flowTimeoutMs, logIn, requests, ukAccount, useE2e } from './helpers';
+import {
+  expectAccessible,
+  expectScreen,
+  flowTimeoutMs,
+  focusedDescription,
+  logIn,
+  requests,
+  ukAccount,
+  useE2e,
+} from './helpers';
 import type { ShellPlatform } from './nativeBridge';
 import { type DeviceSettings, devicePlugins, seeCode } from './nativeDevice';
 import { installPhone, type Phone } from './nativePhone';
+import { setTextSize } from './screens';
 
 const e2e = useE2e();
 
@@ -151,6 +161,31 @@ describe('a ticket scan', () => {
     expect(phone.side.callsOf('BarcodeScanner', 'stopScan').length).toBeGreaterThan(0);
     const queries = (await requests(e2e)).filter((r) => r.endpoint === 'scan_ticket/').map((r) => r.query);
     expect(queries).toEqual([expect.stringContaining(`&seed=${encodeURIComponent(demoTickets.withMessage)}&`)]);
+  });
+
+  it('as Android, the ML Kit view holds its words and buttons on a phone at 200% text, and passes axe', async () => {
+    const { page, phone } = await openTickets('android');
+    await expect
+      .poll(() => phone.side.callsOf('BarcodeScanner', 'startScan').length, { timeout: flowTimeoutMs })
+      .toBe(1);
+    await page
+      .locator('dialog.nativeScan .nativeScanHint', { hasText: 'Point the camera at' })
+      .waitFor({ timeout: flowTimeoutMs });
+    expect(await focusedDescription(page)).toBe('button.nativeScanCancel');
+    await expectAccessible(page);
+    await setTextSize(page, 390, 200);
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      const problems = await page.locator('dialog.nativeScan').evaluate((view) =>
+        [...view.querySelectorAll<HTMLElement>('h2, p, button:not([hidden])')].flatMap((part) => {
+          const box = part.getBoundingClientRect();
+          const inside = box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight;
+          const fits = part.scrollWidth <= part.clientWidth;
+          return inside && fits && box.height > 0 ? [] : [`${part.className}: ${JSON.stringify(box)}`];
+        }),
+      );
+      expect(problems, scheme).toEqual([]);
+    }
   });
 
   it('as Android, the back button closes the ML Kit scan as a cancel and turns the camera off', async () => {
