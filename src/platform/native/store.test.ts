@@ -153,15 +153,22 @@ describe('native in-app store on iOS', () => {
     expect(await store.receiptFor('1000')).toBeUndefined();
   });
 
-  it('a purchase before the store is initialised, or a second init, does nothing', async () => {
+  it('a purchase before the store is initialised does nothing', async () => {
     const plugin = createFakeNativePurchasesPlugin([_bundle]);
-    const store = createNativeStore(plugin, true);
-    store.purchase('zumbra.credits.small');
-    const { callbacks } = _heard();
-    store.init(callbacks);
+    createNativeStore(plugin, true).purchase('zumbra.credits.small');
+    await settle();
+    expect(plugin.calls).toEqual([]);
+  });
+
+  it("a second init hands the store's news to the new callbacks alone, through one listener", async () => {
+    const { plugin, store, events: before } = await _iosStore();
+    const { events, callbacks } = _heard();
     store.init(callbacks);
     await settle();
-    expect(plugin.calls.map((call) => call.method)).toEqual(['addListener', 'isBillingSupported']);
+    store.purchase('zumbra.credits.small');
+    await settle();
+    expect(before).toEqual([['ready']]);
+    expect(events).toEqual([['ready'], ['purchase', '1000', 'zumbra.credits.small']]);
     expect(plugin.listenerCount()).toBe(1);
   });
 });

@@ -27,11 +27,15 @@ export function createNativeStore(plugin: NativePurchasesPlugin, present: boolea
   return {
     isPresent: () => present,
     init: (given) => {
-      if (!present || callbacks !== undefined) return;
+      if (!present) return;
+      // A later start of the client in the same page gets the store's news from then on.
+      const first = callbacks === undefined;
       callbacks = given;
-      plugin
-        .addListener('transactionUpdated', (transaction) => completed(transaction, ''))
-        .catch((error: unknown) => logPluginFailure('store updates', error));
+      if (first) {
+        plugin
+          .addListener('transactionUpdated', (transaction) => completed(transaction, ''))
+          .catch((error: unknown) => logPluginFailure('store updates', error));
+      }
       plugin.isBillingSupported().then(
         ({ isBillingSupported }) => {
           if (isBillingSupported === true) given.onReady();
