@@ -273,4 +273,13 @@ describe('as iOS, buying credits through the store plugin', () => {
     phone.dismissAlert();
     await expect.poll(() => page.locator('#hundredCredits').isDisabled(), { timeout: flowTimeoutMs }).toBe(false);
   });
+
+  it('a purchase the store refuses: "Error: " and its words; nothing is sent', async () => {
+    const { page, phone } = await openBuyCredits({ purchaseRefusal: 'User cancelled' });
+    await page.locator('#hundredCredits').click();
+    expect(await alertMessages(phone)).toEqual(['Error: User cancelled']);
+    expect((await requests(e2e)).filter((request) => request.endpoint === 'iap_purchase/')).toEqual([]);
+    phone.dismissAlert();
+    await expect.poll(() => page.locator('#hundredCredits').isDisabled(), { timeout: flowTimeoutMs }).toBe(false);
+  });
 });

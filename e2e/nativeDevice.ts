@@ -21,6 +21,8 @@ export interface DeviceSettings {
   products?: readonly StoreProductAnswer[];
   /** The receipt the store hands out with a transaction, made from its id and its product. */
   receiptFor?: (transactionId: string, productId: string) => string;
+  /** The store's words when it refuses the purchase (StoreKit's cancel is "User cancelled"); none: it sells. */
+  purchaseRefusal?: string;
 }
 
 /** The plugins' native ends for `settings`; `settings` is read at each call, so a test may change it. */
@@ -65,6 +67,7 @@ export function devicePlugins(settings: DeviceSettings): NativeHandlers {
         };
       },
       purchaseProduct: (options) => {
+        if (settings.purchaseRefusal !== undefined) throw new Error(settings.purchaseRefusal);
         transactions += 1;
         const transactionId = `native-${transactions}`;
         const productId = String(options.productIdentifier);
