@@ -1,6 +1,6 @@
+import { phoneNumberOf } from '../phoneBook/phoneNumber';
 import type { DeviceContact, DeviceContacts } from '../ports';
 import { createFilePicker, type PickFile } from './pickFile';
-import { phoneNumberOf } from './vcard/phoneNumber';
 
 /** The Contact Picker API (Chrome on Android); its answer is read as the untrusted value it is. */
 interface _ContactsManager {

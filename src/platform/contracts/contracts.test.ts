@@ -1,5 +1,5 @@
-// The ports whose platform side a test can play in one page: each contract runs for the browser adapter
-// and for the fake the screen tests use.
+// The ports whose platform side a test can play in one page: each contract runs for the browser adapter,
+// for the fake the screen tests use and, where the phone has its own, for the native adapter on a fake plugin.
 import { Window } from 'happy-dom';
 import initSqlJs from 'sql.js';
 import { afterEach } from 'vitest';
@@ -37,6 +37,15 @@ import { createFakeSql } from '../fake/sql';
 import { createFakeStore } from '../fake/store';
 import { createFakeSystemBrowser } from '../fake/systemBrowser';
 import { createFakeTimeZones } from '../fake/timeZones';
+import { createNativeCamera } from '../native/camera';
+import { createNativeDeviceContacts } from '../native/contacts';
+import { createNativeStore } from '../native/store';
+import {
+  createFakeCameraPlugin,
+  createFakeContactsPlugin,
+  createFakeNativePurchasesPlugin,
+  nativePhoneBook,
+} from '../native/testing/fakeDevicePlugins';
 import { alertsContract } from './alerts.contract';
 import { backButtonContract } from './backButton.contract';
 import { type CameraSetting, cameraContract, takenPicture } from './camera.contract';
@@ -164,6 +173,8 @@ digestContract('fake', () => createFakeDigest());
 
 absentStoreContract('browser', () => createBrowserStore());
 absentStoreContract('fake', () => createFakeStore());
+// The Android app sells nothing: its store is absent and asks the plugin nothing.
+absentStoreContract('native, on Android', () => createNativeStore(createFakeNativePurchasesPlugin(), false));
 
 timeZonesContract('browser', () => createBrowserTimeZones());
 timeZonesContract('fake', () => createFakeTimeZones());
@@ -212,6 +223,15 @@ function _browserCamera(setting: CameraSetting) {
 cameraContract('browser', _browserCamera);
 cameraContract('browser, loaded on first use', (setting) => lazyCamera(async () => _browserCamera(setting)));
 cameraContract('fake', (setting) => createFakeCamera(setting === 'picture' ? takenPicture : undefined));
+cameraContract('native', (setting) =>
+  createNativeCamera(
+    createFakeCameraPlugin(
+      setting === 'picture' ? { base64String: '/9j/4AAQ', format: 'jpeg', saved: false } : undefined,
+    ),
+    // Scaling needs a real canvas; the web view's own is tested in the browser.
+    { toPng: async () => ({ ok: true, value: takenPicture }) },
+  ),
+);
 
 function _browserContacts(setting: DeviceContactsSetting) {
   return createBrowserDeviceContacts({
@@ -226,3 +246,8 @@ deviceContactsContract('browser, loaded on first use', (setting) =>
 deviceContactsContract('fake', (setting) =>
   createFakeDeviceContacts(setting === 'book' ? phoneBook : setting === 'empty' ? [] : undefined),
 );
+deviceContactsContract('native', (setting) => {
+  const plugin = createFakeContactsPlugin(setting === 'book' ? nativePhoneBook : []);
+  if (setting === 'refused') plugin.permission = 'denied';
+  return createNativeDeviceContacts(plugin);
+});

@@ -1,12 +1,16 @@
+import { BarcodeFormat, BarcodeValueType } from '@capacitor-mlkit/barcode-scanning';
 import { afterEach, expect } from 'vitest';
 import { lazyScanner } from '../browser/lazyAdapters';
 import { createBrowserScanner } from '../browser/scanner';
 import { createFakeScanner } from '../fake/scanner';
+import { createNativeScanner } from '../native/scanner';
+import { createFakeBarcodeScannerPlugin } from '../native/testing/fakeDevicePlugins';
 import { fakeDetector, fakeStream } from './cameraDoubles';
 import { type ScannerSetting, scannedCode, scannerContract } from './scanner.contract';
 
 afterEach(() => {
   for (const dialog of document.querySelectorAll('dialog')) dialog.remove();
+  document.documentElement.className = '';
 });
 
 function _camera(setting: ScannerSetting): () => Promise<MediaStream> {
@@ -41,4 +45,26 @@ scannerContract('fake', (setting) => {
     setting === 'reads' ? { kind: 'scanned', ...scannedCode } : setting === 'refused' ? 'refused' : 'open',
   );
   return { scanner, cancel: async () => scanner.dismiss() };
+});
+
+scannerContract('native', (setting) => {
+  const plugin = createFakeBarcodeScannerPlugin();
+  if (setting === 'refused') plugin.cameraPermission = 'denied';
+  if (setting === 'reads') {
+    plugin.seesOnStart = [
+      {
+        rawValue: scannedCode.text,
+        displayValue: scannedCode.text,
+        format: BarcodeFormat.QrCode,
+        valueType: BarcodeValueType.Text,
+      },
+    ];
+  }
+  return {
+    scanner: createNativeScanner(plugin),
+    cancel: async () => {
+      await expect.poll(() => document.querySelector('dialog.nativeScan .nativeScanCancel')).not.toBeNull();
+      document.querySelector<HTMLButtonElement>('dialog.nativeScan .nativeScanCancel')?.click();
+    },
+  };
 });

@@ -1,20 +1,28 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
+import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Dialog } from '@capacitor/dialog';
 import { Network } from '@capacitor/network';
 import { SplashScreen } from '@capacitor/splash-screen';
+import { Contacts } from '@capacitor-community/contacts';
+import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import { NativePurchases } from '@capgo/native-purchases';
 import type { Platform } from '../ports';
 import { type NativePlugins, nativePlatform } from './platform';
 
 /** The plugins of the phone apps' shell, as the native bridge serves them. */
 export const capacitorPlugins: NativePlugins = {
   app: App,
+  barcodeScanner: BarcodeScanner,
   browser: Browser,
+  camera: Camera,
+  contacts: Contacts,
   device: Device,
   dialog: Dialog,
   network: Network,
+  purchases: NativePurchases,
   splashScreen: SplashScreen,
 };
 

@@ -4,6 +4,12 @@ import { createFakePlatform } from '../fake';
 import { type NativePlugins, nativePlatform } from './platform';
 import { isNativeShell } from './shell';
 import {
+  createFakeBarcodeScannerPlugin,
+  createFakeCameraPlugin,
+  createFakeContactsPlugin,
+  createFakeNativePurchasesPlugin,
+} from './testing/fakeDevicePlugins';
+import {
   createFakeAppPlugin,
   createFakeBrowserPlugin,
   createFakeDevicePlugin,
@@ -19,20 +25,24 @@ afterEach(async () => {
   for (const win of _windows.splice(0)) await win.happyDOM.close();
 });
 
-function _phone(plugins: Partial<NativePlugins> = {}) {
+function _phone(plugins: Partial<NativePlugins> = {}, shellPlatform: 'android' | 'ios' = 'android') {
   const win = new Window({ url: 'https://localhost/' });
   _windows.push(win);
   const web = createFakePlatform().platform;
   const all: NativePlugins = {
     app: createFakeAppPlugin(),
+    barcodeScanner: createFakeBarcodeScannerPlugin(),
     browser: createFakeBrowserPlugin(),
+    camera: createFakeCameraPlugin(),
+    contacts: createFakeContactsPlugin(),
     device: createFakeDevicePlugin(),
     dialog: createFakeDialogPlugin(),
     network: createFakeNetworkPlugin(),
+    purchases: createFakeNativePurchasesPlugin(),
     splashScreen: createFakeSplashScreenPlugin(),
     ...plugins,
   };
-  return { web, platform: nativePlatform(web, all, 'android', win as unknown as globalThis.Window) };
+  return { web, platform: nativePlatform(web, all, shellPlatform, win as unknown as globalThis.Window) };
 }
 
 describe('native platform', () => {
@@ -58,28 +68,46 @@ describe('native platform', () => {
     await expect(platform.locale.localeName()).resolves.toBe('en_IN');
   });
 
-  it('leaves to the web view the ports a phone does not change and those still to come', () => {
-    const { web, platform } = _phone();
-    for (const port of [
-      'http',
-      'sql',
-      'secureStorage',
-      'digest',
-      'lifecycle',
-      'timers',
-      'clock',
-      'timeZones',
-      'store',
-      'deviceContacts',
-      'camera',
-      'scanner',
-      'dateTimePicker',
-    ] as const) {
-      expect(platform[port], port).toBe(web[port]);
-    }
-    for (const port of ['device', 'splash', 'locale', 'network', 'backButton', 'alerts', 'systemBrowser'] as const) {
-      expect(platform[port], port).not.toBe(web[port]);
-    }
+  it.each(['android', 'ios'] as const)(
+    'as %s, leaves to the web view the ports a phone does not change and those still to come',
+    (shell) => {
+      const { web, platform } = _phone({}, shell);
+      const phonePorts = [
+        'device',
+        'splash',
+        'locale',
+        'network',
+        'backButton',
+        'alerts',
+        'systemBrowser',
+        'deviceContacts',
+        'camera',
+        'store',
+        // ML Kit's scanner is in the Android app only.
+        ...(shell === 'android' ? (['scanner'] as const) : []),
+      ] as const;
+      const webPorts = [
+        'http',
+        'sql',
+        'secureStorage',
+        'digest',
+        'lifecycle',
+        'timers',
+        'clock',
+        'timeZones',
+        'dateTimePicker',
+        ...(shell === 'ios' ? (['scanner'] as const) : []),
+      ] as const;
+      for (const port of webPorts) expect(platform[port], port).toBe(web[port]);
+      for (const port of phonePorts) expect(platform[port], port).not.toBe(web[port]);
+    },
+  );
+
+  it.each([
+    { shell: 'android', present: false },
+    { shell: 'ios', present: true },
+  ] as const)('as $shell, the store is present: $present', ({ shell, present }) => {
+    expect(_phone({}, shell).platform.store.isPresent()).toBe(present);
   });
 });
 

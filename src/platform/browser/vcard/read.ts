@@ -1,7 +1,7 @@
+import { phoneNumberOf } from '../../phoneBook/phoneNumber';
+import { phoneTypeOf, phoneTypeOfLabel } from '../../phoneBook/phoneType';
 import type { DeviceContact, DeviceContactNumber } from '../../ports';
 import { asciiOf, type ContentLine, contentLines } from './lines';
-import { phoneNumberOf } from './phoneNumber';
-import { phoneTypeOf, phoneTypeOfLabel } from './phoneType';
 import {
   createDecoders,
   type Decoders,

@@ -264,3 +264,6 @@ export function createFakeBrowserPlugin(): FakeBrowserPlugin {
     removeAllListeners: () => kernel.call('removeAllListeners', undefined, listeners.clear),
   };
 }
+
+/** The call recorder and the listener table, for the fakes kept in other files. */
+export { _kernel as fakePluginKernel, _listeners as fakePluginListeners };
