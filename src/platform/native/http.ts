@@ -65,18 +65,30 @@ function _exchange(
 }
 
 function _reply(response: HttpResponse): HttpOutcome {
-  if (typeof (response as Partial<HttpResponse> | undefined)?.status !== 'number') return { kind: 'failed', message: 'the native reply has no status' };
-  return { kind: 'reply', status: response.status, text: _text(response.data) };
+  if (typeof (response as Partial<HttpResponse> | undefined)?.status !== 'number') {
+    return { kind: 'failed', message: 'the native reply has no status' };
+  }
+  return { kind: 'reply', status: response.status, text: _text(response.data, response.headers) };
 }
 
+// The reply types the phone parses as JSON whatever was asked for.
+const _jsonType = /application\/(vnd\.api\+)?json/i;
+
 /**
- * The body as text. The phone parses a reply it is told is JSON, whatever was asked: that value is
- * written back as JSON text, which reads as the same value. A body it could not parse comes as text.
+ * The body as text. A body the phone parsed comes as its value, which is written back as JSON text that
+ * reads as the same value (a JSON string included: the phone hands it over without its quotes). A body
+ * it could not parse comes as a text in its place, which then reads as no object, as the body did.
  */
-function _text(data: unknown): string {
-  if (typeof data === 'string') return data;
+function _text(data: unknown, headers: HttpResponse['headers'] | undefined): string {
   if (data === undefined) return '';
+  if (typeof data === 'string' && !_jsonType.test(_contentType(headers))) return data;
   return JSON.stringify(data) ?? '';
+}
+
+function _contentType(headers: HttpResponse['headers'] | undefined): string {
+  // iOS gives header names in lower case, Android as the server sent them.
+  const found = Object.entries(headers ?? {}).find(([name]) => name.toLowerCase() === 'content-type');
+  return found === undefined ? '' : String(found[1]);
 }
 
 function _describe(error: unknown): string {

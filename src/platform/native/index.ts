@@ -1,10 +1,12 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Dialog } from '@capacitor/dialog';
 import { Network } from '@capacitor/network';
 import { SplashScreen } from '@capacitor/splash-screen';
+import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import type { Platform } from '../ports';
 import { type NativePlugins, nativePlatform } from './platform';
 
@@ -14,8 +16,11 @@ export const capacitorPlugins: NativePlugins = {
   browser: Browser,
   device: Device,
   dialog: Dialog,
+  http: CapacitorHttp,
   network: Network,
+  secureStorage: SecureStorage,
   splashScreen: SplashScreen,
+  sqlite: CapacitorSQLite,
 };
 
 /**

@@ -1,4 +1,5 @@
 import { Window } from 'happy-dom';
+import initSqlJs from 'sql.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../fake';
 import { type NativePlugins, nativePlatform } from './platform';
@@ -11,7 +12,14 @@ import {
   createFakeNetworkPlugin,
   createFakeSplashScreenPlugin,
 } from './testing/fakePlugins';
+import {
+  createFakeCapacitorHttpPlugin,
+  createFakeSqlitePlugin,
+  FakeSecureStoragePlugin,
+} from './testing/fakeStoragePlugins';
 import { settle } from './testing/settle';
+
+const _engine = await initSqlJs();
 
 const _windows: Window[] = [];
 
@@ -28,8 +36,11 @@ function _phone(plugins: Partial<NativePlugins> = {}) {
     browser: createFakeBrowserPlugin(),
     device: createFakeDevicePlugin(),
     dialog: createFakeDialogPlugin(),
+    http: createFakeCapacitorHttpPlugin(() => ({ status: 200, data: '', headers: {}, url: '' })),
     network: createFakeNetworkPlugin(),
+    secureStorage: new FakeSecureStoragePlugin(),
     splashScreen: createFakeSplashScreenPlugin(),
+    sqlite: createFakeSqlitePlugin(_engine),
     ...plugins,
   };
   return { web, platform: nativePlatform(web, all, 'android', win as unknown as globalThis.Window) };
@@ -61,9 +72,6 @@ describe('native platform', () => {
   it('leaves to the web view the ports a phone does not change and those still to come', () => {
     const { web, platform } = _phone();
     for (const port of [
-      'http',
-      'sql',
-      'secureStorage',
       'digest',
       'lifecycle',
       'timers',
@@ -77,7 +85,18 @@ describe('native platform', () => {
     ] as const) {
       expect(platform[port], port).toBe(web[port]);
     }
-    for (const port of ['device', 'splash', 'locale', 'network', 'backButton', 'alerts', 'systemBrowser'] as const) {
+    for (const port of [
+      'http',
+      'sql',
+      'secureStorage',
+      'device',
+      'splash',
+      'locale',
+      'network',
+      'backButton',
+      'alerts',
+      'systemBrowser',
+    ] as const) {
       expect(platform[port], port).not.toBe(web[port]);
     }
   });

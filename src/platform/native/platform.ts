@@ -1,3 +1,4 @@
+import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import type { AppPlugin } from '@capacitor/app';
 import type { BrowserPlugin } from '@capacitor/browser';
 import type { DevicePlugin } from '@capacitor/device';
@@ -8,9 +9,12 @@ import type { Platform } from '../ports';
 import { createNativeAlerts } from './alerts';
 import { createNativeBackButton } from './backButton';
 import { createNativeDevice } from './device';
+import { type CapacitorHttpPlugin, createNativeHttp } from './http';
 import { createNativeLocale } from './locale';
 import { createNativeNetwork } from './network';
+import { createNativeSecureStorage } from './secureStorage';
 import { createNativeSplash } from './splash';
+import { createNativeSql, type NativeSqlitePlugin } from './sql';
 import { createNativeSystemBrowser } from './systemBrowser';
 
 export interface NativePlugins {
@@ -18,16 +22,19 @@ export interface NativePlugins {
   browser: BrowserPlugin;
   device: DevicePlugin;
   dialog: DialogPlugin;
+  http: CapacitorHttpPlugin;
   network: NetworkPlugin;
+  secureStorage: SecureStoragePlugin;
   splashScreen: SplashScreenPlugin;
+  sqlite: NativeSqlitePlugin;
 }
 
 /**
- * The phone's ports over `web`, the web view's own: the phone serves device, splash, locale, network,
- * back button, alerts and the system browser. The web view serves what a phone does not change
- * (timers, clock, time zones, digest, the date-time picker, the restart, which reloads the page) and,
- * for now, the services whose native adapters are still to come (HTTP, SQL, secure storage,
- * contacts, camera, scanner, store).
+ * The phone's ports over `web`, the web view's own: the phone serves HTTP, SQL, secure storage, device,
+ * splash, locale, network, back button, alerts and the system browser. The web view serves what a phone
+ * does not change (timers, clock, time zones, digest, the date-time picker, the restart, which reloads
+ * the page) and, for now, the services whose native adapters are still to come (contacts, camera,
+ * scanner, store).
  */
 export function nativePlatform(
   web: Platform,
@@ -39,6 +46,9 @@ export function nativePlatform(
   const device = createNativeDevice(plugins.device, shellPlatform, win);
   return {
     ...web,
+    http: createNativeHttp(plugins.http),
+    sql: createNativeSql(plugins.sqlite),
+    secureStorage: createNativeSecureStorage(plugins.secureStorage),
     device: {
       ...device,
       // The connection type is read once the device is ready: its first status is in by then.

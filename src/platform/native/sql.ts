@@ -40,12 +40,10 @@ export function createNativeSql(plugin: NativeSqlitePlugin): Sql {
   // The phone's side outlives a reload of the page (a restart): its connections of the run before go first.
   let fresh: Promise<void> | undefined;
   const freshStart = (): Promise<void> => {
-    fresh ??= plugin
-      .checkConnectionsConsistency({ dbNames: [], openModes: [] })
-      .then(
-        () => {},
-        (error: unknown) => logPluginFailure('closing the connections of the run before', error),
-      );
+    fresh ??= plugin.checkConnectionsConsistency({ dbNames: [], openModes: [] }).then(
+      () => {},
+      (error: unknown) => logPluginFailure('closing the connections of the run before', error),
+    );
     return fresh;
   };
 

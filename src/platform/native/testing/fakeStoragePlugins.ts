@@ -3,8 +3,8 @@
 // keychain's items, the database files) lives in the fake, as on the phone it outlives the page.
 
 import type { DataType, KeychainAccess, SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
-import type { capSQLiteChanges, capSQLiteValues } from '@capacitor-community/sqlite';
 import { type HttpOptions, type HttpResponse, WebPlugin } from '@capacitor/core';
+import type { capSQLiteChanges, capSQLiteValues } from '@capacitor-community/sqlite';
 import type { Database, SqlJsStatic } from 'sql.js';
 import type { CapacitorHttpPlugin } from '../http';
 import type { NativeSqlitePlugin } from '../sql';
@@ -114,7 +114,8 @@ export function createFakeSqlitePlugin(engine: SqlJsStatic, flavour: FakeSqliteF
     checkConnectionsConsistency: (options) =>
       kernel.call('checkConnectionsConsistency', options, () => {
         const wanted = new Set(options.dbNames ?? []);
-        const consistent = [...connections.keys()].every((name) => wanted.has(name)) && wanted.size === connections.size;
+        const consistent =
+          [...connections.keys()].every((name) => wanted.has(name)) && wanted.size === connections.size;
         if (!consistent) connections.clear();
         return { result: consistent };
       }),
