@@ -173,10 +173,10 @@ async function _runOne(plugin: NativeSqlitePlugin, database: string, statement: 
 /** The plugin's rows as the port's; iOS puts the column names first, as a row of their own. */
 function _rows(values: readonly unknown[] | undefined): SqlRow[] {
   const rows: SqlRow[] = [];
-  for (const value of values ?? []) {
+  for (const [at, value] of (values ?? []).entries()) {
     if (typeof value !== 'object' || value === null) continue;
     const entries = Object.entries(value);
-    if (entries.length === 1 && entries[0]?.[0] === 'ios_columns') continue;
+    if (at === 0 && entries.length === 1 && entries[0]?.[0] === 'ios_columns') continue;
     const row: Record<string, SqlValue> = {};
     for (const [column, cell] of entries) row[column] = _cell(cell);
     rows.push(row);
