@@ -58,7 +58,9 @@ export function httpContract(label: string, makeSubject: () => Promise<HttpSubje
       },
     ] as const)('GET: $name', ({ scenario, want }) =>
       withSubject(async (subject) => {
-        expect(await subject.http.get(subject.url(scenario), 100)).toEqual(want);
+        // Only the unanswered request is meant to run out of time; a busy machine must not fail the rest.
+        const timeoutMs = scenario === 'timesOut' ? 100 : 5000;
+        expect(await subject.http.get(subject.url(scenario), timeoutMs)).toEqual(want);
       }),
     );
 

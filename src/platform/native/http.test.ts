@@ -46,14 +46,18 @@ describe('native HTTP', () => {
         url: 'https://uk.test/api/x?a=1',
         method: 'GET',
         responseType: 'text',
-        headers: { 'Cache-Control': 'no-cache' },
+        headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache' },
       }),
       expect.objectContaining({
         url: 'https://uk.test/api/y',
         method: 'POST',
         data: body,
         responseType: 'text',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', 'Cache-Control': 'no-cache' },
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+          'Cache-Control': 'no-cache',
+          Pragma: 'no-cache',
+        },
       }),
     ]);
     expect(sent[0]).not.toHaveProperty('data');

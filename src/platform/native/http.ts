@@ -48,8 +48,8 @@ function _exchange(
     signal?.addEventListener('abort', abort, { once: true });
     const options: HttpOptions = {
       ...request,
-      // Replies must never come from a cache (as the browser's no-store asks).
-      headers: { ...request.headers, 'Cache-Control': 'no-cache' },
+      // Replies must never come from a cache: the headers a browser sends for its no-store requests.
+      headers: { ...request.headers, 'Cache-Control': 'no-cache', Pragma: 'no-cache' },
       responseType: 'text',
       connectTimeout: timeoutMs + _nativeGraceMs,
       readTimeout: timeoutMs + _nativeGraceMs,
