@@ -8,6 +8,7 @@ import {
   flowTimeoutMs,
   logIn,
   requests,
+  screensSeen,
   setTexts,
   submitLogin,
   ukAccount,
@@ -75,9 +76,22 @@ describe('the login on a phone', () => {
           .callsOf('CapacitorSQLite', 'run')
           .filter(({ options }) => String(options.statement).startsWith('INSERT INTO permissions')).length;
       await expect.poll(permissionWrites, { timeout: flowTimeoutMs }).toBe(2);
+      const at = phone.side.calls.length;
       await page.reload();
       await expectScreen(page, 'mainMenu');
-      await expect.poll(permissionWrites, { timeout: flowTimeoutMs }).toBe(3);
+      try {
+        await expect.poll(permissionWrites, { timeout: flowTimeoutMs }).toBe(3);
+      } catch (error) {
+        for (const c of phone.side.calls.slice(at))
+          console.log(
+            'DIAG',
+            c.pluginId,
+            c.methodName,
+            String(c.options.statement ?? c.options.url ?? c.options.prefixedKey ?? ''),
+          );
+        console.log('DIAG screens', JSON.stringify(await screensSeen(page)));
+        throw error;
+      }
 
       await page.locator('#killSession').click();
       await expectScreen(page, 'login');

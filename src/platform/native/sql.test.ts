@@ -28,10 +28,12 @@ describe('native SQL', () => {
     expect(phone.files.size).toBe(0);
   });
 
-  it('takes over from the run before a restart, whose connection the phone still holds', async () => {
+  it('takes over from the run before a restart, whose connection the phone still holds mid-transaction', async () => {
     const phone = createFakeSqlitePlugin(_engine);
     await createNativeSql(phone).open(_options).transaction(_login);
-    expect(phone.connections.has('database')).toBe(true);
+    // The page went away between a begin and its commit.
+    await phone.beginTransaction({ database: 'database' });
+    await phone.run({ database: 'database', statement: 'DELETE FROM login', values: [], transaction: false });
     const next = createNativeSql(phone).open(_options);
     expect(await next.transaction([{ sql: 'SELECT username FROM login' }])).toEqual({
       ok: true,

@@ -106,6 +106,15 @@ export function createFakeSqlitePlugin(engine: SqlJsStatic, flavour: FakeSqliteF
     return found;
   };
   const changes = (db: Database): capSQLiteChanges => ({ changes: { changes: db.getRowsModified() } });
+  // Closing a connection ends what it left open, as SQLite rolls back a transaction whose handle closes.
+  const close = (name: string): void => {
+    connections.delete(name);
+    try {
+      files.get(name)?.run('ROLLBACK TRANSACTION');
+    } catch {
+      // No transaction was open.
+    }
+  };
 
   return {
     ...kernel,
@@ -116,7 +125,7 @@ export function createFakeSqlitePlugin(engine: SqlJsStatic, flavour: FakeSqliteF
         const wanted = new Set(options.dbNames ?? []);
         const consistent =
           [...connections.keys()].every((name) => wanted.has(name)) && wanted.size === connections.size;
-        if (!consistent) connections.clear();
+        if (!consistent) for (const name of [...connections.keys()]) close(name);
         return { result: consistent };
       }),
     createConnection: (options) =>
