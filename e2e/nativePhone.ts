@@ -2,6 +2,7 @@
 // and the stores and HTTP of nativeStores.ts) for the simulated bridge, with a phone's state: its
 // platform, language, connection, open dialogs, keychain and database files.
 import type { Page } from 'playwright-core';
+import type { ClientPage, DeviceLocale, E2e } from './helpers';
 import { installNativeBridge, type NativeHandlers, type NativeSide, type ShellPlatform } from './nativeBridge';
 import { createPhoneStores, type PhoneStores } from './nativeStores';
 
@@ -90,4 +91,19 @@ export async function installPhone(page: Page, settings: PhoneSettings): Promise
       await side.emit('Network', 'networkStatusChange', { ...status });
     },
   };
+}
+
+/**
+ * A fresh client in the phone shell. The harness loads the client as a browser page first; the
+ * phone's side is put in and the page reloaded, and from then on every load is the shell's.
+ */
+export async function openPhone(
+  e2e: E2e,
+  browserLocale: DeviceLocale,
+  settings: PhoneSettings,
+): Promise<ClientPage & { phone: Phone }> {
+  const client = await e2e.open(browserLocale);
+  const phone = await installPhone(client.page, settings);
+  await client.page.reload();
+  return { ...client, phone };
 }

@@ -3,30 +3,21 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  type DeviceLocale,
   expectScreen,
   flowTimeoutMs,
   logIn,
   requests,
-  screensSeen,
   setTexts,
   submitLogin,
   ukAccount,
   useE2e,
 } from './helpers';
-import { installPhone, type PhoneSettings } from './nativePhone';
+import { openPhone } from './nativePhone';
 
 const e2e = useE2e();
 
-async function openPhone(browserLocale: DeviceLocale, settings: PhoneSettings) {
-  const client = await e2e.open(browserLocale);
-  const phone = await installPhone(client.page, settings);
-  await client.page.reload();
-  return { ...client, phone };
-}
-
 /** Every record the web view's own storage holds (IndexedDB, local and session storage), as text. */
-function webViewRecords(page: Page): Promise<string[]> {
+function _webViewRecords(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const settle = <T>(request: IDBRequest<T>) =>
       new Promise<T>((resolve, reject) => {
@@ -54,7 +45,7 @@ describe('the login on a phone', () => {
   it.each(['android', 'ios'] as const)(
     '%s: kept in the keychain and the SQLite file, found there at the next start, gone after a logout',
     async (platform) => {
-      const { page, phone } = await openPhone('en-GB', { platform });
+      const { page, phone } = await openPhone(e2e, 'en-GB', { platform });
       const { keychain } = phone.stores;
       await logIn(page, ukAccount);
 
@@ -67,7 +58,7 @@ describe('the login on a phone', () => {
         .poll(() => phone.stores.rows('database', 'login'), { timeout: flowTimeoutMs })
         .toEqual([{ username: ukAccount.email, password: '', prefix: expect.any(String), language: 'en' }]);
       // Nothing of it is kept the browser's way.
-      expect(await webViewRecords(page)).toEqual([]);
+      expect(await _webViewRecords(page)).toEqual([]);
 
       await page.reload();
       await expectScreen(page, 'mainMenu');
@@ -85,7 +76,7 @@ describe('the login on a phone', () => {
 
 describe('requests on a phone', () => {
   it('go through the HTTP plugin: the page itself reaches no service, so the service needs no CORS', async () => {
-    const { page, phone } = await openPhone('en-GB', { platform: 'android' });
+    const { page, phone } = await openPhone(e2e, 'en-GB', { platform: 'android' });
     const fromThePage: string[] = [];
     await page.route(`${new URL(e2e.sandboxUrl()).origin}/**`, (route) => {
       fromThePage.push(route.request().url());
@@ -106,7 +97,7 @@ describe('requests on a phone', () => {
   });
 
   it('a request the phone cannot make fails the login, and nothing is kept', async () => {
-    const { page, phone } = await openPhone('en-GB', {
+    const { page, phone } = await openPhone(e2e, 'en-GB', {
       platform: 'android',
       handlers: {
         CapacitorHttp: {
