@@ -2,16 +2,7 @@
 // login, and every request goes through the shell's HTTP plugin, answered here from outside the page.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  expectScreen,
-  flowTimeoutMs,
-  logIn,
-  requests,
-  setTexts,
-  submitLogin,
-  ukAccount,
-  useE2e,
-} from './helpers';
+import { expectScreen, flowTimeoutMs, logIn, requests, setTexts, submitLogin, ukAccount, useE2e } from './helpers';
 import { openPhone } from './nativePhone';
 
 const e2e = useE2e();
