@@ -199,10 +199,9 @@ systemBrowserContract('fake', () => {
 });
 systemBrowserContract('native', () => {
   const plugin = createFakeBrowserPlugin();
-  const fallback = createFakeSystemBrowser();
   return {
-    systemBrowser: createNativeSystemBrowser(plugin, fallback),
-    opened: () => [...plugin.opened.map((options) => options.url), ...fallback.opened],
+    systemBrowser: createNativeSystemBrowser(plugin, createFakeSystemBrowser()),
+    opened: () => plugin.opened.map((options) => options.url),
     settle,
   };
 });
