@@ -17,6 +17,11 @@ const config: CapacitorConfig = {
       splashFullScreen: false,
       splashImmersive: false,
     },
+    CapacitorSQLite: {
+      // Out of Documents (which the user can see and iCloud backs up): the database holds the stored login's
+      // account, which stays on the phone, as Android's backup rules keep it there.
+      iosDatabaseLocation: 'Library/CapacitorDatabase',
+    },
   },
 };
 

@@ -1,7 +1,10 @@
-// The native ends of the shell's own plugins (device, splash screen, network, app, dialog, browser)
-// for the simulated bridge, with a phone's state: its platform, language, connection, open dialogs.
+// The native ends of the shell's own plugins (device, splash screen, network, app, dialog, browser,
+// and the stores and HTTP of nativeStores.ts) for the simulated bridge, with a phone's state: its
+// platform, language, connection, open dialogs, keychain and database files.
 import type { Page } from 'playwright-core';
+import type { ClientPage, DeviceLocale, E2e } from './helpers';
 import { installNativeBridge, type NativeHandlers, type NativeSide, type ShellPlatform } from './nativeBridge';
+import { createPhoneStores, type PhoneStores } from './nativeStores';
 
 export interface ConnectionStatus {
   connected: boolean;
@@ -25,6 +28,8 @@ export interface NativeAlert {
 
 export interface Phone {
   side: NativeSide;
+  /** The keychain, the database files and the phone's HTTP client. */
+  stores: PhoneStores;
   /** The dialogs on show, oldest first. */
   readonly alerts: readonly NativeAlert[];
   /** The user taps the button of the oldest dialog on show. */
@@ -43,7 +48,9 @@ export async function installPhone(page: Page, settings: PhoneSettings): Promise
   let connection = settings.connection ?? wifi;
   const alerts: { options: NativeAlert; dismissed: () => void }[] = [];
   const os = settings.platform;
+  const stores = await createPhoneStores(os);
   const handlers: NativeHandlers = {
+    ...stores.handlers,
     Device: {
       getInfo: () => ({
         model: os === 'ios' ? 'iPhone17,3' : 'Pixel 9',
@@ -71,6 +78,7 @@ export async function installPhone(page: Page, settings: PhoneSettings): Promise
   const side = await installNativeBridge(page, os, handlers);
   return {
     side,
+    stores,
     get alerts() {
       return alerts.map((alert) => alert.options);
     },
@@ -83,4 +91,19 @@ export async function installPhone(page: Page, settings: PhoneSettings): Promise
       await side.emit('Network', 'networkStatusChange', { ...status });
     },
   };
+}
+
+/**
+ * A fresh client in the phone shell. The harness loads the client as a browser page first; the
+ * phone's side is put in and the page reloaded, and from then on every load is the shell's.
+ */
+export async function openPhone(
+  e2e: E2e,
+  browserLocale: DeviceLocale,
+  settings: PhoneSettings,
+): Promise<ClientPage & { phone: Phone }> {
+  const client = await e2e.open(browserLocale);
+  const phone = await installPhone(client.page, settings);
+  await client.page.reload();
+  return { ...client, phone };
 }

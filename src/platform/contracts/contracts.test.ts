@@ -1,8 +1,9 @@
 // The ports whose platform side a test can play in one page: each contract runs for the browser adapter,
-// for the fake the screen tests use and, where the phone has its own, for the native adapter on a fake plugin.
+// for the fake the screen tests use and, where the phone has its own, for the native adapter over a fake
+// of its plugin.
 import { Window } from 'happy-dom';
 import initSqlJs from 'sql.js';
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { createBrowserAlerts } from '../browser/alerts';
 import { createBrowserBackButton } from '../browser/backButton';
 import { createBrowserCamera } from '../browser/camera';
@@ -37,15 +38,34 @@ import { createFakeSql } from '../fake/sql';
 import { createFakeStore } from '../fake/store';
 import { createFakeSystemBrowser } from '../fake/systemBrowser';
 import { createFakeTimeZones } from '../fake/timeZones';
+import { createNativeAlerts } from '../native/alerts';
+import { createNativeBackButton } from '../native/backButton';
 import { createNativeCamera } from '../native/camera';
 import { createNativeDeviceContacts } from '../native/contacts';
+import { createNativeDevice } from '../native/device';
+import { createNativeLocale } from '../native/locale';
+import { createNativeNetwork } from '../native/network';
+import { createNativeSecureStorage } from '../native/secureStorage';
+import { createNativeSplash } from '../native/splash';
+import { createNativeSql } from '../native/sql';
 import { createNativeStore } from '../native/store';
+import { createNativeSystemBrowser } from '../native/systemBrowser';
 import {
   createFakeCameraPlugin,
   createFakeContactsPlugin,
   createFakeNativePurchasesPlugin,
   nativePhoneBook,
 } from '../native/testing/fakeDevicePlugins';
+import {
+  createFakeAppPlugin,
+  createFakeBrowserPlugin,
+  createFakeDevicePlugin,
+  createFakeDialogPlugin,
+  createFakeNetworkPlugin,
+  createFakeSplashScreenPlugin,
+} from '../native/testing/fakePlugins';
+import { createFakeSqlitePlugin, FakeSecureStoragePlugin } from '../native/testing/fakeStoragePlugins';
+import { settle } from '../native/testing/settle';
 import { alertsContract } from './alerts.contract';
 import { backButtonContract } from './backButton.contract';
 import { type CameraSetting, cameraContract, takenPicture } from './camera.contract';
@@ -71,6 +91,7 @@ import { timeZonesContract } from './timeZones.contract';
 
 const _windows: Window[] = [];
 afterEach(async () => {
+  vi.restoreAllMocks();
   document.body.replaceChildren();
   for (const win of _windows.splice(0)) await win.happyDOM.close();
 });
@@ -84,6 +105,7 @@ function _window(): globalThis.Window {
 
 deviceContract('browser', () => createBrowserDevice(window));
 deviceContract('fake', () => createFakeDevice());
+deviceContract('native', () => createNativeDevice(createFakeDevicePlugin(), 'android', window));
 
 splashContract('browser', () => {
   const splash = document.createElement('div');
@@ -95,11 +117,25 @@ splashContract('fake', () => {
   const splash = createFakeSplash();
   return { splash, showing: () => !splash.hidden };
 });
+splashContract('native', () => {
+  const plugin = createFakeSplashScreenPlugin();
+  const page = createFakeSplash();
+  // Both the launch screen and the start page's own cover must go.
+  return { splash: createNativeSplash(plugin, page), showing: () => plugin.showing || !page.hidden, settle };
+});
 
 localeContract('browser', (setting) =>
   createBrowserLocale({ language: setting === 'fails' ? '' : setting.name.replace('_', '-') }),
 );
 localeContract('fake', (setting) => createFakeLocale(setting === 'fails' ? { fails: true } : { name: setting.name }));
+localeContract('native', (setting) => {
+  const plugin = createFakeDevicePlugin({}, setting === 'fails' ? 'en-GB' : setting.name.replace('_', '-'));
+  if (setting === 'fails') {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    plugin.fail('getLanguageTag', 'no language');
+  }
+  return createNativeLocale(plugin);
+});
 
 networkContract('browser', () => {
   const navigator = { onLine: true };
@@ -114,6 +150,17 @@ networkContract('fake', () => {
   const network = createFakeNetwork();
   return { network, goOffline: () => network.goOffline(), goOnline: () => network.goOnline() };
 });
+networkContract('native', async () => {
+  const plugin = createFakeNetworkPlugin();
+  const network = createNativeNetwork(plugin);
+  await network.ready;
+  await settle();
+  return {
+    network,
+    goOffline: () => plugin.change({ connected: false, connectionType: 'none' }),
+    goOnline: () => plugin.change({ connected: true, connectionType: 'cellular' }),
+  };
+});
 
 backButtonContract('browser', () => {
   const win = _window();
@@ -122,6 +169,10 @@ backButtonContract('browser', () => {
 backButtonContract('fake', () => {
   const backButton = createFakeBackButton();
   return { backButton, press: () => void backButton.press() };
+});
+backButtonContract('native', () => {
+  const plugin = createFakeAppPlugin();
+  return { backButton: createNativeBackButton(plugin), press: () => plugin.pressBack(), settle };
 });
 
 const _alertUser = {
@@ -137,6 +188,14 @@ alertsContract('fake', () => {
   const alerts = createFakeAlerts();
   return { alerts, onScreen: () => alerts.pending[0]?.message, dismiss: () => void alerts.dismiss() };
 });
+alertsContract('native', () => {
+  const dialog = createFakeDialogPlugin();
+  return {
+    alerts: createNativeAlerts(dialog, createFakeAlerts()),
+    onScreen: () => dialog.open[0]?.message,
+    dismiss: () => dialog.dismiss(),
+  };
+});
 
 systemBrowserContract('browser', () => {
   const opened: string[] = [];
@@ -146,6 +205,14 @@ systemBrowserContract('browser', () => {
 systemBrowserContract('fake', () => {
   const systemBrowser = createFakeSystemBrowser();
   return { systemBrowser, opened: () => systemBrowser.opened };
+});
+systemBrowserContract('native', () => {
+  const plugin = createFakeBrowserPlugin();
+  return {
+    systemBrowser: createNativeSystemBrowser(plugin, createFakeSystemBrowser()),
+    opened: () => plugin.opened.map((options) => options.url),
+    settle,
+  };
 });
 
 lifecycleContract('browser', ({ marksFail }) => {
@@ -190,6 +257,15 @@ secureStorageContract('fake', (setting) => {
   }
   return storage;
 });
+secureStorageContract('native', (setting) => {
+  const keychain = new FakeSecureStoragePlugin();
+  // A keychain that cannot be reached (a locked phone, a Keystore that refuses) fails every call.
+  if (setting === 'fails') {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    for (const method of ['getItem', 'setItem', 'removeItem']) keychain.fail(method, 'osError');
+  }
+  return createNativeSecureStorage(keychain);
+});
 
 function _browserSql(snapshots: ReturnType<typeof createMemorySnapshotStore>) {
   // Node finds the engine's wasm beside its code; no address is needed.
@@ -212,6 +288,14 @@ sqlContract('fake', () => {
   const snapshots = createMemorySnapshotStore();
   return { sql: createFakeSql({ snapshots }), nextRun: () => createFakeSql({ snapshots }) };
 });
+const _sqlEngine = await initSqlJs();
+for (const flavour of ['android', 'ios'] as const) {
+  sqlContract(`native (${flavour})`, () => {
+    // The phone's side outlives the page: the next run finds its files and its connections.
+    const phone = createFakeSqlitePlugin(_sqlEngine, flavour);
+    return { sql: createNativeSql(phone), nextRun: () => createNativeSql(phone) };
+  });
+}
 
 function _browserCamera(setting: CameraSetting) {
   return createBrowserCamera({

@@ -21,6 +21,11 @@ export interface HttpSubject {
   url(scenario: HttpScenario): string;
   /** Requests the far end still holds open, of every scenario. */
   openRequests(): number;
+  /**
+   * Only where a request cannot be cancelled (a phone's native HTTP): the far end answers every request
+   * it still holds. A request given up must then keep its aborted outcome, its late answer dropped.
+   */
+  answerHeld?(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -53,7 +58,9 @@ export function httpContract(label: string, makeSubject: () => Promise<HttpSubje
       },
     ] as const)('GET: $name', ({ scenario, want }) =>
       withSubject(async (subject) => {
-        expect(await subject.http.get(subject.url(scenario), 100)).toEqual(want);
+        // Only the unanswered request is meant to run out of time; a busy machine must not fail the rest.
+        const timeoutMs = scenario === 'timesOut' ? 100 : 5000;
+        expect(await subject.http.get(subject.url(scenario), timeoutMs)).toEqual(want);
       }),
     );
 
@@ -73,7 +80,7 @@ export function httpContract(label: string, makeSubject: () => Promise<HttpSubje
         send: (http: Http, url: string, signal: AbortSignal) => http.postForm(url, 'a=1', 60_000, signal),
       },
     ])(
-      '$name: a request given up before its reply settles as aborted, and the far end no longer holds it',
+      '$name: a request given up before its reply settles as aborted, and the far end lets it go or its late answer is dropped',
       ({ send }) =>
         withSubject(async (subject) => {
           const controller = new AbortController();
@@ -84,7 +91,11 @@ export function httpContract(label: string, makeSubject: () => Promise<HttpSubje
           await vi.waitFor(() => expect(subject.openRequests()).toBe(1));
           controller.abort();
           await vi.waitFor(() => expect(outcome).toEqual({ kind: 'aborted' }));
-          await vi.waitFor(() => expect(subject.openRequests()).toBe(0));
+          if (subject.answerHeld !== undefined) {
+            await subject.answerHeld();
+            await vi.waitFor(() => expect(subject.openRequests()).toBe(0));
+            expect(outcome).toEqual({ kind: 'aborted' });
+          } else await vi.waitFor(() => expect(subject.openRequests()).toBe(0));
         }),
     );
 

@@ -1,14 +1,19 @@
 // @vitest-environment node
-import { createServer, type IncomingMessage } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createBrowserHttp } from '../browser/http';
 import { createFakeHttp, type FakeAnswer, type FakeRequest } from '../fake/http';
+import { createNativeHttp } from '../native/http';
+import { createFakeCapacitorHttpPlugin } from '../native/testing/fakeStoragePlugins';
+import type { Http } from '../ports';
 import { type HttpScenario, type HttpSubject, httpContract } from './http.contract';
 
 const _serverError = '{"errors":[{"message":"server broke"}]}';
 
-async function _browserSubject(): Promise<HttpSubject> {
+/** A server of every scenario on this machine; `late` requests wait until `answerHeld`. */
+async function _serverSubject(http: Http, { cancels }: { cancels: boolean }): Promise<HttpSubject> {
   const open = new Set<IncomingMessage>();
+  const held: ServerResponse[] = [];
   const server = createServer((request, response) => {
     open.add(request);
     response.on('close', () => open.delete(request));
@@ -29,17 +34,27 @@ async function _browserSubject(): Promise<HttpSubject> {
         case '/dropped':
           request.socket.destroy();
           return;
+        case '/late':
+          held.push(response);
+          return;
         default:
-          return; // timesOut and late: never answered
+          return; // timesOut: never answered
       }
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
-    http: createBrowserHttp(),
+    http,
     url: (scenario) => `${base}/${scenario}`,
     openRequests: () => open.size,
+    ...(cancels
+      ? {}
+      : {
+          answerHeld: async () => {
+            for (const response of held.splice(0)) response.end('late answer');
+          },
+        }),
     close: async () => {
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));
@@ -70,5 +85,16 @@ async function _fakeSubject(): Promise<HttpSubject> {
   };
 }
 
-httpContract('browser adapter', _browserSubject);
+/** The phone's side of the HTTP plugin, making each request from outside the page as a phone does. */
+const _phoneHttp = createFakeCapacitorHttpPlugin(async (options) => {
+  const response = await fetch(options.url, {
+    method: options.method,
+    headers: options.headers,
+    body: typeof options.data === 'string' ? options.data : undefined,
+  });
+  return { status: response.status, data: await response.text(), headers: {}, url: response.url };
+});
+
+httpContract('browser adapter', () => _serverSubject(createBrowserHttp(), { cancels: true }));
+httpContract('native adapter', () => _serverSubject(createNativeHttp(_phoneHttp), { cancels: false }));
 httpContract('fake', _fakeSubject);

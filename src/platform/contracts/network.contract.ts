@@ -9,10 +9,11 @@ export interface NetworkSubject {
   goOnline(): void;
 }
 
-export function networkContract(label: string, makeSubject: () => NetworkSubject): void {
+/** A subject may take a while to be ready: a phone's first status and its listener come over the bridge. */
+export function networkContract(label: string, makeSubject: () => NetworkSubject | Promise<NetworkSubject>): void {
   describe(`${label} network status`, () => {
-    it('says "none" only while offline', () => {
-      const subject = makeSubject();
+    it('says "none" only while offline', async () => {
+      const subject = await makeSubject();
       expect(subject.network.connectionType()).not.toBe('none');
       subject.goOffline();
       expect(subject.network.connectionType()).toBe('none');
@@ -20,8 +21,8 @@ export function networkContract(label: string, makeSubject: () => NetworkSubject
       expect(subject.network.connectionType()).not.toBe('none');
     });
 
-    it('runs every handler for its own event, once per change', () => {
-      const subject = makeSubject();
+    it('runs every handler for its own event, once per change', async () => {
+      const subject = await makeSubject();
       const heard: string[] = [];
       subject.network.onOffline(() => heard.push('offline 1'));
       subject.network.onOffline(() => heard.push('offline 2'));

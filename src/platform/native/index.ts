@@ -1,12 +1,14 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Camera } from '@capacitor/camera';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Dialog } from '@capacitor/dialog';
 import { Network } from '@capacitor/network';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { Contacts } from '@capacitor-community/contacts';
+import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { NativePurchases } from '@capgo/native-purchases';
 import type { Platform } from '../ports';
@@ -21,9 +23,12 @@ export const capacitorPlugins: NativePlugins = {
   contacts: Contacts,
   device: Device,
   dialog: Dialog,
+  http: CapacitorHttp,
   network: Network,
   purchases: NativePurchases,
+  secureStorage: SecureStorage,
   splashScreen: SplashScreen,
+  sqlite: CapacitorSQLite,
 };
 
 /**

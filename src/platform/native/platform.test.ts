@@ -1,4 +1,5 @@
 import { Window } from 'happy-dom';
+import initSqlJs from 'sql.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../fake';
 import { type NativePlugins, nativePlatform } from './platform';
@@ -17,7 +18,14 @@ import {
   createFakeNetworkPlugin,
   createFakeSplashScreenPlugin,
 } from './testing/fakePlugins';
+import {
+  createFakeCapacitorHttpPlugin,
+  createFakeSqlitePlugin,
+  FakeSecureStoragePlugin,
+} from './testing/fakeStoragePlugins';
 import { settle } from './testing/settle';
+
+const _engine = await initSqlJs();
 
 const _windows: Window[] = [];
 
@@ -37,9 +45,12 @@ function _phone(plugins: Partial<NativePlugins> = {}, shellPlatform: 'android' |
     contacts: createFakeContactsPlugin(),
     device: createFakeDevicePlugin(),
     dialog: createFakeDialogPlugin(),
+    http: createFakeCapacitorHttpPlugin(() => ({ status: 200, data: '', headers: {}, url: '' })),
     network: createFakeNetworkPlugin(),
     purchases: createFakeNativePurchasesPlugin(),
+    secureStorage: new FakeSecureStoragePlugin(),
     splashScreen: createFakeSplashScreenPlugin(),
+    sqlite: createFakeSqlitePlugin(_engine),
     ...plugins,
   };
   return { web, platform: nativePlatform(web, all, shellPlatform, win as unknown as globalThis.Window) };
@@ -69,10 +80,13 @@ describe('native platform', () => {
   });
 
   it.each(['android', 'ios'] as const)(
-    'as %s, leaves to the web view the ports a phone does not change and those still to come',
+    'as %s, leaves to the web view only the ports a phone does not change',
     (shell) => {
       const { web, platform } = _phone({}, shell);
       const phonePorts = [
+        'http',
+        'sql',
+        'secureStorage',
         'device',
         'splash',
         'locale',
@@ -87,9 +101,6 @@ describe('native platform', () => {
         ...(shell === 'android' ? (['scanner'] as const) : []),
       ] as const;
       const webPorts = [
-        'http',
-        'sql',
-        'secureStorage',
         'digest',
         'lifecycle',
         'timers',

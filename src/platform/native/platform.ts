@@ -1,3 +1,4 @@
+import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import type { AppPlugin } from '@capacitor/app';
 import type { BrowserPlugin } from '@capacitor/browser';
 import type { CameraPlugin } from '@capacitor/camera';
@@ -14,10 +15,13 @@ import { createNativeBackButton } from './backButton';
 import { createNativeCamera } from './camera';
 import { createNativeDeviceContacts } from './contacts';
 import { createNativeDevice } from './device';
+import { type CapacitorHttpPlugin, createNativeHttp } from './http';
 import { createNativeLocale } from './locale';
 import { createNativeNetwork } from './network';
 import { createNativeScanner } from './scanner';
+import { createNativeSecureStorage } from './secureStorage';
 import { createNativeSplash } from './splash';
+import { createNativeSql, type NativeSqlitePlugin } from './sql';
 import { createNativeStore } from './store';
 import { createNativeSystemBrowser } from './systemBrowser';
 
@@ -29,18 +33,20 @@ export interface NativePlugins {
   contacts: ContactsPlugin;
   device: DevicePlugin;
   dialog: DialogPlugin;
+  http: CapacitorHttpPlugin;
   network: NetworkPlugin;
   purchases: NativePurchasesPlugin;
+  secureStorage: SecureStoragePlugin;
   splashScreen: SplashScreenPlugin;
+  sqlite: NativeSqlitePlugin;
 }
 
 /**
- * The phone's ports over `web`, the web view's own: the phone serves device, splash, locale, network,
- * back button, alerts, the system browser, contacts, camera and the store (present on iOS only), and
- * on Android the code scanner (ML Kit's iOS side is not in the iOS app: there the web view's reader
- * scans). The web view serves what a phone does not change (timers, clock, time zones, digest, the
- * date-time picker, the restart, which reloads the page) and, for now, the services whose native
- * adapters are still to come (HTTP, SQL, secure storage).
+ * The phone's ports over `web`, the web view's own: the phone serves HTTP, SQL, secure storage, device,
+ * splash, locale, network, back button, alerts, the system browser, contacts, camera and the store
+ * (present on iOS only), and on Android the code scanner (ML Kit's iOS side is not in the iOS app: there
+ * the web view's reader scans). The web view serves what a phone does not change (timers, clock, time
+ * zones, digest, the date-time picker, the restart, which reloads the page).
  */
 export function nativePlatform(
   web: Platform,
@@ -52,6 +58,9 @@ export function nativePlatform(
   const device = createNativeDevice(plugins.device, shellPlatform, win);
   return {
     ...web,
+    http: createNativeHttp(plugins.http),
+    sql: createNativeSql(plugins.sqlite),
+    secureStorage: createNativeSecureStorage(plugins.secureStorage),
     device: {
       ...device,
       // The connection type is read once the device is ready: its first status is in by then.

@@ -24,6 +24,10 @@ describe('the native projects', () => {
     }
   });
 
+  it('keep the SQLite file on the iPhone out of Documents and of its iCloud backup', () => {
+    expect(config.plugins?.CapacitorSQLite).toMatchObject({ iosDatabaseLocation: 'Library/CapacitorDatabase' });
+  });
+
   it.each([
     { name: 'Android camera', file: 'android/app/src/main/AndroidManifest.xml', want: 'android.permission.CAMERA' },
     {

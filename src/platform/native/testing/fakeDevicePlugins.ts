@@ -12,7 +12,8 @@ import {
 } from '@capacitor-community/contacts';
 import type { Barcode, BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
 import type { NativePurchasesPlugin, Product, Transaction } from '@capgo/native-purchases';
-import { type FakePluginHooks, fakePluginKernel, fakePluginListeners } from './fakePlugins';
+import { fakePluginListeners } from './fakePlugins';
+import { type FakePluginHooks, pluginKernel } from './pluginKernel';
 
 function _unused(method: string): never {
   throw new Error(`${method} is not used by the client`);
@@ -38,7 +39,7 @@ export interface FakeContactsPlugin extends ContactsPlugin, FakePluginHooks {
 }
 
 export function createFakeContactsPlugin(contacts: readonly ContactPayload[] = []): FakeContactsPlugin {
-  const kernel = fakePluginKernel();
+  const kernel = pluginKernel();
   const plugin: FakeContactsPlugin = {
     calls: kernel.calls,
     fail: kernel.fail,
@@ -70,7 +71,7 @@ export interface FakeCameraPlugin extends CameraPlugin, FakePluginHooks {
 }
 
 export function createFakeCameraPlugin(photo?: Photo): FakeCameraPlugin {
-  const kernel = fakePluginKernel();
+  const kernel = pluginKernel();
   const status = () => ({ camera: plugin.cameraPermission, photos: 'granted' as const });
   const plugin: FakeCameraPlugin = {
     calls: kernel.calls,
@@ -115,7 +116,7 @@ export interface FakeBarcodeScannerPlugin extends BarcodeScannerPlugin, FakePlug
 }
 
 export function createFakeBarcodeScannerPlugin(): FakeBarcodeScannerPlugin {
-  const kernel = fakePluginKernel();
+  const kernel = pluginKernel();
   const listeners = fakePluginListeners<_ScannerEvent>();
   let scanning = false;
   let torch = false;
@@ -202,7 +203,7 @@ export interface FakeNativePurchasesPlugin extends NativePurchasesPlugin, FakePl
 }
 
 export function createFakeNativePurchasesPlugin(products: Product[] = []): FakeNativePurchasesPlugin {
-  const kernel = fakePluginKernel();
+  const kernel = pluginKernel();
   const listeners = fakePluginListeners<'transactionUpdated' | 'transactionVerificationFailed'>();
   const purchases: Transaction[] = [];
   const addListener = (

@@ -9,59 +9,7 @@ import type { DeviceInfo, DevicePlugin } from '@capacitor/device';
 import type { AlertOptions, DialogPlugin } from '@capacitor/dialog';
 import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
-
-export interface FakeCall {
-  method: string;
-  options?: unknown;
-}
-
-/** What every fake plugin lets a test do. */
-export interface FakePluginHooks {
-  /** Every method called, in order, with its options. */
-  readonly calls: FakeCall[];
-  /** Makes `method` reject with `message`, as the bridge rejects a plugin's failure; `undefined` heals it. */
-  fail(method: string, message: string | undefined): void;
-  /** Holds the answers of `method` back, as a slow native side does, until the returned release runs. */
-  hold(method: string): () => void;
-}
-
-interface _Kernel extends FakePluginHooks {
-  /** Records the call, then rejects if the method is failing, else answers with `answer()`. */
-  call<T>(method: string, options: unknown, answer: () => T | Promise<T>): Promise<T>;
-}
-
-function _kernel(): _Kernel {
-  const calls: FakeCall[] = [];
-  const failing = new Map<string, string>();
-  const held = new Map<string, Promise<void>>();
-  return {
-    calls,
-    hold: (method) => {
-      let release = (): void => {};
-      held.set(
-        method,
-        new Promise((resolve) => {
-          release = resolve;
-        }),
-      );
-      return () => {
-        held.delete(method);
-        release();
-      };
-    },
-    fail: (method, message) => {
-      if (message === undefined) failing.delete(method);
-      else failing.set(method, message);
-    },
-    call: async (method, options, answer) => {
-      calls.push(options === undefined ? { method } : { method, options });
-      await held.get(method);
-      const message = failing.get(method);
-      if (message !== undefined) throw new Error(message);
-      return answer();
-    },
-  };
-}
+import { type FakePluginHooks, pluginKernel } from './pluginKernel';
 
 /** The listeners of one plugin, by event name, as the bridge keeps them. */
 function _listeners<E extends string>() {
@@ -97,7 +45,7 @@ export interface FakeDevicePlugin extends DevicePlugin, FakePluginHooks {
 }
 
 export function createFakeDevicePlugin(info: Partial<DeviceInfo> = {}, languageTag = 'en-GB'): FakeDevicePlugin {
-  const kernel = _kernel();
+  const kernel = pluginKernel();
   const plugin: FakeDevicePlugin = {
     calls: kernel.calls,
     fail: kernel.fail,
@@ -118,7 +66,7 @@ export interface FakeSplashScreenPlugin extends SplashScreenPlugin, FakePluginHo
 }
 
 export function createFakeSplashScreenPlugin(): FakeSplashScreenPlugin {
-  const kernel = _kernel();
+  const kernel = pluginKernel();
   let showing = true;
   return {
     calls: kernel.calls,
@@ -148,7 +96,7 @@ export interface FakeNetworkPlugin extends NetworkPlugin, FakePluginHooks {
 export function createFakeNetworkPlugin(
   status: ConnectionStatus = { connected: true, connectionType: 'wifi' },
 ): FakeNetworkPlugin {
-  const kernel = _kernel();
+  const kernel = pluginKernel();
   const listeners = _listeners<'networkStatusChange'>();
   const plugin: FakeNetworkPlugin = {
     calls: kernel.calls,
@@ -177,7 +125,7 @@ export interface FakeAppPlugin extends AppPlugin, FakePluginHooks {
 }
 
 export function createFakeAppPlugin(): FakeAppPlugin {
-  const kernel = _kernel();
+  const kernel = pluginKernel();
   const listeners = _listeners<_AppEvent>();
   const addListener = (eventName: _AppEvent, listenerFunc: (data: never) => void): Promise<PluginListenerHandle> =>
     kernel.call('addListener', { eventName }, () => listeners.add(eventName, listenerFunc));
@@ -215,7 +163,7 @@ export interface FakeDialogPlugin extends DialogPlugin, FakePluginHooks {
 }
 
 export function createFakeDialogPlugin(): FakeDialogPlugin {
-  const kernel = _kernel();
+  const kernel = pluginKernel();
   const open: { options: AlertOptions; dismissed: () => void }[] = [];
   let mostOpenAtOnce = 0;
   return {
@@ -249,7 +197,7 @@ export interface FakeBrowserPlugin extends BrowserPlugin, FakePluginHooks {
 }
 
 export function createFakeBrowserPlugin(): FakeBrowserPlugin {
-  const kernel = _kernel();
+  const kernel = pluginKernel();
   const listeners = _listeners<'browserFinished' | 'browserPageLoaded'>();
   const opened: OpenOptions[] = [];
   return {
@@ -265,5 +213,5 @@ export function createFakeBrowserPlugin(): FakeBrowserPlugin {
   };
 }
 
-/** The call recorder and the listener table, for the fakes kept in other files. */
-export { _kernel as fakePluginKernel, _listeners as fakePluginListeners };
+/** The listener table, for the fakes kept in other files. */
+export { _listeners as fakePluginListeners };
