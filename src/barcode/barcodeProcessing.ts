@@ -1,10 +1,9 @@
 import { requestFits } from '../core/api';
 import type { App } from '../core/app';
 import { currentLanguage } from '../core/appSession';
-import { lookup, ticketingTranslationRewriter } from '../core/dictionary';
+import { lookup, text, ticketingTranslationRewriter } from '../core/dictionary/barcode';
 import { featureState } from '../core/features';
 import { serviceRequest } from '../core/service';
-import { text } from '../core/texts';
 import { choiceGroup, chosenValue } from '../platform/ui/choices';
 import { labelledField, markInvalid } from '../platform/ui/fields';
 import { picture } from '../platform/ui/picture';

@@ -1,7 +1,7 @@
 import type { App } from '../core/app';
 import { type ContactRecord, readContacts } from '../core/contactRecords';
+import { text } from '../core/dictionary/contacts';
 import { featureState } from '../core/features';
-import { text } from '../core/texts';
 import { listNotice, listRow } from '../platform/ui/lists';
 import { alertServiceError, loadAnswer } from './replies';
 import { contactsStateKey } from './state';

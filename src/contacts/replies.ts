@@ -1,8 +1,8 @@
 import { toast } from '../core/alerts';
 import { type ApiRequest, firstErrorMessage, hasErrors, replyObject, type ServiceReply } from '../core/api';
 import type { App } from '../core/app';
+import { text } from '../core/dictionary/contacts';
 import { loadAnswerForPage, serviceRequest } from '../core/service';
-import { text } from '../core/texts';
 import type { Aborted } from '../platform/ports';
 
 /** An answer object that came, read for `errors`. */

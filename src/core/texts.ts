@@ -10,6 +10,13 @@ export function text(app: App, entry: TextEntry): string {
   return lookup(entry, currentLanguage(app.session));
 }
 
+/** `text` over the lookup of a dictionary part. */
+export function partText<Entry extends string>(
+  lookupEntry: (entry: Entry, language: Language) => string,
+): (app: App, entry: Entry) => string {
+  return (app, entry) => lookupEntry(entry, currentLanguage(app.session));
+}
+
 /** Texts of the screen framework itself, which the dictionary does not hold: read by assistive technology. */
 const _frameworkTexts = {
   loading: { en: 'Loading', es: 'Cargando' },

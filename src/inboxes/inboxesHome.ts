@@ -1,8 +1,8 @@
 import { toast } from '../core/alerts';
 import type { App } from '../core/app';
+import { text } from '../core/dictionary/inboxes';
 import { featureState } from '../core/features';
 import { pageRequest } from '../core/service';
-import { text } from '../core/texts';
 import { listNotice, listRow } from '../platform/ui/lists';
 import { type InboxRow, inboxListOutcome } from './inboxList';
 import { inboxesStateKey } from './state';

@@ -1,9 +1,9 @@
 import type { App } from '../core/app';
 import { currentLanguage } from '../core/appSession';
-import { lookupList } from '../core/dictionary';
+import { text } from '../core/dictionary/inboxes';
+import { lookupList } from '../core/dictionary/lists';
 import { featureState } from '../core/features';
 import { pageRequest } from '../core/service';
-import { text } from '../core/texts';
 import { entryRow } from '../platform/ui/entryRow';
 import { listDivider, listNotice } from '../platform/ui/lists';
 import { type MessageListEntry, messageListEntries } from './messageList';

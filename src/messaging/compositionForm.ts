@@ -8,9 +8,10 @@
 //     ... on Send: if (!form.readyToSend()) return;  then take messageField.value as the body
 //   }
 
-import { toastEntry } from '../core/alerts';
+import { toast } from '../core/alerts';
 import type { App } from '../core/app';
 import { isOn } from '../core/appSession';
+import { text } from '../core/dictionary/messaging';
 import { markInvalid } from '../platform/ui/fields';
 import { doCharacterCount, testUnicode } from './counter';
 import { checkForm, createTemplateForm, formTextNodes } from './formEngine';
@@ -76,7 +77,7 @@ export function startFormMode(app: App, elements: FormModeElements): Composition
       // An empty message is never sent: the screen can be reached before any template was chosen.
       // The form then offers nothing to mark, so the alert says why Send did nothing.
       if (messageField.value.trim() !== '') return true;
-      void toastEntry(app, 'LanguageDictionaryMessageNoTemplateText');
+      void toast(app, text(app, 'LanguageDictionaryMessageNoTemplateText'));
       return false;
     },
   };

@@ -1,10 +1,10 @@
-import { toast, toastEntry } from '../core/alerts';
+import { toast } from '../core/alerts';
 import { firstErrorMessage, hasErrors } from '../core/api';
 import type { App } from '../core/app';
 import { currentLanguage } from '../core/appSession';
 import { readContacts } from '../core/contactRecords';
+import { text } from '../core/dictionary/messaging';
 import { loadAnswerForPage } from '../core/service';
-import { text } from '../core/texts';
 import { fillFilterableList } from '../platform/ui/filterList';
 import { checkboxRow, listNotice } from '../platform/ui/lists';
 import { routeAfterRecipients } from './draft';
@@ -62,7 +62,7 @@ export async function showGroupMultipleContactSelect(app: App, page: HTMLElement
   next.addEventListener('click', () => {
     const numbers = checked.numbers();
     if (numbers.length === 0) {
-      void toastEntry(app, 'LanguageDictionaryMessagingSelectAtLeastOneContact');
+      void toast(app, text(app, 'LanguageDictionaryMessagingSelectAtLeastOneContact'));
       return;
     }
     draft.messagingRecipientNumbers = numbers.join(',');

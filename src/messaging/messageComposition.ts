@@ -1,7 +1,7 @@
 import type { App } from '../core/app';
 import { accountTypeIs, currentLanguage, isOn } from '../core/appSession';
-import { lookupList, type TextEntry } from '../core/dictionary';
-import { text } from '../core/texts';
+import { lookupList } from '../core/dictionary/lists';
+import { type MessagingTextEntry, text } from '../core/dictionary/messaging';
 import type { PickerCaptions } from '../platform/ports';
 import { markInvalid } from '../platform/ui/fields';
 import { picture } from '../platform/ui/picture';
@@ -34,7 +34,7 @@ export function insertAtCaret(area: HTMLTextAreaElement | HTMLInputElement, toke
   area.scrollTop = scrollTop;
 }
 
-const _mergeFields: readonly (readonly [id: string, entry: TextEntry])[] = [
+const _mergeFields: readonly (readonly [id: string, entry: MessagingTextEntry])[] = [
   ['insertFirstname', 'LanguageDictionaryCustomFieldFirstname'],
   ['insertLastname', 'LanguageDictionaryCustomFieldLastname'],
   ['insertCustom1', 'LanguageDictionaryCustomFieldCustomA'],

@@ -1,8 +1,8 @@
 import { replyObject } from '../core/api';
 import type { App } from '../core/app';
 import { currentLanguage } from '../core/appSession';
+import { text } from '../core/dictionary/messaging';
 import { loadAnswerForPage, serviceRequest } from '../core/service';
-import { text } from '../core/texts';
 import { contentRow, labelledLine, rowAction } from '../platform/ui/contentRows';
 import { listDivider, listNotice } from '../platform/ui/lists';
 import { serviceTextBlock } from '../platform/ui/serviceText';

@@ -1,10 +1,10 @@
-import { toast, toastEntry } from '../core/alerts';
+import { toast } from '../core/alerts';
 import { type ApiRequest, asArray, asText, firstErrorMessage, handBuiltGet, hasErrors, member, raw } from '../core/api';
 import type { App } from '../core/app';
 import { currentLanguage, isOn } from '../core/appSession';
+import { text } from '../core/dictionary/messaging';
 import type { ApiSession } from '../core/endpoints';
 import { loadAnswerForPage } from '../core/service';
-import { text } from '../core/texts';
 import { listRow } from '../platform/ui/lists';
 import { checkSenderName } from './recipients';
 import { messagingDraft } from './state';
@@ -86,8 +86,8 @@ export async function showMessageSenderName(app: App, page: HTMLElement, signal:
   if (!field || !arrow) return;
   const useTyped = (): void => {
     const check = checkSenderName(field.value);
-    if (check === 'tooShort') void toastEntry(app, 'LanguageDictionaryMessageSendernameTooShort');
-    else if (check === 'invalid') void toastEntry(app, 'LanguageDictionaryMessageSendernameInvalid');
+    if (check === 'tooShort') void toast(app, text(app, 'LanguageDictionaryMessageSendernameTooShort'));
+    else if (check === 'invalid') void toast(app, text(app, 'LanguageDictionaryMessageSendernameInvalid'));
     else choose(field.value);
   };
   arrow.addEventListener('click', useTyped);

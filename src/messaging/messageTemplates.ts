@@ -1,7 +1,7 @@
 import type { App } from '../core/app';
 import { currentLanguage, isOn } from '../core/appSession';
+import { text } from '../core/dictionary/messaging';
 import { loadAnswerForPage } from '../core/service';
-import { text } from '../core/texts';
 import { contentRow, rowAction } from '../platform/ui/contentRows';
 import { listDivider, listNotice } from '../platform/ui/lists';
 import { serviceTextBlock } from '../platform/ui/serviceText';

@@ -1,9 +1,9 @@
 import { toast } from '../core/alerts';
 import { firstErrorMessage, hasErrors } from '../core/api';
 import type { App } from '../core/app';
+import { text } from '../core/dictionary/messaging';
 import { readGroups } from '../core/endpoints';
 import { loadAnswerForPage } from '../core/service';
-import { text } from '../core/texts';
 import { listNotice, listRow } from '../platform/ui/lists';
 import { routeAfterRecipients } from './draft';
 import { recipientGroupsRequest } from './recipientsWire';

@@ -2,9 +2,8 @@
 // and the purchasing state of the buy screen (Home and the product row off while a purchase runs).
 
 import type { App } from '../core/app';
-import type { TextEntry } from '../core/dictionary';
+import { type PurchasingTextEntry, text } from '../core/dictionary/purchasing';
 import { serviceRequest } from '../core/service';
-import { text } from '../core/texts';
 import { type IAP, smallCreditBundleId } from './iap';
 import { iapPurchaseRequest, purchaseCredited } from './wire';
 
@@ -63,7 +62,7 @@ export function onRefresh(): void {
   console.log('Refreshing');
 }
 
-function _endPurchase(app: App, entry: TextEntry): void {
+function _endPurchase(app: App, entry: PurchasingTextEntry): void {
   app.loading.hide();
   void _alert(app, text(app, entry));
   _setPurchasing(app, false);
