@@ -6,9 +6,6 @@ import type { Language } from './appSession';
 /** One text per language code; enIN always shows the English text. */
 export type TextRecord = Readonly<Record<Language, string>>;
 
-/** One list of texts per language code. */
-export type ListRecord = Readonly<Record<Language, readonly string[]>>;
-
 /** A text entry's record: the English text is written once and serves both English page sets. */
 export function textRecord(en: string, es: string): TextRecord {
   return Object.freeze({ en, enIN: en, es });
@@ -30,7 +27,9 @@ const _texts = {
     'Se ha producido un error y no se puede guardar el archivo en el dispositivo',
   ),
   LanugageDictionarySignupFree: textRecord('Signup Free', 'Registrarse Gratis'),
+  // Title of the client's own alerts
   alertText: textRecord('Alert', 'Alerta'),
+  // Long choice lists, in contacts and messaging
   LanguageDictionaryListFilter: textRecord('Filter the list', 'Filtrar la lista'),
 } as const satisfies Record<string, TextRecord>;
 

@@ -3,6 +3,7 @@ import { partLookup, type TextEntry, type TextRecord, textRecord } from '../dict
 import { partText } from '../texts';
 
 const _texts = {
+  // Outcomes of a ticket; "XXXXX" stands for the ticket code
   LanguageDictionarySuccessTicket: textRecord(
     'The ticket was successfully redeemed.',
     'El ticket se ha canjeado correctamente.',
@@ -14,6 +15,7 @@ const _texts = {
     'Request Timed Out - Please Try Again',
     'Tiempo de espera agotado - Vuelva a intentarlo más',
   ),
+  // The ticket screens' own words
   LanguageDictionaryTicketScan: textRecord('Scan a Barcode / QR Code', 'Escanear el código de barras / QR'),
   LanguageDictionaryTicketManual: textRecord(
     'Enter ticket number manually',
@@ -33,6 +35,7 @@ const _texts = {
     'This code is too long to be sent.',
     'Este código es demasiado largo para enviarlo.',
   ),
+  // The scanning view: its title, hints and buttons, and the failures it gives
   LanguageDictionaryScannerTitle: textRecord('Scan a code', 'Escanear un código'),
   LanguageDictionaryScannerStarting: textRecord('Starting the camera…', 'Iniciando la cámara…'),
   LanguageDictionaryScannerAim: textRecord(
@@ -56,7 +59,7 @@ const _texts = {
   ),
 } as const satisfies Record<string, TextRecord>;
 
-/** Name of a text entry of tickets (the ticket screens and the scanning view); "XXXXX" stands for the ticket code. */
+/** Name of a text entry of the ticket screens and the scanning view. */
 export type BarcodeTextEntry = keyof typeof _texts;
 
 /** The text entries of tickets (the ticket screens and the scanning view); "XXXXX" stands for the ticket code; frozen, shared by its screens for the whole run. */

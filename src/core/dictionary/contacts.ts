@@ -33,6 +33,7 @@ const _texts = {
     'Contact upload failed. Please check the contact details and try again.',
     'Carga de contactos falló. Por favor, compruebe los datos de contacto y vuelva a intentarlo.',
   ),
+  // XXXXX and YYYYY stand for the numbers sent and to send
   LanguageDictionaryImportProgress: textRecord('XXXXX of YYYYY sent', 'XXXXX de YYYYY enviados'),
   LanguageDictionaryGroupNameTooLong: textRecord(
     'This group name is too long to be sent.',

@@ -1,7 +1,9 @@
 import type { Language } from '../appSession';
-import type { ListRecord } from '../dictionary';
 
-// The list entries: dates of the inboxes and the date-time picker's wheels.
+// The dictionary's list entries: dates of the inboxes and the date-time picker's wheels.
+
+/** One list of texts per language code. */
+export type ListRecord = Readonly<Record<Language, readonly string[]>>;
 
 function _list(en: readonly string[], es: readonly string[]): ListRecord {
   const english = Object.freeze([...en]);

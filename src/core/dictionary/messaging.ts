@@ -37,6 +37,7 @@ const _texts = {
   LanguageDictionaryMessageImmediately: textRecord('Immediately', 'Ahora'),
   LanguageDictionaryMessageCharacters: textRecord('characters', 'caracteres'),
   LanguageDictionaryMessageNumberPlural: textRecord('numbers', 'números'),
+  // Merge-field tokens and the caption of the button that offers them
   LanguageDictionaryCustomFieldFirstname: textRecord('#Firstname#', '#Nombre#'),
   LanguageDictionaryCustomFieldLastname: textRecord('#Lastname#', '#Apellidos#'),
   LanguageDictionaryCustomFieldCustomA: textRecord('#Custom1#', '#Campo1#'),
@@ -50,6 +51,7 @@ const _texts = {
   ),
   LanguageDictionarySimpleReply: textRecord('Simple Reply Service', 'Servicio de Respuesta Simple'),
   LanguageDictionaryRestrictedTemplate: textRecord('Predefined Template', 'Plantilla Predefinida'),
+  // Captions of the date-time picker's wheels and buttons
   scrollermonthText: textRecord('Month', 'Mes'),
   scrollerdayText: textRecord('Day', 'Día'),
   scrolleryearText: textRecord('Year', 'Año'),
@@ -57,6 +59,7 @@ const _texts = {
   scrollerminuteText: textRecord('Minutes', 'Minutos'),
   scrollersecText: textRecord('Seconds', 'Segundos'),
   scrollernowText: textRecord('Now', 'Ahora'),
+  // A send: what it will take, and a send that got no reply; "{count}", "{recipients}" and "{parts}" are filled in
   LanguageDictionaryMessageSendNoReply: textRecord(
     'No reply came from the service, so your message may or may not have been sent. Check your balance before you send it again.',
     'El servicio no ha respondido, así que es posible que tu mensaje se haya enviado o no. Comprueba tu saldo antes de volver a enviarlo.',
@@ -68,6 +71,7 @@ const _texts = {
   LanguageDictionaryMessageSizeOne: textRecord('{recipients}, {parts}', '{recipients}, {parts}'),
   LanguageDictionaryMessageSizeEach: textRecord('{recipients}, {parts} each', '{recipients}, {parts} cada uno'),
   LanguageDictionaryMessageSizePerRecipient: textRecord('{parts} per recipient', '{parts} por destinatario'),
+  // Composition in form mode: Send when the form yields no text (no template chosen yet in this run)
   LanguageDictionaryMessageNoTemplateText: textRecord(
     'This message has no text yet. Please choose a template from Message Templates first.',
     'Este mensaje todavía no tiene texto. Elige primero una plantilla en Plantillas de Mensajes.',
