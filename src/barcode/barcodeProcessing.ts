@@ -1,7 +1,7 @@
 import { requestFits } from '../core/api';
 import type { App } from '../core/app';
 import { currentLanguage } from '../core/appSession';
-import { lookup, text, ticketingTranslationRewriter } from '../core/dictionary/barcode';
+import { lookup, ticketingTranslationRewriter } from '../core/dictionary/barcode';
 import { featureState } from '../core/features';
 import { serviceRequest } from '../core/service';
 import { choiceGroup, chosenValue } from '../platform/ui/choices';
@@ -14,6 +14,7 @@ import { indiaTimeAtEnd, indiaTimeBeforeBracket } from './indiaTime';
 import { readTicketReply, scanTicketRequest, type TicketDirection, type TicketOutcome } from './scanTicket';
 import { ticketScreenTexts } from './screenTexts';
 import { barcodeStateKey } from './state';
+import { text } from './texts';
 import { ticketButton } from './ticketButton';
 
 // English on every page set: the first replaces the screen's own waiting words.

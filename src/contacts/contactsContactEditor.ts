@@ -1,11 +1,12 @@
 import { toast } from '../core/alerts';
 import type { App } from '../core/app';
 import type { ContactRecord } from '../core/contactRecords';
-import { type ContactsTextEntry, text } from '../core/dictionary/contacts';
+import type { ContactsTextEntry } from '../core/dictionary/contacts';
 import { featureState } from '../core/features';
 import { markInvalid } from '../platform/ui/fields';
 import { sendForAnswer } from './replies';
 import { contactsStateKey } from './state';
+import { text } from './texts';
 import { createContactsBulkEditorRequest } from './wire';
 
 /** The editor's fields by the contact member each shows. */

@@ -1,9 +1,9 @@
 import { toast } from '../core/alerts';
 import { requestFits } from '../core/api';
 import type { App } from '../core/app';
-import { text } from '../core/dictionary/contacts';
 import { showGroupList } from './groups';
 import { alertServiceError, sendForAnswer } from './replies';
+import { text } from './texts';
 import { createGroupRequest } from './wire';
 
 export async function showContactsHome(app: App, page: HTMLElement, signal: AbortSignal): Promise<void> {

@@ -2,7 +2,6 @@ import { toast } from '../core/alerts';
 import type { ApiRequest } from '../core/api';
 import type { App } from '../core/app';
 import { currentLanguage } from '../core/appSession';
-import { text } from '../core/dictionary/contacts';
 import { featureState } from '../core/features';
 import { type FilterRow, fillFilterableList } from '../platform/ui/filterList';
 import { checkboxRow } from '../platform/ui/lists';
@@ -10,6 +9,7 @@ import { importerRows, importRecord, type NumberRow, splitBatches } from './impo
 import { importProgressText } from './importProgress';
 import { sendForAnswer } from './replies';
 import { contactsStateKey } from './state';
+import { text } from './texts';
 import { createContactsBulkImporterRequest } from './wire';
 
 interface _ShownRow {

@@ -1,9 +1,9 @@
 import { toast } from '../core/alerts';
 import { type ApiRequest, firstErrorMessage, hasErrors, replyObject, type ServiceReply } from '../core/api';
 import type { App } from '../core/app';
-import { text } from '../core/dictionary/contacts';
 import { loadAnswerForPage, serviceRequest } from '../core/service';
 import type { Aborted } from '../platform/ports';
+import { text } from './texts';
 
 /** An answer object that came, read for `errors`. */
 export interface Answered {

@@ -11,12 +11,12 @@
 import { toast } from '../core/alerts';
 import type { App } from '../core/app';
 import { isOn } from '../core/appSession';
-import { text } from '../core/dictionary/messaging';
 import { markInvalid } from '../platform/ui/fields';
 import { doCharacterCount, testUnicode } from './counter';
 import { checkForm, createTemplateForm, formTextNodes } from './formEngine';
 import { messagingDraft } from './state';
 import './templateForm.css';
+import { text } from './texts';
 
 /** A restricted account's SMS is filled in from its template; an MMS, or any other account, is written freely. */
 export function usesFormMode(app: App): boolean {

@@ -3,7 +3,6 @@ import { firstErrorMessage, hasErrors } from '../core/api';
 import type { App } from '../core/app';
 import { currentLanguage } from '../core/appSession';
 import { readContacts } from '../core/contactRecords';
-import { text } from '../core/dictionary/messaging';
 import { loadAnswerForPage } from '../core/service';
 import { fillFilterableList } from '../platform/ui/filterList';
 import { checkboxRow, listNotice } from '../platform/ui/lists';
@@ -11,6 +10,7 @@ import { routeAfterRecipients } from './draft';
 import { checkedNumber, createCheckedNumbers, phoneContactRows } from './recipients';
 import { recipientContactsRequest } from './recipientsWire';
 import { messagingDraft } from './state';
+import { text } from './texts';
 
 interface _ContactRow {
   number: string;

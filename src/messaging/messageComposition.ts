@@ -1,7 +1,7 @@
 import type { App } from '../core/app';
 import { accountTypeIs, currentLanguage, isOn } from '../core/appSession';
 import { lookupList } from '../core/dictionary/lists';
-import { type MessagingTextEntry, text } from '../core/dictionary/messaging';
+import type { MessagingTextEntry } from '../core/dictionary/messaging';
 import type { PickerCaptions } from '../platform/ports';
 import { markInvalid } from '../platform/ui/fields';
 import { picture } from '../platform/ui/picture';
@@ -10,6 +10,7 @@ import { type CompositionForm, startFormMode, usesFormMode } from './composition
 import { doCharacterCount, testUnicode } from './counter';
 import { formatScheduleTime } from './sendWire';
 import { messagingDraft } from './state';
+import { text } from './texts';
 
 /** The longest message the text area takes. */
 const maxMessageLength = 612;

@@ -2,7 +2,6 @@ import { toast } from '../core/alerts';
 import { type ApiRequest, asArray, member, type ServiceReply } from '../core/api';
 import type { App } from '../core/app';
 import { accountTypeIs, currentLanguage, isOn } from '../core/appSession';
-import { text } from '../core/dictionary/messaging';
 import { serviceRequest } from '../core/service';
 import { picture } from '../platform/ui/picture';
 import { testUnicode } from './counter';
@@ -19,6 +18,7 @@ import {
   sendSmsRequest,
 } from './sendWire';
 import { messagingDraft } from './state';
+import { text } from './texts';
 
 // The body as written: its line feeds and its <br> marks both show as line breaks.
 function _writeBody(element: Element, body: string): void {

@@ -1,7 +1,6 @@
 import { replyObject } from '../core/api';
 import type { App } from '../core/app';
 import { currentLanguage } from '../core/appSession';
-import { text } from '../core/dictionary/messaging';
 import { loadAnswerForPage, serviceRequest } from '../core/service';
 import { contentRow, labelledLine, rowAction } from '../platform/ui/contentRows';
 import { listDivider, listNotice } from '../platform/ui/lists';
@@ -13,6 +12,7 @@ import {
   scheduledRequest,
   shownScheduledTime,
 } from './scheduled';
+import { text } from './texts';
 
 export async function showMessageScheduled(app: App, page: HTMLElement, signal: AbortSignal): Promise<void> {
   const container = page.querySelector<HTMLElement>('#scheduledMessagesContainer');

@@ -2,12 +2,12 @@ import { toast } from '../core/alerts';
 import { type ApiRequest, asArray, asText, firstErrorMessage, handBuiltGet, hasErrors, member, raw } from '../core/api';
 import type { App } from '../core/app';
 import { currentLanguage, isOn } from '../core/appSession';
-import { text } from '../core/dictionary/messaging';
 import type { ApiSession } from '../core/endpoints';
 import { loadAnswerForPage } from '../core/service';
 import { listRow } from '../platform/ui/lists';
 import { checkSenderName } from './recipients';
 import { messagingDraft } from './state';
+import { text } from './texts';
 
 /** `get_sender_name_status/` on the India pages, `get_sender_names/` elsewhere; values raw. */
 function senderNamesRequest(session: ApiSession): ApiRequest {

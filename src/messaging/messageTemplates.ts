@@ -1,6 +1,5 @@
 import type { App } from '../core/app';
 import { currentLanguage, isOn } from '../core/appSession';
-import { text } from '../core/dictionary/messaging';
 import { loadAnswerForPage } from '../core/service';
 import { contentRow, rowAction } from '../platform/ui/contentRows';
 import { listDivider, listNotice } from '../platform/ui/lists';
@@ -14,6 +13,7 @@ import {
   templatesRequest,
   templateUseBody,
 } from './templates';
+import { text } from './texts';
 
 export async function showMessageTemplates(app: App, page: HTMLElement, signal: AbortSignal): Promise<void> {
   const container = page.querySelector<HTMLElement>('#templatesContainer');

@@ -1,13 +1,13 @@
 import { toast } from '../core/alerts';
 import { firstErrorMessage, hasErrors } from '../core/api';
 import type { App } from '../core/app';
-import { text } from '../core/dictionary/messaging';
 import { readGroups } from '../core/endpoints';
 import { loadAnswerForPage } from '../core/service';
 import { listNotice, listRow } from '../platform/ui/lists';
 import { routeAfterRecipients } from './draft';
 import { recipientGroupsRequest } from './recipientsWire';
 import { messagingDraft } from './state';
+import { text } from './texts';
 
 export async function showRecipientGroupSelect(app: App, page: HTMLElement, signal: AbortSignal): Promise<void> {
   const draft = messagingDraft(app);

@@ -2,9 +2,10 @@
 // and the purchasing state of the buy screen (Home and the product row off while a purchase runs).
 
 import type { App } from '../core/app';
-import { type PurchasingTextEntry, text } from '../core/dictionary/purchasing';
+import type { PurchasingTextEntry } from '../core/dictionary/purchasing';
 import { serviceRequest } from '../core/service';
 import { type IAP, smallCreditBundleId } from './iap';
+import { text } from './texts';
 import { iapPurchaseRequest, purchaseCredited } from './wire';
 
 /** Initialises the store with its callbacks; nothing when the phone has no store. */

@@ -1,6 +1,5 @@
 import type { Language } from '../appSession';
 import { partLookup, type TextEntry, type TextRecord, textRecord } from '../dictionary';
-import { partText } from '../texts';
 
 const _texts = {
   // Outcomes of a ticket; "XXXXX" stands for the ticket code
@@ -67,9 +66,6 @@ export const barcodeTextEntries: Readonly<Record<BarcodeTextEntry, TextRecord>> 
 
 /** The text of one of these entries or of the dictionary's common ones, in the given language. */
 export const lookup: (entry: BarcodeTextEntry | TextEntry, language: Language) => string = partLookup(_texts);
-
-/** The text of one of these entries or of the common ones, in the language of the moment. */
-export const text = partText(lookup);
 
 // Literal splice: the replacement is never read as a replace pattern ("$&" and the like stay as typed).
 function _replaceFirst(text: string, phrase: string, replacement: string): string {

@@ -1,6 +1,5 @@
 import type { Language } from '../appSession';
 import { partLookup, type TextEntry, type TextRecord, textRecord } from '../dictionary';
-import { partText } from '../texts';
 
 const _texts = {
   LanguageDictionaryInboxesNoInboxes: textRecord(
@@ -24,6 +23,3 @@ export const inboxesTextEntries: Readonly<Record<InboxesTextEntry, TextRecord>> 
 
 /** The text of one of these entries or of the dictionary's common ones, in the given language. */
 export const lookup: (entry: InboxesTextEntry | TextEntry, language: Language) => string = partLookup(_texts);
-
-/** The text of one of these entries or of the common ones, in the language of the moment. */
-export const text = partText(lookup);

@@ -1,6 +1,5 @@
 import type { Language } from '../appSession';
 import { partLookup, type TextEntry, type TextRecord, textRecord } from '../dictionary';
-import { partText } from '../texts';
 
 const _texts = {
   LanguageDictionaryMessagingSelectAtLeastOneContact: textRecord(
@@ -86,9 +85,6 @@ export const messagingTextEntries: Readonly<Record<MessagingTextEntry, TextRecor
 
 /** The text of one of these entries or of the dictionary's common ones, in the given language. */
 export const lookup: (entry: MessagingTextEntry | TextEntry, language: Language) => string = partLookup(_texts);
-
-/** The text of one of these entries or of the common ones, in the language of the moment. */
-export const text = partText(lookup);
 
 /** Spanish merge tokens and the service's tokens, applied in this order before a message is sent. */
 export const preSendTranslations: readonly (readonly [spanish: string, english: string])[] = Object.freeze([

@@ -1,6 +1,5 @@
 import type { Language } from '../appSession';
 import { partLookup, type TextEntry, type TextRecord, textRecord } from '../dictionary';
-import { partText } from '../texts';
 
 const _texts = {
   LanguageDictionaryBalanceUpdated: textRecord('Balance Updated', 'Equilibrio Actualizado'),
@@ -18,6 +17,3 @@ export const purchasingTextEntries: Readonly<Record<PurchasingTextEntry, TextRec
 
 /** The text of one of these entries or of the dictionary's common ones, in the given language. */
 export const lookup: (entry: PurchasingTextEntry | TextEntry, language: Language) => string = partLookup(_texts);
-
-/** The text of one of these entries or of the common ones, in the language of the moment. */
-export const text = partText(lookup);
