@@ -21,7 +21,8 @@ type _AnyTextEntry =
 const _parts: readonly {
   name: string;
   entries: Readonly<Record<string, TextRecord>>;
-  lookup: (entry: never, language: Language) => string;
+  // A method, so each part's lookup of its own entry names fits here.
+  lookup(entry: string, language: Language): string;
 }[] = [
   { name: 'common', entries: textEntries, lookup: common.lookup },
   { name: 'messaging', entries: messagingTextEntries, lookup: messaging.lookup },
@@ -34,9 +35,7 @@ const _parts: readonly {
 /** The entry's text through the lookup of the part that holds it; undefined for a name no part holds. */
 function lookup(entry: _AnyTextEntry, language: Language): string | undefined {
   const part = _parts.find((candidate) => Object.hasOwn(candidate.entries, entry));
-  return part === undefined
-    ? undefined
-    : (part.lookup as (entry: string, language: Language) => string)(entry, language);
+  return part?.lookup(entry, language);
 }
 
 // Transcribed on its own from the table of texts, so a slip in either copy shows up here.
@@ -382,9 +381,9 @@ describe('text entries', () => {
 
   it.each(_parts.filter((part) => part.name !== 'common'))(
     "the $name part's lookup reads the common entries too",
-    ({ lookup: partLookup }) => {
+    (part) => {
       for (const [entry, record] of Object.entries(textEntries)) {
-        expect((partLookup as (entry: string, language: Language) => string)(entry, 'es')).toBe(record.es);
+        expect(part.lookup(entry, 'es')).toBe(record.es);
       }
     },
   );
