@@ -33,7 +33,8 @@ const _page = `<!doctype html>
 <p id="outcome" role="status"></p></main></body></html>`;
 
 const _main = `import '${repoRoot}/src/styles.css';
-import { lookup, lookupList } from '${repoRoot}/src/core/dictionary';
+import { lookup } from '${repoRoot}/src/core/dictionary/messaging';
+import { lookupList } from '${repoRoot}/src/core/dictionary/lists';
 import { createBrowserDateTimePicker } from '${repoRoot}/src/platform/browser/dateTimePicker';
 import { formatFieldTime } from '${repoRoot}/src/platform/browser/dateTimePicker/parts';
 

@@ -1,11 +1,10 @@
 import { requestFits } from '../core/api';
 import type { App } from '../core/app';
 import { currentLanguage } from '../core/appSession';
-import { lookup, ticketingTranslationRewriter } from '../core/dictionary';
+import { lookup, ticketingTranslationRewriter } from '../core/dictionary/barcode';
 import { featureState } from '../core/features';
 import { regionPolicy } from '../core/regionPolicy';
 import { serviceRequest } from '../core/service';
-import { text } from '../core/texts';
 import { choiceGroup, chosenValue } from '../platform/ui/choices';
 import { labelledField, markInvalid } from '../platform/ui/fields';
 import { picture } from '../platform/ui/picture';
@@ -15,6 +14,7 @@ import { amountOnWire } from './amount';
 import { indiaTimeAtEnd, indiaTimeBeforeBracket } from './indiaTime';
 import { ticketScreenTexts } from './screenTexts';
 import { barcodeStateKey } from './state';
+import { text } from './texts';
 import { ticketButton } from './ticketButton';
 import { readTicketReply, scanTicketRequest, type TicketDirection, type TicketOutcome } from './wire';
 

@@ -1,5 +1,5 @@
 import type { Language } from '../core/appSession';
-import { lookup } from '../core/dictionary';
+import { lookup } from '../core/dictionary/barcode';
 import type { ScannerTexts } from '../platform/ports';
 
 /** The ticket screens' own words; enIN uses the English ones. */

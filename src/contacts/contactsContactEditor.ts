@@ -1,11 +1,12 @@
-import { toastEntry } from '../core/alerts';
+import { toast } from '../core/alerts';
 import type { App } from '../core/app';
 import type { ContactRecord } from '../core/contactRecords';
-import type { TextEntry } from '../core/dictionary';
+import type { ContactsTextEntry } from '../core/dictionary/contacts';
 import { featureState } from '../core/features';
 import { markInvalid } from '../platform/ui/fields';
 import { sendForAnswer } from './replies';
 import { contactsStateKey } from './state';
+import { text } from './texts';
 import { createContactsBulkEditorRequest } from './wire';
 
 /** The editor's fields by the contact member each shows. */
@@ -19,7 +20,7 @@ const _fields: readonly (readonly [keyof ContactRecord, string])[] = [
 ];
 
 /** The alert a number of this text gets, or undefined when it passes: only the length counts. */
-function numberLengthProblem(number: string): TextEntry | undefined {
+function numberLengthProblem(number: string): ContactsTextEntry | undefined {
   const length = [...number].length;
   if (length < 1) return 'LanguageDictionaryNoNumEntered';
   if (length < 11) return 'LanguageDictionaryNumTooShort';
@@ -54,7 +55,7 @@ export function showContactsContactEditor(app: App, page: HTMLElement, signal: A
     if (problem !== undefined) {
       const numberField = field('number');
       if (numberField) markInvalid(numberField, true);
-      void toastEntry(app, problem);
+      void toast(app, text(app, problem));
       return;
     }
     saving = true;
@@ -71,10 +72,10 @@ export function showContactsContactEditor(app: App, page: HTMLElement, signal: A
     if (stillShown) app.loading.hide();
     if (reply.failed) {
       // The service's own text is no help to the user here.
-      void toastEntry(app, 'LanguageDictionaryImportFailedSingle');
+      void toast(app, text(app, 'LanguageDictionaryImportFailedSingle'));
       return;
     }
-    void toastEntry(app, 'LanguageDictionaryImportCompleteSingle');
+    void toast(app, text(app, 'LanguageDictionaryImportCompleteSingle'));
     if (stillShown) await app.screens.changePage('contactsContactList');
   });
 }

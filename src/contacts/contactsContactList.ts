@@ -1,10 +1,10 @@
 import type { App } from '../core/app';
 import { type ContactRecord, readContacts } from '../core/contactRecords';
 import { featureState } from '../core/features';
-import { text } from '../core/texts';
 import { listNotice, listRow } from '../platform/ui/lists';
 import { alertServiceError, loadAnswer } from './replies';
 import { contactsStateKey } from './state';
+import { text } from './texts';
 import { contactListContactsRequest } from './wire';
 
 /** First name, a blank and last name; the number when both names are empty. */

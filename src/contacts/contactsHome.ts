@@ -1,8 +1,9 @@
-import { toastEntry } from '../core/alerts';
+import { toast } from '../core/alerts';
 import { requestFits } from '../core/api';
 import type { App } from '../core/app';
 import { showGroupList } from './groups';
 import { alertServiceError, sendForAnswer } from './replies';
+import { text } from './texts';
 import { createGroupRequest } from './wire';
 
 export async function showContactsHome(app: App, page: HTMLElement, signal: AbortSignal): Promise<void> {
@@ -28,7 +29,7 @@ async function _createGroup(app: App, page: HTMLElement, signal: AbortSignal): P
   const built = createGroupRequest(app.session, name);
   if (!requestFits(built)) {
     // The service could never answer it: say so instead of waiting for good.
-    void toastEntry(app, 'LanguageDictionaryGroupNameTooLong');
+    void toast(app, text(app, 'LanguageDictionaryGroupNameTooLong'));
     return;
   }
   // The indicator shows the group is on its way; with no reply (or one that cannot be read) it stays,

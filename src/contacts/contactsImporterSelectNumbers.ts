@@ -1,15 +1,15 @@
-import { toastEntry } from '../core/alerts';
+import { toast } from '../core/alerts';
 import type { ApiRequest } from '../core/api';
 import type { App } from '../core/app';
 import { currentLanguage } from '../core/appSession';
 import { featureState } from '../core/features';
-import { text } from '../core/texts';
 import { type FilterRow, fillFilterableList } from '../platform/ui/filterList';
 import { checkboxRow } from '../platform/ui/lists';
 import { importerRows, importRecord, type NumberRow, splitBatches } from './importerRows';
 import { importProgressText } from './importProgress';
 import { sendForAnswer } from './replies';
 import { contactsStateKey } from './state';
+import { text } from './texts';
 import { createContactsBulkImporterRequest } from './wire';
 
 interface _ShownRow {
@@ -109,7 +109,7 @@ async function _import(app: App, page: HTMLElement, ticked: readonly NumberRow[]
     tell(sent);
   }
   app.loading.hide();
-  await toastEntry(app, failed ? 'LanguageDictionarySomeImportFailed' : 'LanguageDictionaryImportComplete');
+  await toast(app, text(app, failed ? 'LanguageDictionarySomeImportFailed' : 'LanguageDictionaryImportComplete'));
   await app.screens.changePage('contactsHome');
 }
 

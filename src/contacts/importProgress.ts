@@ -1,5 +1,5 @@
 import type { Language } from '../core/appSession';
-import { lookup } from '../core/dictionary';
+import { lookup } from '../core/dictionary/contacts';
 
 // Each page set groups digits its own way: 1,002 in English, 1,00,000 in India, 10.020 in Spanish.
 const _numberLocales: Readonly<Record<Language, string>> = { en: 'en-GB', enIN: 'en-IN', es: 'es-ES' };

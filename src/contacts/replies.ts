@@ -2,8 +2,8 @@ import { toast } from '../core/alerts';
 import { type ApiRequest, firstErrorMessage, hasErrors, replyObject, type ServiceReply } from '../core/api';
 import type { App } from '../core/app';
 import { loadAnswerForPage, serviceRequest } from '../core/service';
-import { text } from '../core/texts';
 import type { Aborted } from '../platform/ports';
+import { text } from './texts';
 
 /** An answer object that came, read for `errors`. */
 export interface Answered {

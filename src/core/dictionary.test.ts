@@ -1,17 +1,45 @@
 import { describe, expect, it } from 'vitest';
-import {
-  type ListEntry,
-  listEntries,
-  lookup,
-  lookupList,
-  preSendTranslations,
-  type TextEntry,
-  textEntries,
-  ticketingTranslationRewriter,
-} from './dictionary';
+import type { Language } from './appSession';
+import * as common from './dictionary';
+import { type TextEntry, type TextRecord, textEntries } from './dictionary';
+import * as barcode from './dictionary/barcode';
+import { type BarcodeTextEntry, barcodeTextEntries, ticketingTranslationRewriter } from './dictionary/barcode';
+import * as contacts from './dictionary/contacts';
+import { type ContactsTextEntry, contactsTextEntries } from './dictionary/contacts';
+import * as inboxes from './dictionary/inboxes';
+import { type InboxesTextEntry, inboxesTextEntries } from './dictionary/inboxes';
+import { type ListEntry, listEntries, lookupList } from './dictionary/lists';
+import * as messaging from './dictionary/messaging';
+import { type MessagingTextEntry, messagingTextEntries, preSendTranslations } from './dictionary/messaging';
+import * as purchasing from './dictionary/purchasing';
+import { type PurchasingTextEntry, purchasingTextEntries } from './dictionary/purchasing';
+
+type _AnyTextEntry =
+  TextEntry | MessagingTextEntry | ContactsTextEntry | InboxesTextEntry | BarcodeTextEntry | PurchasingTextEntry;
+
+// Every part of the dictionary with the lookup its area reads it through.
+const _parts: readonly {
+  name: string;
+  entries: Readonly<Record<string, TextRecord>>;
+  // A method, so each part's lookup of its own entry names fits here.
+  lookup(entry: string, language: Language): string;
+}[] = [
+  { name: 'common', entries: textEntries, lookup: common.lookup },
+  { name: 'messaging', entries: messagingTextEntries, lookup: messaging.lookup },
+  { name: 'contacts', entries: contactsTextEntries, lookup: contacts.lookup },
+  { name: 'inboxes', entries: inboxesTextEntries, lookup: inboxes.lookup },
+  { name: 'barcode', entries: barcodeTextEntries, lookup: barcode.lookup },
+  { name: 'purchasing', entries: purchasingTextEntries, lookup: purchasing.lookup },
+];
+
+/** The entry's text through the lookup of the part that holds it; undefined for a name no part holds. */
+function lookup(entry: _AnyTextEntry, language: Language): string | undefined {
+  const part = _parts.find((candidate) => Object.hasOwn(candidate.entries, entry));
+  return part?.lookup(entry, language);
+}
 
 // Transcribed on its own from the table of texts, so a slip in either copy shows up here.
-const expectedTexts: readonly { entry: TextEntry; en: string; es: string }[] = [
+const expectedTexts: readonly { entry: _AnyTextEntry; en: string; es: string }[] = [
   {
     entry: 'LanguageDictionaryMessagingSelectAtLeastOneContact',
     en: 'Please select at least one contact.',
@@ -346,12 +374,22 @@ describe('text entries', () => {
 
   it('the expected table and the dictionary name the same entries', () => {
     const expected = expectedTexts.map((row) => row.entry).sort();
-    expect(Object.keys(textEntries).sort()).toEqual(expected);
+    const held = _parts.flatMap((part) => Object.keys(part.entries));
+    expect([...held].sort()).toEqual(expected);
     expect(new Set(expected).size).toBe(expected.length);
   });
 
+  it.each(_parts.filter((part) => part.name !== 'common'))(
+    "the $name part's lookup reads the common entries too",
+    (part) => {
+      for (const [entry, record] of Object.entries(textEntries)) {
+        expect(part.lookup(entry, 'es')).toBe(record.es);
+      }
+    },
+  );
+
   it('every entry shows the English text on enIN', () => {
-    for (const [entry, record] of Object.entries(textEntries)) {
+    for (const [entry, record] of _parts.flatMap((part) => Object.entries(part.entries))) {
       expect({ entry, text: record.enIN }).toEqual({ entry, text: record.en });
     }
   });

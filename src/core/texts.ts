@@ -5,10 +5,15 @@ import { lookup, type TextEntry } from './dictionary';
 /** The client's name: the logo's text and the end of every document title. */
 export const clientName = 'Zumbra Mobile';
 
-/** The text of a dictionary entry in the language of the moment. */
-export function text(app: App, entry: TextEntry): string {
-  return lookup(entry, currentLanguage(app.session));
+/** The text function over a dictionary part's lookup: an entry's text in the language of the moment. */
+export function partText<Entry extends string>(
+  lookupEntry: (entry: Entry, language: Language) => string,
+): (app: App, entry: Entry) => string {
+  return (app, entry) => lookupEntry(entry, currentLanguage(app.session));
 }
+
+/** The text of a common dictionary entry in the language of the moment. */
+export const text: (app: App, entry: TextEntry) => string = partText(lookup);
 
 /** Texts of the screen framework itself, which the dictionary does not hold: read by assistive technology. */
 const _frameworkTexts = {

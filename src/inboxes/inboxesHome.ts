@@ -2,10 +2,10 @@ import { toast } from '../core/alerts';
 import type { App } from '../core/app';
 import { featureState } from '../core/features';
 import { pageRequest } from '../core/service';
-import { text } from '../core/texts';
 import { listNotice, listRow } from '../platform/ui/lists';
 import { type InboxRow, inboxListOutcome } from './inboxList';
 import { inboxesStateKey } from './state';
+import { text } from './texts';
 import { inboxesRequest } from './wire';
 
 /** `inboxesHome`: the account's inboxes, one row each. */

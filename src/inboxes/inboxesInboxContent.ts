@@ -1,14 +1,14 @@
 import type { App } from '../core/app';
 import { currentLanguage } from '../core/appSession';
-import { lookupList } from '../core/dictionary';
+import { lookupList } from '../core/dictionary/lists';
 import { featureState } from '../core/features';
 import { pageRequest } from '../core/service';
-import { text } from '../core/texts';
 import { entryRow } from '../platform/ui/entryRow';
 import { listDivider, listNotice } from '../platform/ui/lists';
 import { type MessageListEntry, messageListEntries } from './messageList';
 import { replyToSender } from './reply';
 import { inboxesStateKey } from './state';
+import { text } from './texts';
 import { messagesRequest } from './wire';
 
 /** `inboxesInboxContent`: the chosen inbox's messages, newest first, under a divider for each day. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ServiceReply } from '../core/api';
-import { lookupList } from '../core/dictionary';
+import { lookupList } from '../core/dictionary/lists';
 import { dayDivider, messageListEntries } from './messageList';
 
 const en = lookupList('m_names', 'en');

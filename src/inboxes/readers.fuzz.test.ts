@@ -3,7 +3,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { readReply, replyObject } from '../core/api';
-import { lookupList } from '../core/dictionary';
+import { lookupList } from '../core/dictionary/lists';
 import { expectPlainData, fuzzRuns, serviceOutcome } from '../core/testing/fuzzBodies';
 import { inboxListOutcome } from './inboxList';
 import { messageListEntries } from './messageList';

@@ -8,7 +8,7 @@
 //     ... on Send: if (!form.readyToSend()) return;  then take messageField.value as the body
 //   }
 
-import { toastEntry } from '../core/alerts';
+import { toast } from '../core/alerts';
 import type { App } from '../core/app';
 import { isOn } from '../core/appSession';
 import { markInvalid } from '../platform/ui/fields';
@@ -16,6 +16,7 @@ import { createTokenWeights, doCharacterCount, testUnicode } from './counter';
 import { checkForm, createTemplateForm, formTextNodes } from './formEngine';
 import { messagingDraft } from './state';
 import './templateForm.css';
+import { text } from './texts';
 
 /** A restricted account's SMS is filled in from its template; an MMS, or any other account, is written freely. */
 export function usesFormMode(app: App): boolean {
@@ -77,7 +78,7 @@ export function startFormMode(app: App, elements: FormModeElements): Composition
       // An empty message is never sent: the screen can be reached before any template was chosen.
       // The form then offers nothing to mark, so the alert says why Send did nothing.
       if (messageField.value.trim() !== '') return true;
-      void toastEntry(app, 'LanguageDictionaryMessageNoTemplateText');
+      void toast(app, text(app, 'LanguageDictionaryMessageNoTemplateText'));
       return false;
     },
   };

@@ -1,6 +1,6 @@
 import type { App } from '../core/app';
 import { currentLanguage, isOn } from '../core/appSession';
-import { lookup } from '../core/dictionary';
+import { lookup } from '../core/dictionary/messaging';
 import { messagingDraft } from './state';
 
 const _aboveLatin1 = /[\u0100-\uffff]/;

@@ -1,15 +1,15 @@
-import { toast, toastEntry } from '../core/alerts';
+import { toast } from '../core/alerts';
 import { firstErrorMessage, hasErrors } from '../core/api';
 import type { App } from '../core/app';
 import { readContacts } from '../core/contactRecords';
 import { regionPolicy } from '../core/regionPolicy';
 import { loadAnswerForPage } from '../core/service';
-import { text } from '../core/texts';
 import { fillFilterableList } from '../platform/ui/filterList';
 import { checkboxRow, listNotice } from '../platform/ui/lists';
 import { routeAfterRecipients } from './draft';
 import { checkedNumber, createCheckedNumbers, phoneContactRows } from './recipients';
 import { messagingDraft } from './state';
+import { text } from './texts';
 import { recipientContactsRequest } from './wire/recipients';
 
 interface _ContactRow {
@@ -62,7 +62,7 @@ export async function showGroupMultipleContactSelect(app: App, page: HTMLElement
   next.addEventListener('click', () => {
     const numbers = checked.numbers();
     if (numbers.length === 0) {
-      void toastEntry(app, 'LanguageDictionaryMessagingSelectAtLeastOneContact');
+      void toast(app, text(app, 'LanguageDictionaryMessagingSelectAtLeastOneContact'));
       return;
     }
     draft.messagingRecipientNumbers = numbers.join(',');

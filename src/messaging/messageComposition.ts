@@ -1,8 +1,8 @@
 import type { App } from '../core/app';
 import { currentLanguage, isOn } from '../core/appSession';
-import { lookupList, type TextEntry } from '../core/dictionary';
+import { lookupList } from '../core/dictionary/lists';
+import type { MessagingTextEntry } from '../core/dictionary/messaging';
 import { regionPolicy } from '../core/regionPolicy';
-import { text } from '../core/texts';
 import type { PickerCaptions } from '../platform/ports';
 import { markInvalid } from '../platform/ui/fields';
 import { picture } from '../platform/ui/picture';
@@ -10,6 +10,7 @@ import { decodeCharacterReferences } from '../platform/ui/serviceText';
 import { type CompositionForm, startFormMode, usesFormMode } from './compositionForm';
 import { createTokenWeights, doCharacterCount, type TokenWeights, testUnicode } from './counter';
 import { messagingDraft } from './state';
+import { text } from './texts';
 import { formatScheduleTime } from './wire/send';
 
 /** The longest message the text area takes. */
@@ -35,7 +36,7 @@ export function insertAtCaret(area: HTMLTextAreaElement | HTMLInputElement, toke
   area.scrollTop = scrollTop;
 }
 
-const _mergeFields: readonly (readonly [id: string, entry: TextEntry])[] = [
+const _mergeFields: readonly (readonly [id: string, entry: MessagingTextEntry])[] = [
   ['insertFirstname', 'LanguageDictionaryCustomFieldFirstname'],
   ['insertLastname', 'LanguageDictionaryCustomFieldLastname'],
   ['insertCustom1', 'LanguageDictionaryCustomFieldCustomA'],

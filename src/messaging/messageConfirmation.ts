@@ -4,12 +4,12 @@ import type { App } from '../core/app';
 import { currentLanguage, isOn } from '../core/appSession';
 import { regionPolicy } from '../core/regionPolicy';
 import { serviceRequest } from '../core/service';
-import { text } from '../core/texts';
 import { picture } from '../platform/ui/picture';
 import { testUnicode } from './counter';
 import { recipientsText } from './messageComposition';
 import { partCount, recipientCount, sendSizeText } from './sendSize';
 import { messagingDraft } from './state';
+import { text } from './texts';
 import {
   appDigestText,
   readScheduleTime,

@@ -2,11 +2,11 @@ import { replyObject } from '../core/api';
 import type { App } from '../core/app';
 import { regionPolicy } from '../core/regionPolicy';
 import { loadAnswerForPage, serviceRequest } from '../core/service';
-import { text } from '../core/texts';
 import { contentRow, labelledLine, rowAction } from '../platform/ui/contentRows';
 import { listDivider, listNotice } from '../platform/ui/lists';
 import { serviceTextBlock } from '../platform/ui/serviceText';
 import { shownScheduledTime } from './scheduled';
+import { text } from './texts';
 import { cancelScheduledRequest, readScheduled, type ScheduledMessage, scheduledRequest } from './wire/scheduled';
 
 export async function showMessageScheduled(app: App, page: HTMLElement, signal: AbortSignal): Promise<void> {

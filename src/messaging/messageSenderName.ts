@@ -1,12 +1,12 @@
-import { toast, toastEntry } from '../core/alerts';
+import { toast } from '../core/alerts';
 import { firstErrorMessage, hasErrors } from '../core/api';
 import type { App } from '../core/app';
 import { regionPolicy } from '../core/regionPolicy';
 import { loadAnswerForPage } from '../core/service';
-import { text } from '../core/texts';
 import { listRow } from '../platform/ui/lists';
 import { checkSenderName } from './recipients';
 import { messagingDraft } from './state';
+import { text } from './texts';
 import { readSenderNames, senderNamesRequest } from './wire/senderNames';
 
 export async function showMessageSenderName(app: App, page: HTMLElement, signal: AbortSignal): Promise<void> {
@@ -52,8 +52,8 @@ export async function showMessageSenderName(app: App, page: HTMLElement, signal:
   if (!field || !arrow) return;
   const useTyped = (): void => {
     const check = checkSenderName(field.value);
-    if (check === 'tooShort') void toastEntry(app, 'LanguageDictionaryMessageSendernameTooShort');
-    else if (check === 'invalid') void toastEntry(app, 'LanguageDictionaryMessageSendernameInvalid');
+    if (check === 'tooShort') void toast(app, text(app, 'LanguageDictionaryMessageSendernameTooShort'));
+    else if (check === 'invalid') void toast(app, text(app, 'LanguageDictionaryMessageSendernameInvalid'));
     else choose(field.value);
   };
   arrow.addEventListener('click', useTyped);

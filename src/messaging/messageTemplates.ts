@@ -2,12 +2,12 @@ import type { App } from '../core/app';
 import { isOn } from '../core/appSession';
 import { regionPolicy } from '../core/regionPolicy';
 import { loadAnswerForPage } from '../core/service';
-import { text } from '../core/texts';
 import { contentRow, rowAction } from '../platform/ui/contentRows';
 import { listDivider, listNotice } from '../platform/ui/lists';
 import { serviceTextBlock } from '../platform/ui/serviceText';
 import { messagingDraft } from './state';
 import { templateDisplayBody, templateShownText, templateUseBody } from './templates';
+import { text } from './texts';
 import { type MessageTemplate, readTemplates, templatesRequest } from './wire/templates';
 
 export async function showMessageTemplates(app: App, page: HTMLElement, signal: AbortSignal): Promise<void> {

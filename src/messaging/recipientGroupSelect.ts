@@ -3,10 +3,10 @@ import { firstErrorMessage, hasErrors } from '../core/api';
 import type { App } from '../core/app';
 import { readGroups } from '../core/endpoints';
 import { loadAnswerForPage } from '../core/service';
-import { text } from '../core/texts';
 import { listNotice, listRow } from '../platform/ui/lists';
 import { routeAfterRecipients } from './draft';
 import { messagingDraft } from './state';
+import { text } from './texts';
 import { recipientGroupsRequest } from './wire/recipients';
 
 export async function showRecipientGroupSelect(app: App, page: HTMLElement, signal: AbortSignal): Promise<void> {

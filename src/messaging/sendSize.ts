@@ -1,6 +1,6 @@
 // What a send will take, shown before it goes: how many recipients and how many parts each.
 import type { Language } from '../core/appSession';
-import { lookup } from '../core/dictionary';
+import { lookup } from '../core/dictionary/messaging';
 import { characterCount, needsUnicode } from './counter';
 import type { MessagingDraft } from './state';
 

@@ -2,10 +2,10 @@
 // and the purchasing state of the buy screen (Home and the product row off while a purchase runs).
 
 import type { App } from '../core/app';
-import type { TextEntry } from '../core/dictionary';
+import type { PurchasingTextEntry } from '../core/dictionary/purchasing';
 import { serviceRequest } from '../core/service';
-import { text } from '../core/texts';
 import { type IAP, smallCreditBundleId } from './iap';
+import { text } from './texts';
 import { iapPurchaseRequest, purchaseCredited } from './wire';
 
 /** Initialises the store with its callbacks; nothing when the phone has no store. */
@@ -63,7 +63,7 @@ export function onRefresh(): void {
   console.log('Refreshing');
 }
 
-function _endPurchase(app: App, entry: TextEntry): void {
+function _endPurchase(app: App, entry: PurchasingTextEntry): void {
   app.loading.hide();
   void _alert(app, text(app, entry));
   _setPurchasing(app, false);

@@ -16,7 +16,7 @@ import {
   wireText,
 } from '../../core/api';
 import type { AppSession, Language } from '../../core/appSession';
-import { lookup, preSendTranslations } from '../../core/dictionary';
+import { lookup, preSendTranslations } from '../../core/dictionary/messaging';
 import type { MessagingDraft } from '../state';
 
 export type SendSession = Pick<AppSession, 'username' | 'password' | 'apiPrefix'> & { language: Language };

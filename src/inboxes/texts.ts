@@ -1,0 +1,5 @@
+import { lookup } from '../core/dictionary/inboxes';
+import { partText } from '../core/texts';
+
+/** An inbox screen's text of a dictionary entry, its area's or a common one, in the language of the moment. */
+export const text = partText(lookup);
