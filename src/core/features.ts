@@ -61,31 +61,25 @@ export function lazyPageShow<Module extends Record<Names, PageShowHandler>, Name
   names: Readonly<Record<string, Names>>,
 ): Record<string, PageShowHandler> {
   let loaded: Module | undefined;
-  async function moduleFor(app: App, signal: AbortSignal): Promise<Module | undefined> {
-    if (loaded !== undefined) return loaded;
-    app.loading.show();
-    try {
-      loaded = await load();
-    } catch (error) {
-      console.error('a screen module could not be loaded', error);
-      // A page already left belongs to the screen shown since, indicator and all.
-      if (!signal.aborted) {
-        app.loading.hide();
-        void app.screens.back();
-      }
-      return undefined;
-    }
-    if (!signal.aborted) app.loading.hide();
-    return loaded;
-  }
   return Object.fromEntries(
     Object.entries(names).map(([pageId, name]) => [
       pageId,
       async (app: App, page: HTMLElement, signal: AbortSignal) => {
-        const module = await moduleFor(app, signal);
+        if (loaded === undefined) {
+          app.loading.show();
+          try {
+            loaded = await load();
+          } finally {
+            // A page already left belongs to the screen shown since, indicator and all.
+            if (!signal.aborted) {
+              app.loading.hide();
+              if (loaded === undefined) void app.screens.back();
+            }
+          }
+        }
         // A page left (or a run ended) while its chunk loaded gets no handler: it would work on the screen shown since.
-        if (module === undefined || signal.aborted) return;
-        await module[name](app, page, signal);
+        if (signal.aborted) return;
+        await loaded[name](app, page, signal);
       },
     ]),
   );
