@@ -16,11 +16,15 @@ const _journeyBoundMs = 300_000;
 const _stepBoundMs = 120_000;
 raiseFlowTimeout(_stepBoundMs);
 
-async function _throttled(page: Page): Promise<void> {
+async function _throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', _slow3g);
   page.setDefaultTimeout(_stepBoundMs);
+}
+
+async function _throttled(page: Page): Promise<void> {
+  await _throttle(page);
   // The first load, too, comes over the slow network.
   await page.reload();
 }
@@ -58,6 +62,24 @@ describe('on a Slow 3G network', () => {
       expect((await requests(e2e)).map((request) => request.endpoint)).toEqual(
         expect.arrayContaining(['makehash/', 'get_groups/', 'get_permissions/', 'balance/']),
       );
+    },
+    _journeyBoundMs,
+  );
+
+  it(
+    'from a kept login: the message type screen and its SMS choice, while their code comes over the slow network',
+    async () => {
+      // Every file comes over the slow network: the page's throttling does not reach a service worker,
+      // which would fetch and serve the feature chunks at full speed where a phone's would crawl too.
+      const { page } = await e2e.openLoggedIn('en-GB', ukAccount, async (client) => {
+        await client.page.addInitScript(() => Reflect.deleteProperty(Navigator.prototype, 'serviceWorker'));
+        await _throttle(client.page);
+      });
+      const steps = journey(page, 'en', 'pointer');
+      await steps.press('#sendMessage');
+      await steps.arrive('messageHome');
+      await steps.press('#sms');
+      await steps.arrive('messageRecipientType');
     },
     _journeyBoundMs,
   );

@@ -52,19 +52,34 @@ export function featureState<State>(app: App, key: FeatureStateKey<State>): Stat
 /**
  * Page-show handlers that load their module on first use, so a feature's
  * screens are a chunk of their own: `lazyPageShow(() => import('./screens'), { pageId: 'exportName' })`.
+ * Until the module is in, the screen's controls are not bound: the loading indicator covers them,
+ * so no tap is lost on a screen that looks ready. A module that cannot load takes the user back to the
+ * screen before, as a page file that cannot load leaves the current screen in place.
  */
 export function lazyPageShow<Module extends Record<Names, PageShowHandler>, Names extends string>(
   load: () => Promise<Module>,
   names: Readonly<Record<string, Names>>,
 ): Record<string, PageShowHandler> {
+  let loaded: Module | undefined;
   return Object.fromEntries(
     Object.entries(names).map(([pageId, name]) => [
       pageId,
       async (app: App, page: HTMLElement, signal: AbortSignal) => {
-        const module = await load();
+        if (loaded === undefined) {
+          app.loading.show();
+          try {
+            loaded = await load();
+          } finally {
+            // A page already left belongs to the screen shown since, indicator and all.
+            if (!signal.aborted) {
+              app.loading.hide();
+              if (loaded === undefined) void app.screens.back();
+            }
+          }
+        }
         // A page left (or a run ended) while its chunk loaded gets no handler: it would work on the screen shown since.
         if (signal.aborted) return;
-        await module[name](app, page, signal);
+        await loaded[name](app, page, signal);
       },
     ]),
   );
