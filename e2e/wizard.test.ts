@@ -497,9 +497,10 @@ describe('a send and its reply', () => {
     await expectAccessible(page, ['dark']);
     // The first send's reply ends the wait: the result of that one send.
     await page.locator('#app > section.page[data-screen="messageFinal"]').waitFor({ timeout: 30_000 });
+    // The count first: a balance off by one then says whether a second send/ came in.
+    expect((await requests(e2e)).filter((request) => request.endpoint === 'send/')).toHaveLength(1);
     expect(await text(page, '#numMessages')).toBe('1');
     expect(await text(page, '#newBalance')).toBe(String(ukAccount.balance.sms - 1));
-    expect((await requests(e2e)).filter((request) => request.endpoint === 'send/')).toHaveLength(1);
   });
 
   it.each([

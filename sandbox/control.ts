@@ -6,7 +6,7 @@ import type { RequestLog } from './requestLog';
 export interface ControlContext {
   faults: Faults;
   log: RequestLog;
-  /** Reseeds the data, clears faults and the log, and releases hung requests. */
+  /** Reseeds the data, clears faults and the log, and ends the requests that faults hold, hung or delayed. */
   reset(): void;
 }
 

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { Agent, request as httpRequest } from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   type Answer,
   clientOrigin,
@@ -102,6 +104,54 @@ describe('fault modes', () => {
     await sendControl(`${sandbox().url}/__control/reset`, { method: 'POST' });
     expect(await hung).toBe('failed');
   });
+});
+
+/**
+ * How an exchange ended: with a whole answer, with a head whose body was cut off, or with no head at all.
+ * A browser sends a request again when a connection it reused ends with no head; after a head it never does.
+ */
+function exchange(url: string, agent: Agent): Promise<'answered' | 'cut off after its head' | 'no head'> {
+  return new Promise((resolve) => {
+    const request = httpRequest(url, { agent }, (response) => {
+      response.on('error', () => undefined);
+      response.once('close', () => resolve(response.complete ? 'answered' : 'cut off after its head'));
+      response.resume();
+    });
+    request.once('error', () => resolve('no head'));
+    request.end();
+  });
+}
+
+describe('a reset ends the requests that faults hold', () => {
+  // One kept-alive connection, as a browser reuses it: the held request goes on a connection already used.
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  afterEach(() => agent.destroy());
+  const createUrl = () =>
+    `${sandbox().bases.uk}create_group/?username=${uk.email}&hash=${uk.hash}&name=Late&language=en`;
+
+  it.each([
+    { mode: 'hang', delayMs: undefined },
+    { mode: 'delay', delayMs: 300 },
+  ])(
+    '$mode: the request ends after a head, and is never answered from the reseeded data',
+    async ({ mode, delayMs }) => {
+      expect(await exchange(groupsUrl(), agent)).toBe('answered');
+      await addFault({ region: 'uk', endpoint: 'create_group/', mode, delayMs });
+      const held = exchange(createUrl(), agent);
+      await expect
+        .poll(async () =>
+          ((await sendControl(`${sandbox().url}/__control/requests`)).json as { endpoint: string }[]).map(
+            (r) => r.endpoint,
+          ),
+        )
+        .toContain('create_group/');
+      await sendControl(`${sandbox().url}/__control/reset`, { method: 'POST' });
+      expect(await held).toBe('cut off after its head');
+      // Past the delay the held request would have been answered at; the reseeded groups stay as seeded.
+      await sleep(2 * (delayMs ?? 0));
+      expect((await send(groupsUrl())).json).toEqual({ groups: uk.groups });
+    },
+  );
 });
 
 describe('which requests a fault applies to', () => {

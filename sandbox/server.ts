@@ -45,7 +45,8 @@ interface _Run {
   faults: Faults;
   log: RequestLog;
   hung: Set<ServerResponse>;
-  timers: Set<NodeJS.Timeout>;
+  /** The answers a fault's delay holds back, each with the response it is for. */
+  timers: Map<NodeJS.Timeout, ServerResponse>;
   clientOrigins: Set<string>;
 }
 
@@ -73,7 +74,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     faults: createFaults(),
     log: createRequestLog(),
     hung: new Set(),
-    timers: new Set(),
+    timers: new Map(),
     clientOrigins: new Set(options.clientOrigins ?? defaultClientOrigins),
   };
   const server = createServer((request, response) => {
@@ -122,18 +123,41 @@ function _listen(server: Server, port: number, host: string): Promise<void> {
 }
 
 async function _close(run: _Run, server: Server): Promise<void> {
-  for (const timer of run.timers) clearTimeout(timer);
-  run.timers.clear();
-  _releaseHung(run);
+  _releaseHeld(run);
   const closed = new Promise<void>((resolveClose) => server.close(() => resolveClose()));
   server.closeAllConnections();
   await closed;
   run.store.close();
 }
 
-function _releaseHung(run: _Run): void {
-  for (const response of run.hung) response.destroy();
+// Ends every request still held by a fault, delayed ones included: none of them is answered from the
+// data of a later reset.
+function _releaseHeld(run: _Run): void {
+  for (const [timer, response] of run.timers) {
+    clearTimeout(timer);
+    _cutOff(response);
+  }
+  run.timers.clear();
+  for (const response of run.hung) _cutOff(response);
   run.hung.clear();
+}
+
+// Ends a held request with a head and no body, which the client reads as a failed exchange. A connection
+// that ends before any head would not do: a browser sends the request again when a connection it reused
+// ends so, and that copy would be answered from the reseeded data (a held send charged to the next test).
+function _cutOff(response: ServerResponse): void {
+  if (response.headersSent || response.destroyed) {
+    response.destroy();
+    return;
+  }
+  response.writeHead(503, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': 1,
+    'Cache-Control': 'no-store',
+    Connection: 'close',
+  });
+  response.flushHeaders();
+  response.socket?.end();
 }
 
 async function _handle(run: _Run, request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -190,7 +214,7 @@ async function _handle(run: _Run, request: IncomingMessage, response: ServerResp
   if (method === 'OPTIONS') return _preflight(request, response);
   const fault = run.faults.take(call.region, call.endpoint);
   if (fault === undefined) return _send(response, _answer(run, call));
-  _later(run, fault.delayMs, () => _applyFault(run, fault, call, request, response));
+  _later(run, fault.delayMs, response, () => _applyFault(run, fault, call, request, response));
 }
 
 function _answer(run: _Run, call: EndpointCall): Reply {
@@ -201,7 +225,7 @@ function _reset(run: _Run): void {
   run.store.replaceAll(seedStore);
   run.faults.clear();
   run.log.clear();
-  _releaseHung(run);
+  _releaseHeld(run);
 }
 
 function _applyFault(
@@ -228,7 +252,7 @@ function _applyFault(
   }
 }
 
-function _later(run: _Run, delayMs: number, work: () => void): void {
+function _later(run: _Run, delayMs: number, response: ServerResponse, work: () => void): void {
   if (delayMs <= 0) {
     work();
     return;
@@ -237,7 +261,7 @@ function _later(run: _Run, delayMs: number, work: () => void): void {
     run.timers.delete(timer);
     work();
   }, delayMs);
-  run.timers.add(timer);
+  run.timers.set(timer, response);
 }
 
 // A fault in the sandbox itself answers as a server failure instead of taking the process down.
