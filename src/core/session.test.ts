@@ -6,7 +6,7 @@ import { accountTypeIs, isOn } from './appSession';
 import { killSession, privileged, type StartUpEnd } from './session';
 import { startUp } from './startup';
 import { endpointOf, indiaAccount, regionOf, ukAccount } from './testing/fakeService';
-import { allPages, createHarness, layStartPage, silenceDiagnostics } from './testing/harness';
+import { allPages, createHarness, type Harness, layStartPage, silenceDiagnostics } from './testing/harness';
 import { unreadableReplies } from './testing/unreadableReplies';
 
 afterEach(() => vi.restoreAllMocks());
@@ -138,39 +138,42 @@ describe('session restore', () => {
   it.each(outages)(
     'permissions with $name before the verification: the accepted verification is left unhandled, the login kept',
     async ({ answer }) => {
-      silenceDiagnostics();
-      const harness = await createHarness({ loggedIn: true, account: ukAccount, start: false });
-      const verification = holdAnswer();
-      harness.service.override('uk:get_permissions/', () => answer);
-      harness.service.override('uk:get_groups/', () => verification.answer);
-      void harness.start();
-      await harness.idle();
-      expect(harness.screen()).toBe('login');
-      expect(harness.alertMessages()).toEqual(['A Network Error Occurred. Please try again.']);
-      verification.release({ kind: 'reply', json: { groups: [] } });
-      await harness.idle();
-      expect(harness.screen()).toBe('login');
-      expect(harness.fake.http.requests.some((request) => request.url.includes('balance/'))).toBe(false);
+      const harness = await _permissionsBeforeVerification(answer, (shown) =>
+        expect(shown.alertMessages()).toEqual(['A Network Error Occurred. Please try again.']),
+      );
       expect(await readStoredLogin(harness.fake.platform)).toMatchObject({ username: ukAccount.email });
     },
   );
 
   it('a permissions failure before the verification reply: the accepted verification is left unhandled', async () => {
-    silenceDiagnostics();
-    const harness = await createHarness({ loggedIn: true, account: ukAccount, start: false });
-    const verification = holdAnswer();
-    harness.service.override('uk:get_permissions/', () => ({ kind: 'reply', json: { errors: [{ message: 'x' }] } }));
-    harness.service.override('uk:get_groups/', () => verification.answer);
-    void harness.start();
-    await harness.idle();
-    expect(harness.screen()).toBe('login');
-    verification.release({ kind: 'reply', json: { groups: [] } });
-    await harness.idle();
-    expect(harness.screen()).toBe('login');
-    expect(harness.fake.http.requests.some((request) => request.url.includes('balance/'))).toBe(false);
+    const harness = await _permissionsBeforeVerification({ kind: 'reply', json: { errors: [{ message: 'x' }] } });
     expect(harness.fake.timers.active()).toEqual([]);
   });
 });
+
+/**
+ * A stored start whose permissions `answer` comes before the verification reply: the login screen
+ * shows (`atLogin` checks it then), and the accepted verification that follows is left unhandled.
+ */
+async function _permissionsBeforeVerification(
+  answer: FakeAnswer,
+  atLogin: (harness: Harness) => void = () => {},
+): Promise<Harness> {
+  silenceDiagnostics();
+  const harness = await createHarness({ loggedIn: true, account: ukAccount, start: false });
+  const verification = holdAnswer();
+  harness.service.override('uk:get_permissions/', () => answer);
+  harness.service.override('uk:get_groups/', () => verification.answer);
+  void harness.start();
+  await harness.idle();
+  expect(harness.screen()).toBe('login');
+  atLogin(harness);
+  verification.release({ kind: 'reply', json: { groups: [] } });
+  await harness.idle();
+  expect(harness.screen()).toBe('login');
+  expect(harness.fake.http.requests.some((request) => request.url.includes('balance/'))).toBe(false);
+  return harness;
+}
 
 describe('the SQL engine at start-up', () => {
   it('a stored login reaches the main menu with no SQL work; then, in idle time, the mirror is checked and the permissions written', async () => {
@@ -295,6 +298,13 @@ describe('where a start ends', () => {
     | 'menuShown'
     | 'restart';
   const networkFailure = 'A Network Error Occurred. Please try again.';
+  // A start that ends on the login screen: nothing continued, the start's alerts shown.
+  const atLogin = (reason: Extract<StartUpEnd, { end: 'login' }>['reason'], alerts: readonly string[]) => ({
+    want: { end: 'login', reason } as const,
+    continued: false,
+    alerts,
+    screen: 'login',
+  });
 
   it.each<{
     name: string;
@@ -310,19 +320,13 @@ describe('where a start ends', () => {
       name: 'offline',
       offline: true,
       steps: [],
-      want: { end: 'login', reason: 'offline' },
-      continued: false,
-      alerts: [networkFailure],
-      screen: 'login',
+      ...atLogin('offline', [networkFailure]),
     },
     {
       name: 'nothing stored',
       stored: false,
       steps: [],
-      want: { end: 'login', reason: 'nothingStored' },
-      continued: false,
-      alerts: [],
-      screen: 'login',
+      ...atLogin('nothingStored', []),
     },
     {
       name: 'permissions, then an accepted verification',
@@ -343,42 +347,27 @@ describe('where a start ends', () => {
     {
       name: 'a refused verification',
       steps: ['permissionsAccepted', 'verificationRefused'],
-      want: { end: 'login', reason: 'verificationRefused' },
-      continued: false,
-      alerts: ['Account closed'],
-      screen: 'login',
+      ...atLogin('verificationRefused', ['Account closed']),
     },
     {
       name: 'a verification with no usable answer',
       steps: ['verificationUnusable', 'permissionsAccepted'],
-      want: { end: 'login', reason: 'verificationUnusable' },
-      continued: false,
-      alerts: [networkFailure],
-      screen: 'login',
+      ...atLogin('verificationUnusable', [networkFailure]),
     },
     {
       name: 'permissions refused before the verification reply',
       steps: ['permissionsRefused', 'verificationAccepted'],
-      want: { end: 'login', reason: 'permissionsFailed' },
-      continued: false,
-      alerts: [networkFailure],
-      screen: 'login',
+      ...atLogin('permissionsFailed', [networkFailure]),
     },
     {
       name: 'permissions out of reach before the verification reply',
       steps: ['permissionsOutage'],
-      want: { end: 'login', reason: 'permissionsFailed' },
-      continued: false,
-      alerts: [networkFailure],
-      screen: 'login',
+      ...atLogin('permissionsFailed', [networkFailure]),
     },
     {
       name: 'permissions refused while the main menu is on its way',
       steps: ['verificationAccepted', 'permissionsRefused', 'menuShown'],
-      want: { end: 'login', reason: 'permissionsFailed' },
-      continued: false,
-      alerts: [networkFailure],
-      screen: 'login',
+      ...atLogin('permissionsFailed', [networkFailure]),
     },
     {
       name: 'a restart before the verification reply',

@@ -1,17 +1,14 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type LocalServer, requestBody, serveLocally } from '../testing/localServer';
 import { createBrowserHttp } from './http';
 
-let server: Server;
+let server: LocalServer;
 let base: string;
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
+  server = await serveLocally((request, response) => {
+    void requestBody(request).then((body) => {
       switch (request.url) {
         case '/ok?user=a%2Bb':
           response.end('hello');
@@ -34,7 +31,7 @@ beforeAll(async () => {
             JSON.stringify({
               method: request.method,
               contentType: request.headers['content-type'],
-              body: Buffer.concat(chunks).toString('utf8'),
+              body,
             }),
           );
           return;
@@ -44,14 +41,10 @@ beforeAll(async () => {
       }
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = server.base;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 describe('browser http', () => {
   it.each([
@@ -96,11 +89,9 @@ describe('browser http', () => {
   });
 
   it('a refused connection is a failure, not a rejection', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise((resolve) => closed.close(resolve));
-    const outcome = await createBrowserHttp().postForm(`http://127.0.0.1:${port}/`, 'a=1', 5000);
+    const closed = await serveLocally(() => {});
+    await closed.close();
+    const outcome = await createBrowserHttp().postForm(`${closed.base}/`, 'a=1', 5000);
     expect(outcome.kind).toBe('failed');
   });
 

@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createBrowserHttp } from '../browser/http';
 import { createFakeHttp, type FakeAnswer, type FakeRequest } from '../fake/http';
 import { createNativeHttp } from '../native/http';
 import { createFakeCapacitorHttpPlugin } from '../native/testing/fakeStoragePlugins';
 import type { Http } from '../ports';
+import { requestBody, serveLocally } from '../testing/localServer';
 import { type HttpScenario, type HttpSubject, httpContract } from './http.contract';
 
 const _serverError = '{"errors":[{"message":"server broke"}]}';
@@ -14,12 +14,10 @@ const _serverError = '{"errors":[{"message":"server broke"}]}';
 async function _serverSubject(http: Http, { cancels }: { cancels: boolean }): Promise<HttpSubject> {
   const open = new Set<IncomingMessage>();
   const held: ServerResponse[] = [];
-  const server = createServer((request, response) => {
+  const server = await serveLocally((request, response) => {
     open.add(request);
     response.on('close', () => open.delete(request));
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
+    void requestBody(request).then((body) => {
       switch (request.url) {
         case '/ok':
           response.end('hello');
@@ -29,7 +27,7 @@ async function _serverSubject(http: Http, { cancels }: { cancels: boolean }): Pr
           response.end(_serverError);
           return;
         case '/echo':
-          response.end(JSON.stringify({ method: request.method, body: Buffer.concat(chunks).toString('utf8') }));
+          response.end(JSON.stringify({ method: request.method, body }));
           return;
         case '/dropped':
           request.socket.destroy();
@@ -42,11 +40,9 @@ async function _serverSubject(http: Http, { cancels }: { cancels: boolean }): Pr
       }
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
     http,
-    url: (scenario) => `${base}/${scenario}`,
+    url: (scenario) => `${server.base}/${scenario}`,
     openRequests: () => open.size,
     ...(cancels
       ? {}
@@ -55,10 +51,7 @@ async function _serverSubject(http: Http, { cancels }: { cancels: boolean }): Pr
             for (const response of held.splice(0)) response.end('late answer');
           },
         }),
-    close: async () => {
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
-    },
+    close: server.close,
   };
 }
 

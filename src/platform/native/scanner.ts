@@ -2,6 +2,7 @@ import './scanner.css';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { type Barcode, BarcodeFormat, type BarcodeScannerPlugin, LensFacing } from '@capacitor-mlkit/barcode-scanning';
 import type { Scanner, ScannerTexts, ScanOutcome } from '../ports';
+import { listenForCancel, openScanOverlay, type ScanOverlay, type ScanOverlayNames } from '../scanView/scanOverlay';
 import { bridgeRecords, bridgeText } from './bridgeValues';
 import { logPluginFailure, pluginError } from './failure';
 
@@ -28,16 +29,11 @@ export const nativeScanningClass = 'nativeScanning';
 // The plugin's words for a camera the user would not allow.
 const _refusedMessages = new Set(['User denied access to camera.', 'User denied access to camera']);
 
-interface _View {
-  dialog: HTMLDialogElement;
-  hint: HTMLElement;
-  torch: HTMLButtonElement;
-  cancel: HTMLButtonElement;
-}
+const _names: ScanOverlayNames = { view: 'nativeScan', part: 'nativeScan' };
 
 /** One scan: its view, the plugin's listeners, and how it ends. */
 interface _Session {
-  view: _View;
+  view: ScanOverlay;
   texts: ScannerTexts;
   done: boolean;
   listeners: Promise<PluginListenerHandle | undefined>[];
@@ -74,13 +70,8 @@ function _openScan(
   doc: Document,
   texts: ScannerTexts,
 ): { outcome: Promise<ScanOutcome>; cancel: () => void } {
-  const returnTo = doc.activeElement instanceof HTMLElement ? doc.activeElement : undefined;
-  const view = _buildView(doc, texts);
-  doc.body.append(view.dialog);
-  if (typeof view.dialog.showModal === 'function') view.dialog.showModal();
-  else view.dialog.setAttribute('open', '');
   doc.documentElement.classList.add(nativeScanningClass);
-  view.cancel.focus();
+  const view = openScanOverlay(doc, texts, _names, _cameraWindow(doc));
 
   let cancel = (): void => {};
   const outcome = new Promise<ScanOutcome>((resolve) => {
@@ -94,14 +85,12 @@ function _openScan(
         session.done = true;
         void _release(plugin, session);
         doc.documentElement.classList.remove(nativeScanningClass);
-        if (typeof view.dialog.close === 'function' && view.dialog.open) view.dialog.close();
-        view.dialog.remove();
-        if (returnTo?.isConnected) returnTo.focus();
+        view.close();
         resolve(result);
       },
     };
     cancel = () => session.finish({ kind: 'cancelled' });
-    _wireCancel(view, cancel);
+    listenForCancel(view, cancel);
     // Whatever goes wrong past this point, the view must not stay open holding the camera.
     _start(plugin, session).catch((error: unknown) => {
       logPluginFailure('scanner', error);
@@ -178,7 +167,7 @@ async function _release(plugin: BarcodeScannerPlugin, session: _Session): Promis
   }
 }
 
-function _wireTorch(plugin: BarcodeScannerPlugin, view: _View): void {
+function _wireTorch(plugin: BarcodeScannerPlugin, view: ScanOverlay): void {
   plugin.isTorchAvailable().then(
     ({ available }) => {
       if (available !== true || !view.dialog.isConnected) return;
@@ -195,52 +184,10 @@ function _wireTorch(plugin: BarcodeScannerPlugin, view: _View): void {
   );
 }
 
-function _wireCancel(view: _View, cancel: () => void): void {
-  view.cancel.addEventListener('click', cancel);
-  // Escape on a modal dialog fires `cancel`; we close it ourselves so the camera is released.
-  view.dialog.addEventListener('cancel', (event) => {
-    event.preventDefault();
-    cancel();
-  });
-}
-
-function _buildView(doc: Document, texts: ScannerTexts): _View {
-  const dialog = doc.createElement('dialog');
-  dialog.className = 'nativeScan';
-  dialog.setAttribute('aria-modal', 'true');
-  dialog.setAttribute('aria-labelledby', 'nativeScanTitle');
-  dialog.setAttribute('aria-describedby', 'nativeScanHint');
-
-  const title = doc.createElement('h2');
-  title.id = 'nativeScanTitle';
-  title.className = 'nativeScanTitle';
-  title.textContent = texts.title;
-
-  // The clear window onto the camera behind the web view.
+/** The clear window onto the camera behind the web view. */
+function _cameraWindow(doc: Document): HTMLElement {
   const clear = doc.createElement('div');
   clear.className = 'nativeScanWindow';
   clear.setAttribute('aria-hidden', 'true');
-
-  const hint = doc.createElement('p');
-  hint.id = 'nativeScanHint';
-  hint.className = 'nativeScanHint';
-  hint.setAttribute('role', 'status');
-  hint.textContent = texts.starting;
-
-  const controls = doc.createElement('div');
-  controls.className = 'nativeScanControls';
-  const torch = doc.createElement('button');
-  torch.type = 'button';
-  torch.className = 'nativeScanTorch';
-  torch.textContent = texts.torch;
-  torch.setAttribute('aria-pressed', 'false');
-  torch.hidden = true;
-  const cancel = doc.createElement('button');
-  cancel.type = 'button';
-  cancel.className = 'nativeScanCancel';
-  cancel.textContent = texts.cancel;
-  controls.append(torch, cancel);
-
-  dialog.append(title, clear, hint, controls);
-  return { dialog, hint, torch, cancel };
+  return clear;
 }

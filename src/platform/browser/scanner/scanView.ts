@@ -1,5 +1,6 @@
 import './scanView.css';
 import type { ScannerTexts, ScanOutcome } from '../../ports';
+import { listenForCancel, openScanOverlay, type ScanOverlay, type ScanOverlayNames } from '../../scanView/scanOverlay';
 import type { CodeDetector } from './detector';
 
 /** The failure text for a camera that could not be had, by the error the browser gave. */
@@ -52,26 +53,10 @@ function _torchTrack(stream: MediaStream): MediaStreamTrack | undefined {
   return capabilities.torch === true ? track : undefined;
 }
 
-interface _View {
-  dialog: HTMLDialogElement;
-  video: HTMLVideoElement;
-  hint: HTMLElement;
-  torch: HTMLButtonElement;
-  cancel: HTMLButtonElement;
-}
+const _names: ScanOverlayNames = { view: 'scanView', part: 'scan' };
 
-function _buildView(doc: Document, texts: ScannerTexts): _View {
-  const dialog = doc.createElement('dialog');
-  dialog.className = 'scanView';
-  dialog.setAttribute('aria-modal', 'true');
-  dialog.setAttribute('aria-labelledby', 'scanViewTitle');
-  dialog.setAttribute('aria-describedby', 'scanViewHint');
-
-  const title = doc.createElement('h2');
-  title.id = 'scanViewTitle';
-  title.className = 'scanTitle';
-  title.textContent = texts.title;
-
+/** The live camera picture with the aiming marker over it. */
+function _cameraFrame(doc: Document): { frame: HTMLElement; video: HTMLVideoElement } {
   const frame = doc.createElement('div');
   frame.className = 'scanFrame';
   const video = doc.createElement('video');
@@ -84,34 +69,13 @@ function _buildView(doc: Document, texts: ScannerTexts): _View {
   marker.className = 'scanMarker';
   marker.setAttribute('aria-hidden', 'true');
   frame.append(video, marker);
-
-  const hint = doc.createElement('p');
-  hint.id = 'scanViewHint';
-  hint.className = 'scanHint';
-  hint.setAttribute('role', 'status');
-  hint.textContent = texts.starting;
-
-  const controls = doc.createElement('div');
-  controls.className = 'scanControls';
-  const torch = doc.createElement('button');
-  torch.type = 'button';
-  torch.className = 'scanTorch';
-  torch.textContent = texts.torch;
-  torch.setAttribute('aria-pressed', 'false');
-  torch.hidden = true;
-  const cancel = doc.createElement('button');
-  cancel.type = 'button';
-  cancel.className = 'scanCancel';
-  cancel.textContent = texts.cancel;
-  controls.append(torch, cancel);
-
-  dialog.append(title, frame, hint, controls);
-  return { dialog, video, hint, torch, cancel };
+  return { frame, video };
 }
 
 /** One open view: where it stands, and how it closes. */
 interface _Scan {
-  view: _View;
+  view: ScanOverlay;
+  video: HTMLVideoElement;
   texts: ScannerTexts;
   done: boolean;
   stream: MediaStream | undefined;
@@ -132,16 +96,13 @@ export function runScan(options: ScanViewOptions): Promise<ScanOutcome> {
     return Promise.resolve({ kind: 'failed', message: texts.noCamera });
   }
 
-  const returnTo = doc.activeElement instanceof HTMLElement ? doc.activeElement : undefined;
-  const view = _buildView(doc, texts);
-  doc.body.append(view.dialog);
-  if (typeof view.dialog.showModal === 'function') view.dialog.showModal();
-  else view.dialog.setAttribute('open', '');
-  view.cancel.focus();
+  const { frame, video } = _cameraFrame(doc);
+  const view = openScanOverlay(doc, texts, _names, frame);
 
   return new Promise<ScanOutcome>((resolve) => {
     const scan: _Scan = {
       view,
+      video,
       texts,
       done: false,
       stream: undefined,
@@ -152,34 +113,17 @@ export function runScan(options: ScanViewOptions): Promise<ScanOutcome> {
         if (scan.timer !== undefined) clearTimeout(scan.timer);
         options.signal?.removeEventListener('abort', cancel);
         _stop(scan.stream);
-        view.video.srcObject = null;
-        if (typeof view.dialog.close === 'function' && view.dialog.open) view.dialog.close();
-        view.dialog.remove();
-        if (returnTo?.isConnected) returnTo.focus();
+        video.srcObject = null;
+        view.close();
         resolve(outcome);
       },
     };
     const cancel = (): void => scan.finish({ kind: 'cancelled' });
     if (options.signal?.aborted) cancel();
     options.signal?.addEventListener('abort', cancel, { once: true });
-    _wireCancel(view, cancel);
+    listenForCancel(view, cancel);
     // Whatever goes wrong past this point, the view must not stay open holding the camera.
     _start(scan, mediaDevices, options).catch(() => scan.finish({ kind: 'failed', message: texts.notStarted }));
-  });
-}
-
-function _wireCancel(view: _View, cancel: () => void): void {
-  view.cancel.addEventListener('click', cancel);
-  // Escape on a modal dialog fires `cancel`; we close it ourselves so the camera is released.
-  view.dialog.addEventListener('cancel', (event) => {
-    event.preventDefault();
-    cancel();
-  });
-  view.dialog.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      cancel();
-    }
   });
 }
 
@@ -208,8 +152,8 @@ async function _start(
     return;
   }
   scan.stream = stream;
-  view.video.srcObject = stream;
-  view.video.play?.()?.catch(() => undefined);
+  scan.video.srcObject = stream;
+  scan.video.play?.()?.catch(() => undefined);
   _wireTorch(view, _torchTrack(stream));
   const reader = await detecting;
   if (scan.done) return;
@@ -221,7 +165,7 @@ async function _start(
   _readFrames(scan, reader.detector, options);
 }
 
-function _wireTorch(view: _View, torchTrack: MediaStreamTrack | undefined): void {
+function _wireTorch(view: ScanOverlay, torchTrack: MediaStreamTrack | undefined): void {
   if (torchTrack === undefined) return;
   view.torch.hidden = false;
   view.torch.addEventListener('click', () => {
@@ -241,10 +185,10 @@ function _readFrames(scan: _Scan, detector: CodeDetector, options: ScanViewOptio
   const readOnce = async (): Promise<void> => {
     scan.timer = undefined;
     if (scan.done) return;
-    if (frameReady(scan.view.video)) {
+    if (frameReady(scan.video)) {
       let found: readonly { rawValue: string; format: string }[] = [];
       try {
-        found = await detector.detect(scan.view.video);
+        found = await detector.detect(scan.video);
       } catch {
         // A frame that cannot be read (still starting, resized) is skipped.
       }

@@ -4,7 +4,7 @@
 
 import type { DataType, KeychainAccess, SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { type HttpOptions, type HttpResponse, WebPlugin } from '@capacitor/core';
-import type { capSQLiteChanges, capSQLiteValues } from '@capacitor-community/sqlite';
+import type { capSQLiteChanges, capSQLiteOptions, capSQLiteValues } from '@capacitor-community/sqlite';
 import type { Database, SqlJsStatic } from 'sql.js';
 import type { CapacitorHttpPlugin } from '../http';
 import type { NativeSqlitePlugin } from '../sql';
@@ -106,6 +106,12 @@ export function createFakeSqlitePlugin(engine: SqlJsStatic, flavour: FakeSqliteF
     return found;
   };
   const changes = (db: Database): capSQLiteChanges => ({ changes: { changes: db.getRowsModified() } });
+  const transactionStep = (method: string, options: capSQLiteOptions, sql: string): Promise<capSQLiteChanges> =>
+    kernel.call(method, options, () => {
+      const db = openFile(options.database);
+      db.run(sql);
+      return changes(db);
+    });
   // Closing a connection ends what it left open, as SQLite rolls back a transaction whose handle closes.
   const close = (name: string): void => {
     connections.delete(name);
@@ -140,24 +146,9 @@ export function createFakeSqlitePlugin(engine: SqlJsStatic, flavour: FakeSqliteF
         connection(name).open = true;
         if (!files.has(name)) files.set(name, new engine.Database());
       }),
-    beginTransaction: (options) =>
-      kernel.call('beginTransaction', options, () => {
-        const db = openFile(options.database);
-        db.run('BEGIN TRANSACTION');
-        return changes(db);
-      }),
-    commitTransaction: (options) =>
-      kernel.call('commitTransaction', options, () => {
-        const db = openFile(options.database);
-        db.run('COMMIT TRANSACTION');
-        return changes(db);
-      }),
-    rollbackTransaction: (options) =>
-      kernel.call('rollbackTransaction', options, () => {
-        const db = openFile(options.database);
-        db.run('ROLLBACK TRANSACTION');
-        return changes(db);
-      }),
+    beginTransaction: (options) => transactionStep('beginTransaction', options, 'BEGIN TRANSACTION'),
+    commitTransaction: (options) => transactionStep('commitTransaction', options, 'COMMIT TRANSACTION'),
+    rollbackTransaction: (options) => transactionStep('rollbackTransaction', options, 'ROLLBACK TRANSACTION'),
     run: (options) =>
       kernel.call('run', options, () => {
         const db = openFile(options.database);
