@@ -3,7 +3,7 @@ import { startReplyTo } from '../messaging';
 import { replyRoad } from './replyRoad';
 
 /** Starts an SMS to the sender of a received message and opens the wizard where a reply enters it. */
-export function replyToSender(app: App, number: string): Promise<void> {
-  startReplyTo(app, number);
+export async function replyToSender(app: App, number: string): Promise<void> {
+  await startReplyTo(app, number);
   return replyRoad(app);
 }

@@ -1,11 +1,23 @@
+import type { App } from '../core/app';
 import { defineFeature, lazyPageShow } from '../core/features';
 import { handlerNames } from '../core/screenTable';
 import { messagingScreens } from './screenTable';
 import { messagingDraftKey } from './state';
 
-export { routeAfterRecipients, startReplyTo } from './draft';
-// An inbox reply starts a message by writing this run's draft.
+// Tests of other areas read the draft a reply wrote.
 export { messagingDraft } from './state';
+
+// An inbox reply enters the wizard here. The draft's code comes with that first use, off the start path.
+
+/** Starts this run's draft as an SMS to `number`. */
+export async function startReplyTo(app: App, number: string): Promise<void> {
+  (await import('./draft')).startReplyTo(app, number);
+}
+
+/** Goes on from a chosen recipient as the wizard does. */
+export async function routeAfterRecipients(app: App): Promise<void> {
+  return (await import('./draft')).routeAfterRecipients(app);
+}
 
 /** The send wizard, templates and scheduled messages. */
 export const messaging = defineFeature({
