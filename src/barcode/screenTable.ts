@@ -1,13 +1,7 @@
-import type { ScreenRow } from '../core/screenTable';
+import { screenTable } from '../core/screenTable.ts';
 
 /** Ticket redemption: the capture screen and the process screen. */
-export const barcodeScreens = [
-  { pageId: 'barcodePage', file: 'barcode', handler: 'showBarcode', module: 'screens', chunk: 'barcode' },
-  {
-    pageId: 'barcodeProcessing',
-    file: 'barcode-process',
-    handler: 'showBarcodeProcessing',
-    module: 'screens',
-    chunk: 'barcode',
-  },
-] as const satisfies readonly ScreenRow[];
+export const barcodeScreens = screenTable('barcode', [
+  { pageId: 'barcodePage', file: 'barcode' },
+  { pageId: 'barcodeProcessing', file: 'barcode-process', handler: 'showBarcodeProcessing' },
+]);

@@ -1,13 +1,4 @@
-import type { ScreenRow } from '../core/screenTable';
+import { screenTable } from '../core/screenTable.ts';
 
 /** Keyword inboxes and their messages. */
-export const inboxesScreens = [
-  { pageId: 'inboxesHome', file: 'inboxesHome', handler: 'showInboxesHome', module: 'screens', chunk: 'inboxes' },
-  {
-    pageId: 'inboxesInboxContent',
-    file: 'inboxesInboxContent',
-    handler: 'showInboxesInboxContent',
-    module: 'screens',
-    chunk: 'inboxes',
-  },
-] as const satisfies readonly ScreenRow[];
+export const inboxesScreens = screenTable('inboxes', [{ pageId: 'inboxesHome' }, { pageId: 'inboxesInboxContent' }]);

@@ -1,6 +1,4 @@
-import type { ScreenRow } from '../core/screenTable';
+import { screenTable } from '../core/screenTable.ts';
 
 /** The in-app credit purchase. */
-export const purchasingScreens = [
-  { pageId: 'buyCreditsPage', file: 'buyCredits', handler: 'showBuyCredits', module: 'screens', chunk: 'purchasing' },
-] as const satisfies readonly ScreenRow[];
+export const purchasingScreens = screenTable('purchasing', [{ pageId: 'buyCreditsPage', file: 'buyCredits' }]);
