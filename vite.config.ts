@@ -35,6 +35,27 @@ function pageProtections(policy: PolicyOptions): Plugin {
   };
 }
 
+// Most starts show a screen of the en set, and its first screens' chunk is asked for only once start-up knows
+// the language: preloaded beside the start chunk, it is in by then instead of fetched after it.
+function preloadDefaultScreens(chunkName: string): Plugin {
+  return {
+    name: 'preload-default-screens',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) => {
+        const chunk = Object.values(context.bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.name === chunkName,
+        );
+        if (chunk === undefined) throw new Error(`the build has no chunk ${chunkName}`);
+        return [
+          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` }, injectTo: 'head' },
+        ];
+      },
+    },
+  };
+}
+
 function _apiBase(name: string, value: string, build: boolean): string {
   const problem = apiBaseProblem(name, value, { build });
   if (problem !== undefined) throw new Error(problem);
@@ -79,6 +100,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       clientImages(),
       pageProtections(policy),
+      preloadDefaultScreens('pages-en-core'),
       thirdPartyLicences(),
       // The client's own files are cached so that it starts without a connection, as a phone app does.
       VitePWA({
