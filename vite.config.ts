@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { apiBaseProblem } from './deploy/apiBase.ts';
@@ -35,6 +36,32 @@ function pageProtections(policy: PolicyOptions): Plugin {
   };
 }
 
+/** The build's entry that reads the stored login, run from the page's head before the start chunk is in. */
+export const earlyReadEntry = 'earlyRead';
+
+// The stored login's read needs only a few kB of the start chunk's code: as an entry of its own, run by a script
+// of its own ahead of the start chunk, it reads while the rest is still fetched and compiled. The start chunk
+// imports the same module, so it runs once.
+function runEarlyReadFirst(): Plugin {
+  return {
+    name: 'run-early-read-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, context) => {
+        const chunk = Object.values(context.bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.isEntry && output.name === earlyReadEntry,
+        );
+        const firstScript = html.indexOf('<script');
+        if (chunk === undefined || firstScript < 0) throw new Error(`the page cannot run the entry ${earlyReadEntry}`);
+        // Just before the start chunk's script: after the policy in the head, and first of the scripts run in order.
+        const script = `<script type="module" crossorigin src="./${chunk.fileName}"></script>\n    `;
+        return html.slice(0, firstScript) + script + html.slice(firstScript);
+      },
+    },
+  };
+}
+
 // Most starts show a screen of the en set, and its first screens' chunk is asked for only once start-up knows
 // the language: preloaded beside the start chunk, it is in by then instead of fetched after it.
 function preloadDefaultScreens(chunkName: string): Plugin {
@@ -49,7 +76,11 @@ function preloadDefaultScreens(chunkName: string): Plugin {
         );
         if (chunk === undefined) throw new Error(`the build has no chunk ${chunkName}`);
         return [
-          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` }, injectTo: 'head' },
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` },
+            injectTo: 'head',
+          },
         ];
       },
     },
@@ -61,6 +92,8 @@ function _apiBase(name: string, value: string, build: boolean): string {
   if (problem !== undefined) throw new Error(problem);
   return value;
 }
+
+const _fromRoot = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
 
 const _imagesDir = 'src/images';
 const _imageTypes: Readonly<Record<string, string>> = { '.svg': 'image/svg+xml', '.png': 'image/png' };
@@ -101,6 +134,7 @@ export default defineConfig(({ command, mode }) => {
       clientImages(),
       pageProtections(policy),
       preloadDefaultScreens('pages-en-core'),
+      runEarlyReadFirst(),
       thirdPartyLicences(),
       // The client's own files are cached so that it starts without a connection, as a phone app does.
       VitePWA({
@@ -137,6 +171,7 @@ export default defineConfig(({ command, mode }) => {
       modulePreload: { polyfill: false },
       // Page files come in one chunk per page set and area, loaded when a screen of it is first shown.
       rolldownOptions: {
+        input: { index: _fromRoot('index.html'), [earlyReadEntry]: _fromRoot('src/platform/browser/earlyRead.ts') },
         output: {
           codeSplitting: {
             groups: [{ debugName: 'pages', name: pageChunk, test: /\/src\/pages\// }],

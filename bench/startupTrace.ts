@@ -33,8 +33,16 @@ async function _traceStart(context: BrowserContext, url: string, screen: string)
   await page.close();
   await import('node:fs/promises').then((fs) => fs.writeFile(`/tmp/st/trace-${screen}.json`, buffer));
   const events = (JSON.parse(buffer.toString('utf8')) as { traceEvents: _TraceEvent[] }).traceEvents;
-  const mainThread = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((n) => n.pid === e.pid && n.name === 'navigationStart'));
-  const navigation = events.find((e) => e.name === 'navigationStart' && e.pid === mainThread?.pid && e.args?.data?.documentLoaderURL?.startsWith('http'));
+  const mainThread = events.find(
+    (e) =>
+      e.name === 'thread_name' &&
+      e.args?.name === 'CrRendererMain' &&
+      events.some((n) => n.pid === e.pid && n.name === 'navigationStart'),
+  );
+  const navigation = events.find(
+    (e) =>
+      e.name === 'navigationStart' && e.pid === mainThread?.pid && e.args?.data?.documentLoaderURL?.startsWith('http'),
+  );
   if (mainThread === undefined || navigation === undefined) throw new Error('no renderer main thread in the trace');
   const at = (ts: number): string => ((ts - navigation.ts) / 1000).toFixed(1).padStart(7);
   const lines: [number, string][] = [];
@@ -43,10 +51,27 @@ async function _traceStart(context: BrowserContext, url: string, screen: string)
     if (e.name === 'ResourceSendRequest') lines.push([e.ts, `fetch ${e.args?.data?.url?.replace(/^.*\//, '')}`]);
     else if (e.name === 'ResourceFinish') lines.push([e.ts, `  in (${e.args?.data?.requestId})`]);
     else if (e.cat.includes('blink.user_timing') && e.name.startsWith('zumbra')) lines.push([e.ts, `MARK ${e.name}`]);
-    else if (e.tid === mainThread.tid && e.ph === 'X' && (e.dur ?? 0) / 1000 >= minMs && ['RunTask', 'ThreadControllerImpl::RunTask'].includes(e.name)) {
+    else if (
+      e.tid === mainThread.tid &&
+      e.ph === 'X' &&
+      (e.dur ?? 0) / 1000 >= minMs &&
+      ['RunTask', 'ThreadControllerImpl::RunTask'].includes(e.name)
+    ) {
       const inner = events
-        .filter((c) => c.tid === e.tid && c.pid === e.pid && c.ph === 'X' && c.ts >= e.ts && c.ts + (c.dur ?? 0) <= e.ts + (e.dur ?? 0) && c !== e && (c.dur ?? 0) / 1000 >= 0.5)
-        .map((c) => `${c.name}${c.args?.data?.url ? `(${c.args.data.url.replace(/^.*\//, '')})` : ''} ${((c.dur ?? 0) / 1000).toFixed(1)}`)
+        .filter(
+          (c) =>
+            c.tid === e.tid &&
+            c.pid === e.pid &&
+            c.ph === 'X' &&
+            c.ts >= e.ts &&
+            c.ts + (c.dur ?? 0) <= e.ts + (e.dur ?? 0) &&
+            c !== e &&
+            (c.dur ?? 0) / 1000 >= 0.5,
+        )
+        .map(
+          (c) =>
+            `${c.name}${c.args?.data?.url ? `(${c.args.data.url.replace(/^.*\//, '')})` : ''} ${((c.dur ?? 0) / 1000).toFixed(1)}`,
+        )
         .slice(0, 8);
       lines.push([e.ts, `task ${((e.dur ?? 0) / 1000).toFixed(1)} ms: ${inner.join(', ')}`]);
     }

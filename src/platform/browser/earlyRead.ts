@@ -1,8 +1,9 @@
 import { createIndexedDbVault, readSealedMirror } from './secureStorage';
 import { createIndexedDbSnapshotStore } from './snapshotStore';
 
-// main.ts imports this module before anything else, so the stored login is read from
-// IndexedDB while the rest of the client's code is still being evaluated.
+// The build makes this module an entry of its own, run by a script ahead of the start chunk's, so the
+// stored login is read from IndexedDB while the rest of the client's code is still fetched and compiled;
+// main.ts imports it before anything else too (it runs once), as the development server has no such entry.
 
 /** The vault of this page load; a restart reloads the page and with it this module. */
 export const pageVault = createIndexedDbVault();

@@ -1,6 +1,7 @@
 import { Window } from 'happy-dom';
 import { afterEach, describe, expect, it } from 'vitest';
-import { addPageIcon, showStartLogoWhileVerifying } from './startPage';
+import { addPageIcon } from './afterFirstScreen';
+import { showStartLogoWhileVerifying } from './startPage';
 
 const _windows: Window[] = [];
 
@@ -25,7 +26,12 @@ const _settled = (ms = 20): Promise<void> => new Promise((resolve) => setTimeout
 describe('start page pictures', () => {
   it.each([
     { name: 'a stored login still being verified: the logo shows', stored: 'login', leave: false, logos: 1 },
-    { name: 'nothing stored: the start goes on to the login screen without it', stored: undefined, leave: false, logos: 0 },
+    {
+      name: 'nothing stored: the start goes on to the login screen without it',
+      stored: undefined,
+      leave: false,
+      logos: 0,
+    },
     { name: 'the first screen came first: the logo stays out of it', stored: 'login', leave: true, logos: 0 },
   ])('$name', async ({ stored, leave, logos }) => {
     const doc = _startPage();

@@ -19,7 +19,7 @@ export function showStartLogoWhileVerifying(
     if (stored === undefined) return;
     setTimeout(() => {
       if (_startPageContent(doc) === undefined) return;
-      const logo = _templateContent(doc, 'startLogo');
+      const logo = startPageTemplate(doc, 'startLogo');
       const picture = logo?.querySelector('img');
       if (logo === undefined || picture == null) return;
       // Put in once drawn, so it never shows as an empty box; by then the start may have moved on.
@@ -31,20 +31,14 @@ export function showStartLogoWhileVerifying(
   });
 }
 
-/** Gives the page its icon; called once the first screen is up. */
-export function addPageIcon(doc: Document = document): void {
-  if (doc.head.querySelector('link[rel="icon"]') !== null) return;
-  const icon = _templateContent(doc, 'pageIcon');
-  if (icon !== undefined) doc.head.append(icon);
-}
-
 /** The start page's empty content area while the start page is the screen shown. */
 function _startPageContent(doc: Document): Element | undefined {
   const content = doc.querySelector('#app > #index .content');
   return content === null || content.childElementCount > 0 ? undefined : content;
 }
 
-function _templateContent(doc: Document, id: string): DocumentFragment | undefined {
+/** A copy of the start page's template `id`, ready to be put in; undefined when the page has none. */
+export function startPageTemplate(doc: Document, id: string): DocumentFragment | undefined {
   const template = doc.getElementById(id);
   return template instanceof HTMLTemplateElement ? doc.importNode(template.content, true) : undefined;
 }

@@ -1,0 +1,144 @@
+// What a screen costs on a bare page: the floor of a start (one IndexedDB read, then an element shown)
+// beside the same floor showing the login screen in several forms, loaded in turn in one profile at 4x
+// CPU slowdown. It tells which part of the time to the first screen is the screen itself (its style
+// sheet, its fonts, the layout its focused heading asks for) rather than the client's code.
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { BrowserContext } from 'playwright-core';
+import { textTable } from '../sandbox/textTable';
+import { cpuSlowdown, median, openRig, throttle } from './harness';
+
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
+const waitMs = 60_000;
+const _binding = '__floorShown';
+
+interface _Variant {
+  name: string;
+  path: string;
+  head: string;
+  /** Script run once the read is in; it ends by marking the screen shown. */
+  show: string;
+}
+
+function _page(variant: _Variant, screen: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Floor</title>${variant.head}</head><body><main id="app"></main><script>
+const screen = ${JSON.stringify(screen)};
+const opening = indexedDB.open('floor');
+opening.onupgradeneeded = () => opening.result.createObjectStore('kv');
+opening.onsuccess = () => {
+  opening.result.transaction('kv').objectStore('kv').get('login').onsuccess = () => {
+    ${variant.show}
+    performance.mark('floor:shown');
+  };
+};
+</script></body></html>`;
+}
+
+const _put = `const template = document.createElement('template');
+    template.innerHTML = screen;
+    document.getElementById('app').replaceChildren(template.content);`;
+const _focus = `document.querySelector('#app h1').tabIndex = -1;
+    document.querySelector('#app h1').focus({ preventScroll: true });`;
+const _layout = 'document.body.getBoundingClientRect();';
+
+async function _shownAt(context: BrowserContext, url: string): Promise<number> {
+  const page = await context.newPage();
+  const cdp = await throttle(context, page);
+  try {
+    await page.addInitScript(() => {
+      new PerformanceObserver((list, observer) => {
+        if (list.getEntriesByName('floor:shown').length === 0) return;
+        observer.disconnect();
+        (window as unknown as Record<string, (name: string) => void>).__floorShown?.('shown');
+      }).observe({ type: 'mark' });
+    });
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: _binding });
+    const shown = new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('not shown')), waitMs);
+      cdp.on('Runtime.bindingCalled', (event) => {
+        if (event.name !== _binding) return;
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+    await page.goto(url, { waitUntil: 'commit', timeout: waitMs });
+    await shown;
+    return await page.evaluate(() => performance.getEntriesByName('floor:shown')[0]?.startTime ?? Number.NaN);
+  } finally {
+    await page.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const screen = await readFile(join(import.meta.dirname, '../src/pages/en/login.html'), 'utf8');
+  let variants: _Variant[] = [];
+  const rig = await openRig('zumbra-floors-', {
+    extraPages: async (clientDir) => {
+      const css = (await readdir(join(clientDir, 'assets'))).find((name) => /^index-.*\.css$/.test(name));
+      const sheet = `<link rel="stylesheet" href="assets/${css}">`;
+      variants = [
+        {
+          name: 'bare floor: an element shown',
+          path: '/f-bare.html',
+          head: '',
+          show: "document.getElementById('app').textContent = 'Shown';",
+        },
+        {
+          name: 'login markup, no style sheet, heading focused',
+          path: '/f-nocss.html',
+          head: '',
+          show: `${_put}${_focus}`,
+        },
+        { name: 'login screen, heading not focused, no layout', path: '/f-nofocus.html', head: sheet, show: _put },
+        {
+          name: 'login screen, laid out, heading not focused',
+          path: '/f-layout.html',
+          head: sheet,
+          show: `${_put}${_layout}`,
+        },
+        {
+          name: 'login screen, heading focused (as the client)',
+          path: '/f-screen.html',
+          head: sheet,
+          show: `${_put}${_focus}`,
+        },
+        {
+          name: 'login screen, heading focused, the default font',
+          path: '/f-font.html',
+          head: `${sheet}<style>*{font-family:sans-serif!important}</style>`,
+          show: `${_put}${_focus}`,
+        },
+      ];
+      return Object.fromEntries(variants.map((variant) => [variant.path, _page(variant, screen)]));
+    },
+  });
+  try {
+    const context = await rig.browser.newContext({ locale: 'en-GB' });
+    const times = variants.map(() => [] as number[]);
+    for (let round = 0; round <= runs; round += 1) {
+      for (const [index, variant] of variants.entries()) {
+        const at = await _shownAt(context, new URL(variant.path, rig.clientUrl).href);
+        if (round > 0) times[index]?.push(at);
+      }
+    }
+    await context.close();
+    console.log(
+      `\nBare pages at ${cpuSlowdown}x CPU slowdown, one profile, median of ${runs}: ms from navigation start to the mark\n`,
+    );
+    const bare = median(times[0] ?? []);
+    console.log(
+      textTable([
+        ['page', 'shown', 'beyond the bare floor'],
+        ...variants.map((variant, index) => {
+          const at = median(times[index] ?? []);
+          return [variant.name, `${at.toFixed(0)} ms`, `${(at - bare).toFixed(0)} ms`];
+        }),
+      ]),
+    );
+  } finally {
+    await rig.close();
+  }
+}
+
+await main();
