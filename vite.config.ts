@@ -54,8 +54,8 @@ function runEarlyReadFirst(): Plugin {
         );
         const firstScript = html.indexOf('<script');
         if (chunk === undefined || firstScript < 0) throw new Error(`the page cannot run the entry ${earlyReadEntry}`);
-        // Just before the start chunk's script: after the policy in the head, and first of the scripts run in order.
-        const script = `<script type="module" crossorigin src="./${chunk.fileName}"></script>\n    `;
+        // After the policy in the head, before the start chunk's script; async, it runs as soon as it is in, even before the page is parsed.
+        const script = `<script type="module" async crossorigin src="./${chunk.fileName}"></script>\n    `;
         return html.slice(0, firstScript) + script + html.slice(firstScript);
       },
     },

@@ -18,19 +18,55 @@ interface _Variant {
   head: string;
   /** Script run once the read is in; it ends by marking the screen shown. */
   show: string;
+  /** The read, calling `done()` once it is in; the floor's one key of one database unless given. */
+  read?: string;
 }
+
+const _floorRead = `const opening = indexedDB.open('floor');
+opening.onupgradeneeded = () => opening.result.createObjectStore('kv');
+opening.onsuccess = () => {
+  opening.result.transaction('kv').objectStore('kv').get('login').onsuccess = () => done();
+};`;
+
+// The client's reads at a start with nothing stored: two databases it does not have, each opened and its
+// creation aborted, asked at once. A fresh name each load, as a first start finds none.
+const _missingPairRead = `let left = 2;
+for (const name of ['a', 'b']) {
+  const opening = indexedDB.open(name + Math.random());
+  opening.onupgradeneeded = () => opening.transaction.abort();
+  opening.onerror = () => { left -= 1; if (left === 0) done(); };
+}`;
+
+// The stored login's read as the client makes it: a key and a sealed record in one transaction, then opened.
+const _sealedRead = `const opening = indexedDB.open('sealed');
+opening.onupgradeneeded = () => opening.result.createObjectStore('kv');
+opening.onsuccess = async () => {
+  const db = opening.result;
+  const get = (key) => new Promise((resolve) => { db.transaction('kv').objectStore('kv').get(key).onsuccess = (e) => resolve(e.target.result); });
+  let [key, record] = [await get('key'), await get('record')];
+  if (key === undefined) {
+    key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    record = { iv, ciphertext: new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode('{"login":"x"}'))) };
+    const store = db.transaction('kv', 'readwrite').objectStore('kv');
+    store.put(key, 'key');
+    store.put(record, 'record');
+  }
+  new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: record.iv }, key, record.ciphertext));
+  done();
+};`;
+
+// Whether any database is kept, asked once of the browser.
+const _listRead = `indexedDB.databases().then(() => done());`;
 
 function _page(variant: _Variant, screen: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Floor</title>${variant.head}</head><body><main id="app"></main><script>
 const screen = ${JSON.stringify(screen)};
-const opening = indexedDB.open('floor');
-opening.onupgradeneeded = () => opening.result.createObjectStore('kv');
-opening.onsuccess = () => {
-  opening.result.transaction('kv').objectStore('kv').get('login').onsuccess = () => {
-    ${variant.show}
-    performance.mark('floor:shown');
-  };
+const done = () => {
+  ${variant.show}
+  performance.mark('floor:shown');
 };
+${variant.read ?? _floorRead}
 </script></body></html>`;
 }
 
@@ -40,6 +76,7 @@ const _put = `const template = document.createElement('template');
 const _focus = `document.querySelector('#app h1').tabIndex = -1;
     document.querySelector('#app h1').focus({ preventScroll: true });`;
 const _layout = 'document.body.getBoundingClientRect();';
+const _shown = "document.getElementById('app').textContent = 'Shown';";
 
 async function _shownAt(context: BrowserContext, url: string): Promise<number> {
   const page = await context.newPage();
@@ -109,6 +146,15 @@ async function main(): Promise<void> {
           head: `${sheet}<style>*{font-family:sans-serif!important}</style>`,
           show: `${_put}${_focus}`,
         },
+        {
+          name: 'two missing databases opened and let go',
+          path: '/f-missing.html',
+          head: '',
+          show: _shown,
+          read: _missingPairRead,
+        },
+        { name: 'a sealed record read and opened', path: '/f-sealed.html', head: '', show: _shown, read: _sealedRead },
+        { name: 'the databases listed', path: '/f-list.html', head: '', show: _shown, read: _listRead },
       ];
       return Object.fromEntries(variants.map((variant) => [variant.path, _page(variant, screen)]));
     },

@@ -6,6 +6,7 @@ import { cpuSlowdown, demoAccount, loggedInContext, openRig, throttle } from './
 
 const waitMs = 60_000;
 const minMs = Number(process.env.TRACE_MIN_MS ?? 1);
+const listTasks = process.env.TRACE_TASKS === '1';
 
 interface _TraceEvent {
   name: string;
@@ -18,20 +19,42 @@ interface _TraceEvent {
   args?: { name?: string; data?: { url?: string; documentLoaderURL?: string; frame?: string; requestId?: string } };
 }
 
-async function _traceStart(context: BrowserContext, url: string, screen: string): Promise<void> {
+async function _traceStart(context: BrowserContext, url: string): Promise<void> {
   const page = await context.newPage();
   await throttle(context, page);
   const browser = context.browser();
   if (browser === null) throw new Error('the browser has gone');
   await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'blink.user_timing', 'v8', 'disabled-by-default-devtools.timeline', 'loading'],
+    categories: ['devtools.timeline', 'blink.user_timing', 'v8', 'disabled-by-default-devtools.timeline', 'loading', 'IndexedDB'],
   });
   await page.goto(url, { waitUntil: 'commit', timeout: waitMs });
   // A fixed wait, not a locator: a locator would put the driver's own script in the page.
   await page.waitForTimeout(2500);
   const buffer = await browser.stopTracing();
+  // The page's own timings of its files, read after the fact.
+  const files = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry instanceof PerformanceResourceTiming)
+      .map((entry) => {
+        const timing = entry as PerformanceResourceTiming;
+        return `${timing.name.replace(/^.*\//, '').slice(0, 40).padEnd(40)} asked ${timing.startTime.toFixed(0).padStart(5)}  in ${timing.responseEnd.toFixed(0).padStart(5)}`;
+      }),
+  );
+  const marks = await page.evaluate(() =>
+    performance
+      .getEntriesByType('mark')
+      .map((entry) => `${entry.name.padEnd(40)} ${entry.startTime.toFixed(0).padStart(5)}`),
+  );
+  const pageTimes = await page.evaluate(() => {
+    const [entry] = performance.getEntriesByType('navigation');
+    return entry instanceof PerformanceNavigationTiming
+      ? `responseEnd ${entry.responseEnd.toFixed(0)}, domInteractive ${entry.domInteractive.toFixed(0)}, domContentLoaded ${entry.domContentLoadedEventStart.toFixed(0)}`
+      : '';
+  });
   await page.close();
-  await import('node:fs/promises').then((fs) => fs.writeFile(`/tmp/st/trace-${screen}.json`, buffer));
+  console.log(`page timings: ${pageTimes}`);
+  for (const line of [...files, ...marks]) console.log(`  ${line}`);
   const events = (JSON.parse(buffer.toString('utf8')) as { traceEvents: _TraceEvent[] }).traceEvents;
   const mainThread = events.find(
     (e) =>
@@ -47,10 +70,11 @@ async function _traceStart(context: BrowserContext, url: string, screen: string)
   const at = (ts: number): string => ((ts - navigation.ts) / 1000).toFixed(1).padStart(7);
   const lines: [number, string][] = [];
   for (const e of events) {
-    if (e.pid !== mainThread.pid || e.ts < navigation.ts) continue;
+    if ((e.pid !== mainThread.pid && e.cat !== 'IndexedDB') || e.ts < navigation.ts) continue;
     if (e.name === 'ResourceSendRequest') lines.push([e.ts, `fetch ${e.args?.data?.url?.replace(/^.*\//, '')}`]);
     else if (e.name === 'ResourceFinish') lines.push([e.ts, `  in (${e.args?.data?.requestId})`]);
     else if (e.cat.includes('blink.user_timing') && e.name.startsWith('zumbra')) lines.push([e.ts, `MARK ${e.name}`]);
+    else if (e.cat === 'IndexedDB' && (e.dur ?? 0) / 1000 >= minMs) lines.push([e.ts, `idb ${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ms`]);
     else if (
       e.tid === mainThread.tid &&
       e.ph === 'X' &&
@@ -76,7 +100,7 @@ async function _traceStart(context: BrowserContext, url: string, screen: string)
       lines.push([e.ts, `task ${((e.dur ?? 0) / 1000).toFixed(1)} ms: ${inner.join(', ')}`]);
     }
   }
-  for (const [ts, line] of lines.sort((a, b) => a[0] - b[0])) console.log(`${at(ts)} ${line}`);
+  if (listTasks) for (const [ts, line] of lines.sort((a, b) => a[0] - b[0])) console.log(`${at(ts)} ${line}`);
 }
 
 async function main(): Promise<void> {
@@ -91,7 +115,7 @@ async function main(): Promise<void> {
     await warm.locator('#app > section.page[data-screen="login"]').waitFor({ timeout: waitMs });
     await first.close();
     const fresh = await browser.newContext({ locale: 'en-GB' });
-    await _traceStart(fresh, clientUrl, 'login');
+    await _traceStart(fresh, clientUrl);
     await fresh.close();
     console.log(`\nStored login at ${cpuSlowdown}x\n`);
     const stored = await loggedInContext(browser, clientUrl, demoAccount('uk.demo@example.com'), waitMs);
@@ -99,7 +123,7 @@ async function main(): Promise<void> {
     await page.goto(clientUrl);
     await page.waitForTimeout(2500);
     await page.close();
-    await _traceStart(stored, clientUrl, 'mainMenu');
+    await _traceStart(stored, clientUrl);
     await stored.close();
   } finally {
     await rig.close();
