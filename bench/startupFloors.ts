@@ -56,6 +56,13 @@ opening.onsuccess = async () => {
   done();
 };`;
 
+// The list asked first, then the two missing databases opened beside it, as the client asks at load.
+const _listBesideOpensRead = `indexedDB.databases().then(() => done());
+for (const name of ['a', 'b']) {
+  const opening = indexedDB.open(name + Math.random());
+  opening.onupgradeneeded = () => opening.transaction.abort();
+}`;
+
 // Whether any database is kept, asked once of the browser.
 const _listRead = `indexedDB.databases().then(() => done());`;
 
@@ -116,7 +123,7 @@ async function main(): Promise<void> {
       const sheet = `<link rel="stylesheet" href="assets/${css}">`;
       variants = [
         {
-          name: 'bare floor: an element shown',
+          name: 'bare floor: one key of one database read, an element shown',
           path: '/f-bare.html',
           head: '',
           show: "document.getElementById('app').textContent = 'Shown';",
@@ -155,6 +162,13 @@ async function main(): Promise<void> {
         },
         { name: 'a sealed record read and opened', path: '/f-sealed.html', head: '', show: _shown, read: _sealedRead },
         { name: 'the databases listed', path: '/f-list.html', head: '', show: _shown, read: _listRead },
+        {
+          name: 'the databases listed, two missing ones opened beside',
+          path: '/f-list-opens.html',
+          head: '',
+          show: _shown,
+          read: _listBesideOpensRead,
+        },
       ];
       return Object.fromEntries(variants.map((variant) => [variant.path, _page(variant, screen)]));
     },

@@ -1,6 +1,8 @@
 // Start-up trace: one first start and one stored-login start of the built client in headless Chromium
-// at 4x CPU slowdown, with the renderer's main-thread work and the files fetched listed in time order
-// from navigation start. A tool for finding where a start's time goes; it reports, never judges.
+// at 4x CPU slowdown. For each: the page's own times of its files and marks, read after the fact; with
+// TRACE_TASKS=1 also the renderer's main-thread tasks (TRACE_MIN_MS long at least, 1 by default), the
+// fetches and the marks from a trace, in time order from navigation start. Tracing slows the page: the
+// order and the shares tell where a start's time goes, `npm run bench` gives the figures.
 import type { BrowserContext } from 'playwright-core';
 import { cpuSlowdown, demoAccount, loggedInContext, openRig, throttle } from './harness';
 
@@ -25,7 +27,7 @@ async function _traceStart(context: BrowserContext, url: string): Promise<void> 
   const browser = context.browser();
   if (browser === null) throw new Error('the browser has gone');
   await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'blink.user_timing', 'v8', 'disabled-by-default-devtools.timeline', 'loading', 'IndexedDB'],
+    categories: ['devtools.timeline', 'blink.user_timing', 'v8', 'disabled-by-default-devtools.timeline', 'loading'],
   });
   await page.goto(url, { waitUntil: 'commit', timeout: waitMs });
   // A fixed wait, not a locator: a locator would put the driver's own script in the page.
@@ -70,11 +72,10 @@ async function _traceStart(context: BrowserContext, url: string): Promise<void> 
   const at = (ts: number): string => ((ts - navigation.ts) / 1000).toFixed(1).padStart(7);
   const lines: [number, string][] = [];
   for (const e of events) {
-    if ((e.pid !== mainThread.pid && e.cat !== 'IndexedDB') || e.ts < navigation.ts) continue;
+    if (e.pid !== mainThread.pid || e.ts < navigation.ts) continue;
     if (e.name === 'ResourceSendRequest') lines.push([e.ts, `fetch ${e.args?.data?.url?.replace(/^.*\//, '')}`]);
     else if (e.name === 'ResourceFinish') lines.push([e.ts, `  in (${e.args?.data?.requestId})`]);
     else if (e.cat.includes('blink.user_timing') && e.name.startsWith('zumbra')) lines.push([e.ts, `MARK ${e.name}`]);
-    else if (e.cat === 'IndexedDB' && (e.dur ?? 0) / 1000 >= minMs) lines.push([e.ts, `idb ${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ms`]);
     else if (
       e.tid === mainThread.tid &&
       e.ph === 'X' &&
@@ -109,7 +110,7 @@ async function main(): Promise<void> {
     const { browser, clientUrl } = rig;
     console.log(`\nFirst start at ${cpuSlowdown}x\n`);
     const first = await browser.newContext({ locale: 'en-GB' });
-    // One start to warm the browser and install the worker, then the traced one in a fresh profile.
+    // One start to warm the browser up, then the traced one in a fresh profile.
     const warm = await first.newPage();
     await warm.goto(clientUrl);
     await warm.locator('#app > section.page[data-screen="login"]').waitFor({ timeout: waitMs });
@@ -119,6 +120,7 @@ async function main(): Promise<void> {
     await fresh.close();
     console.log(`\nStored login at ${cpuSlowdown}x\n`);
     const stored = await loggedInContext(browser, clientUrl, demoAccount('uk.demo@example.com'), waitMs);
+    // One start with the stored login first, so that the traced one finds the offline cache in control.
     const page = await stored.newPage();
     await page.goto(clientUrl);
     await page.waitForTimeout(2500);
