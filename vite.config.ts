@@ -36,52 +36,46 @@ function pageProtections(policy: PolicyOptions): Plugin {
   };
 }
 
-/** The build's entry that reads the stored login, run from the page's head before the start chunk is in. */
-export const earlyReadEntry = 'earlyRead';
+const _earlyReadEntry = 'earlyRead';
+// Most starts show a screen of the en set: the chunk of its login screen holds its first screens.
+const _defaultScreensChunk = pageChunk('/src/pages/en/login.html');
 
-// The stored login's read needs only a few kB of the start chunk's code: as an entry of its own, run by a script
-// of its own ahead of the start chunk, it reads while the rest is still fetched and compiled. The start chunk
-// imports the same module, so it runs once.
-function runEarlyReadFirst(): Plugin {
+/**
+ * The start's files, asked for by the page itself rather than found one after another. The stored login's read
+ * needs only a few kB of the start chunk's code: as an entry of its own, run by an async script ahead of the start
+ * chunk's, it reads while the rest is still fetched and compiled (the start chunk imports the same module, which
+ * runs once). The en set's first screens, asked for only once start-up knows the language, are preloaded beside
+ * the start chunk, so they are in by then.
+ */
+function startFiles(): Plugin {
   return {
-    name: 'run-early-read-first',
+    name: 'start-files',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler: (html, context) => {
-        const chunk = Object.values(context.bundle ?? {}).find(
-          (output) => output.type === 'chunk' && output.isEntry && output.name === earlyReadEntry,
-        );
+        const chunkFile = (name: string, entry: boolean): string => {
+          const chunk = Object.values(context.bundle ?? {}).find(
+            (output) => output.type === 'chunk' && output.name === name && output.isEntry === entry,
+          );
+          if (chunk === undefined) throw new Error(`the build has no ${entry ? 'entry' : 'chunk'} ${name}`);
+          return `./${chunk.fileName}`;
+        };
         const firstScript = html.indexOf('<script');
-        if (chunk === undefined || firstScript < 0) throw new Error(`the page cannot run the entry ${earlyReadEntry}`);
-        // After the policy in the head, before the start chunk's script; async, it runs as soon as it is in, even before the page is parsed.
-        const script = `<script type="module" async crossorigin src="./${chunk.fileName}"></script>\n    `;
-        return html.slice(0, firstScript) + script + html.slice(firstScript);
-      },
-    },
-  };
-}
-
-// Most starts show a screen of the en set, and its first screens' chunk is asked for only once start-up knows
-// the language: preloaded beside the start chunk, it is in by then instead of fetched after it.
-function preloadDefaultScreens(chunkName: string): Plugin {
-  return {
-    name: 'preload-default-screens',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (_html, context) => {
-        const chunk = Object.values(context.bundle ?? {}).find(
-          (output) => output.type === 'chunk' && output.name === chunkName,
-        );
-        if (chunk === undefined) throw new Error(`the build has no chunk ${chunkName}`);
-        return [
-          {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` },
-            injectTo: 'head',
-          },
-        ];
+        if (firstScript < 0 || _defaultScreensChunk === null)
+          throw new Error('the page has no script or no first screens');
+        // After the policy in the head and before the start chunk's script; async, it runs as soon as it is in.
+        const early = `<script type="module" async crossorigin src="${chunkFile(_earlyReadEntry, true)}"></script>\n    `;
+        return {
+          html: html.slice(0, firstScript) + early + html.slice(firstScript),
+          tags: [
+            {
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: chunkFile(_defaultScreensChunk, false) },
+              injectTo: 'head',
+            },
+          ],
+        };
       },
     },
   };
@@ -133,8 +127,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       clientImages(),
       pageProtections(policy),
-      preloadDefaultScreens('pages-en-core'),
-      runEarlyReadFirst(),
+      startFiles(),
       thirdPartyLicences(),
       // The client's own files are cached so that it starts without a connection, as a phone app does.
       VitePWA({
@@ -171,7 +164,7 @@ export default defineConfig(({ command, mode }) => {
       modulePreload: { polyfill: false },
       // Page files come in one chunk per page set and area, loaded when a screen of it is first shown.
       rolldownOptions: {
-        input: { index: _fromRoot('index.html'), [earlyReadEntry]: _fromRoot('src/platform/browser/earlyRead.ts') },
+        input: { index: _fromRoot('index.html'), [_earlyReadEntry]: _fromRoot('src/platform/browser/earlyRead.ts') },
         output: {
           codeSplitting: {
             groups: [{ debugName: 'pages', name: pageChunk, test: /\/src\/pages\// }],
