@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { apiBaseProblem } from './deploy/apiBase.ts';
@@ -35,11 +36,58 @@ function pageProtections(policy: PolicyOptions): Plugin {
   };
 }
 
+const _earlyReadEntry = 'earlyRead';
+// Most starts show a screen of the en set: the chunk of its login screen holds its first screens.
+const _defaultScreensChunk = pageChunk('/src/pages/en/login.html');
+
+/**
+ * The start's files, asked for by the page itself rather than found one after another. The stored login's read
+ * needs only a few kB of the start chunk's code: as an entry of its own, run by an async script ahead of the start
+ * chunk's, it reads while the rest is still fetched and compiled (the start chunk imports the same module, which
+ * runs once). The en set's first screens, asked for only once start-up knows the language, are preloaded beside
+ * the start chunk, so they are in by then.
+ */
+function startFiles(): Plugin {
+  return {
+    name: 'start-files',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, context) => {
+        const chunkFile = (name: string, entry: boolean): string => {
+          const chunk = Object.values(context.bundle ?? {}).find(
+            (output) => output.type === 'chunk' && output.name === name && output.isEntry === entry,
+          );
+          if (chunk === undefined) throw new Error(`the build has no ${entry ? 'entry' : 'chunk'} ${name}`);
+          return `./${chunk.fileName}`;
+        };
+        const firstScript = html.indexOf('<script');
+        if (firstScript < 0 || _defaultScreensChunk === null)
+          throw new Error('the page has no script or no first screens');
+        // After the policy in the head and before the start chunk's script; async, it runs as soon as it is in.
+        const early = `<script type="module" async crossorigin src="${chunkFile(_earlyReadEntry, true)}"></script>\n    `;
+        return {
+          html: html.slice(0, firstScript) + early + html.slice(firstScript),
+          tags: [
+            {
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: chunkFile(_defaultScreensChunk, false) },
+              injectTo: 'head',
+            },
+          ],
+        };
+      },
+    },
+  };
+}
+
 function _apiBase(name: string, value: string, build: boolean): string {
   const problem = apiBaseProblem(name, value, { build });
   if (problem !== undefined) throw new Error(problem);
   return value;
 }
+
+const _fromRoot = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
 
 const _imagesDir = 'src/images';
 const _imageTypes: Readonly<Record<string, string>> = { '.svg': 'image/svg+xml', '.png': 'image/png' };
@@ -79,6 +127,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       clientImages(),
       pageProtections(policy),
+      startFiles(),
       thirdPartyLicences(),
       // The client's own files are cached so that it starts without a connection, as a phone app does.
       VitePWA({
@@ -115,6 +164,7 @@ export default defineConfig(({ command, mode }) => {
       modulePreload: { polyfill: false },
       // Page files come in one chunk per page set and area, loaded when a screen of it is first shown.
       rolldownOptions: {
+        input: { index: _fromRoot('index.html'), [_earlyReadEntry]: _fromRoot('src/platform/browser/earlyRead.ts') },
         output: {
           codeSplitting: {
             groups: [{ debugName: 'pages', name: pageChunk, test: /\/src\/pages\// }],

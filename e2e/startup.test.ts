@@ -203,3 +203,11 @@ describe('the offline cache', () => {
     expect(await fetchedSize(readerUrl)).toBe(online);
   });
 });
+
+describe('after the first screen', () => {
+  it('the page gets its icon', async () => {
+    const { page } = await e2e.open('en-GB');
+    await expectScreen(page, 'login');
+    await page.locator('head link[rel="icon"][href="images/logo256.svg"]').waitFor({ state: 'attached' });
+  });
+});

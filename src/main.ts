@@ -6,7 +6,8 @@ import { startClient } from './core/startup';
 import { inboxes } from './inboxes';
 import { messaging } from './messaging';
 import { createBrowserPlatform } from './platform/browser';
-import { registerOfflineCache } from './platform/browser/lifecycle';
+import { mirrorReadAtLoad } from './platform/browser/earlyRead';
+import { showStartLogoWhileVerifying } from './platform/browser/startPage';
 import { installWorkerPolicy } from './platform/browser/workerPolicy';
 import { isNativeShell } from './platform/native/shell';
 import type { Platform } from './platform/ports';
@@ -16,13 +17,20 @@ import './styles.css';
 // Before anything hands the browser a script address: the service worker's registration passes through it.
 installWorkerPolicy(window);
 // The development server serves no service worker. The mode, not PROD: a build made under a test runner is still a build.
-const afterFirstScreen = import.meta.env.MODE === 'development' ? undefined : () => registerOfflineCache();
-const start = (platform: Platform, after?: () => void): void =>
-  void startClient(platform, document, [messaging, contacts, inboxes, barcode, purchasing], after);
+// The phone apps keep their files on the phone: an offline cache would only serve an old version after an update.
+const native = isNativeShell(window);
+const afterFirstScreen = (): void => {
+  import('./platform/browser/afterFirstScreen').then(
+    (module) => module.afterFirstScreen(import.meta.env.MODE !== 'development' && !native),
+    (error: unknown) => console.warn('the work after the first screen could not load', error),
+  );
+};
+const start = (platform: Platform): void =>
+  void startClient(platform, document, [messaging, contacts, inboxes, barcode, purchasing], afterFirstScreen);
 
-// The phone apps' adapters come in a chunk of their own, so a browser's start loads none of them. The
-// apps keep their files on the phone: an offline cache would only serve an old version after an update.
-if (isNativeShell(window)) {
+showStartLogoWhileVerifying(mirrorReadAtLoad);
+// The phone apps' adapters come in a chunk of their own, so a browser's start loads none of them.
+if (native) {
   import('./platform/native').then(
     ({ createNativePlatform }) => start(createNativePlatform(createBrowserPlatform())),
     (error: unknown) => {
@@ -31,5 +39,5 @@ if (isNativeShell(window)) {
     },
   );
 } else {
-  start(createBrowserPlatform(), afterFirstScreen);
+  start(createBrowserPlatform());
 }

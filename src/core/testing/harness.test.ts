@@ -36,7 +36,8 @@ describe('test harness', () => {
   it('a stored login starts on the main menu, over the start page of index.html without its script', async () => {
     const harness = await createHarness({ loggedIn: true, start: false });
     const started = harness.start();
-    expect(document.querySelector('#index .startLogo')).not.toBeNull();
+    expect(document.querySelector('#splash')).not.toBeNull();
+    expect(document.querySelector('template#startLogo')).not.toBeNull();
     expect(document.querySelectorAll('#loading, #offlineNotice')).toHaveLength(2);
     expect(document.querySelector('script')).toBeNull();
     await started;
