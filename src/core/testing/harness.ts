@@ -49,7 +49,7 @@ export const allPages: PageMarkup = Object.fromEntries(
 export function layStartPage(document: Document): void {
   const body = new DOMParser().parseFromString(startDocument, 'text/html').body;
   for (const script of body.querySelectorAll('script')) script.remove();
-  document.body.innerHTML = body.innerHTML;
+  document.body.replaceChildren(...Array.from(body.childNodes, (node) => document.importNode(node, true)));
 }
 
 export type FakeService = ReturnType<typeof createFakeService>;

@@ -9,12 +9,39 @@ const _windows: Window[] = [];
 function _startPage(): globalThis.Document {
   const win = new Window({ url: 'http://127.0.0.1:5173/' });
   _windows.push(win);
-  win.document.head.innerHTML = '<title>Zumbra Mobile</title>';
-  win.document.body.innerHTML =
-    '<main id="app"><section class="page" data-screen="index" id="index"><div class="content"></div></section></main>' +
-    '<template id="startLogo"><img class="startLogo" src="images/logo256.svg" alt="Zumbra Mobile" width="128" height="128"></template>' +
-    '<template id="pageIcon"><link rel="icon" href="images/logo256.svg" type="image/svg+xml"></template>';
-  return win.document as unknown as globalThis.Document;
+  const doc = win.document as unknown as globalThis.Document;
+  const title = doc.createElement('title');
+  title.textContent = 'Zumbra Mobile';
+  doc.head.append(title);
+  const app = doc.createElement('main');
+  app.id = 'app';
+  const index = doc.createElement('section');
+  index.className = 'page';
+  index.dataset.screen = 'index';
+  index.id = 'index';
+  const content = doc.createElement('div');
+  content.className = 'content';
+  index.append(content);
+  app.append(index);
+  const logo = doc.createElement('img');
+  logo.className = 'startLogo';
+  logo.setAttribute('src', 'images/logo256.svg');
+  logo.alt = 'Zumbra Mobile';
+  logo.width = 128;
+  logo.height = 128;
+  const icon = doc.createElement('link');
+  icon.rel = 'icon';
+  icon.setAttribute('href', 'images/logo256.svg');
+  icon.type = 'image/svg+xml';
+  doc.body.append(app, _template(doc, 'startLogo', logo), _template(doc, 'pageIcon', icon));
+  return doc;
+}
+
+function _template(doc: globalThis.Document, id: string, picture: Element): HTMLTemplateElement {
+  const template = doc.createElement('template');
+  template.id = id;
+  template.content.append(picture);
+  return template;
 }
 
 afterEach(async () => {
