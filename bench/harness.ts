@@ -134,6 +134,9 @@ export async function paintedMarks<T extends { painted?: number }>(
   return (await marks.jsonValue()) as T;
 }
 
+/** How many times each figure is measured: BENCH_RUNS, else the bench's own `fallback`, at least once. */
+export const benchRuns = (fallback: number): number => Math.max(1, Number(process.env.BENCH_RUNS ?? fallback));
+
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

@@ -6,6 +6,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { textTable } from '../sandbox/textTable';
 import {
+  benchRuns,
   cpuSlowdown,
   demoAccount,
   loggedInContext,
@@ -17,7 +18,7 @@ import {
   withRig,
 } from './harness';
 
-const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
+const runs = benchRuns(7);
 const waitMs = 120_000;
 const numbersPerContact = 2;
 // The list budget by number of contacts, and the one for "Select All" on the largest list.

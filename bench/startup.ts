@@ -12,9 +12,9 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { keepSqlImage, oldPlainLoginImage } from '../e2e/oldPlainLogin';
 import { textTable } from '../sandbox/textTable';
-import { cpuSlowdown, demoAccount, logIn, median, openRig, throttle, verdict } from './harness';
+import { benchRuns, cpuSlowdown, demoAccount, logIn, median, openRig, throttle, verdict } from './harness';
 
-const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 15));
+const runs = benchRuns(15);
 const waitMs = 60_000;
 const budgets = { loginRatio: 1.3, mainMenuRatio: 1.3, startJsGzipKb: 20 };
 const emptyPath = '/empty.html';

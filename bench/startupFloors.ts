@@ -6,9 +6,9 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 import { textTable } from '../sandbox/textTable';
-import { cpuSlowdown, median, openRig, throttle } from './harness';
+import { benchRuns, cpuSlowdown, median, openRig, throttle } from './harness';
 
-const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
+const runs = benchRuns(9);
 const waitMs = 60_000;
 const _binding = '__floorShown';
 

@@ -8,6 +8,7 @@ import type { BrowserContext } from 'playwright-core';
 import { textTable } from '../sandbox/textTable';
 import { readVCardFile } from '../src/platform/browser/vcard/read';
 import {
+  benchRuns,
   cpuSlowdown,
   demoAccount,
   loggedInContext,
@@ -19,7 +20,7 @@ import {
   withRig,
 } from './harness';
 
-const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
+const runs = benchRuns(7);
 const sizesMb: readonly number[] = [0.75, 1.5, 3];
 // Above this, a 3 MB file's read counts as not linear.
 const ratioBudget = 10;
