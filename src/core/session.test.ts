@@ -87,12 +87,7 @@ describe('session restore', () => {
   });
 
   it('a permissions refusal after the main menu logs out: login screen, network alert, poller stopped, login gone', async () => {
-    silenceDiagnostics();
-    const harness = await createHarness({ loggedIn: true, account: ukAccount, start: false });
-    const permissions = holdAnswer();
-    harness.service.override('uk:get_permissions/', () => permissions.answer);
-    await harness.start();
-    expect(harness.screen()).toBe('mainMenu');
+    const { harness, permissions } = await _atMainMenuWithPermissionsHeld();
     expect(harness.fake.timers.active()).toHaveLength(1);
 
     permissions.release({ kind: 'reply', json: { errors: [{ message: 'Account closed' }] } });
@@ -114,12 +109,7 @@ describe('session restore', () => {
   it.each(outages)(
     'permissions with $name after the main menu: login screen, network alert, poller stopped, login kept for the next start',
     async ({ answer }) => {
-      silenceDiagnostics();
-      const harness = await createHarness({ loggedIn: true, account: ukAccount, start: false });
-      const permissions = holdAnswer();
-      harness.service.override('uk:get_permissions/', () => permissions.answer);
-      await harness.start();
-      expect(harness.screen()).toBe('mainMenu');
+      const { harness, permissions } = await _atMainMenuWithPermissionsHeld();
 
       permissions.release(answer);
       await harness.idle();
@@ -150,6 +140,20 @@ describe('session restore', () => {
     expect(harness.fake.timers.active()).toEqual([]);
   });
 });
+
+/** A stored UK start shown on the main menu while its permissions answer waits for `permissions.release`. */
+async function _atMainMenuWithPermissionsHeld(): Promise<{
+  harness: Harness;
+  permissions: ReturnType<typeof holdAnswer>;
+}> {
+  silenceDiagnostics();
+  const harness = await createHarness({ loggedIn: true, account: ukAccount, start: false });
+  const permissions = holdAnswer();
+  harness.service.override('uk:get_permissions/', () => permissions.answer);
+  await harness.start();
+  expect(harness.screen()).toBe('mainMenu');
+  return { harness, permissions };
+}
 
 /**
  * A stored start whose permissions `answer` comes before the verification reply: the login screen
