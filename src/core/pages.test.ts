@@ -50,8 +50,9 @@ describe('loadPage', () => {
   });
 
   it('serves a screen host: a screen loaded on first use, the en file standing in for enIN', async () => {
-    document.body.innerHTML = '<main id="app"></main>';
-    const root = document.getElementById('app') as HTMLElement;
+    const root = document.createElement('main');
+    root.id = 'app';
+    document.body.replaceChildren(root);
     const shown: string[] = [];
     const host = createScreenHost({
       root,
