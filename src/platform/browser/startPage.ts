@@ -3,7 +3,7 @@
 // costs as much as the rest of the page.
 
 /** Stays this long on the start page before its logo shows: a logo that flashes in and out helps no one. */
-export const startLogoDelayMs = 300;
+const _startLogoDelayMs = 300;
 
 /**
  * Shows the start page's logo while a stored login is verified, once the start has waited on the
@@ -13,7 +13,7 @@ export const startLogoDelayMs = 300;
 export function showStartLogoWhileVerifying(
   storedLogin: Promise<string | undefined>,
   doc: Document = document,
-  delayMs = startLogoDelayMs,
+  delayMs = _startLogoDelayMs,
 ): void {
   void storedLogin.then((stored) => {
     if (stored === undefined) return;
