@@ -6,7 +6,7 @@ import { startPageTemplate } from './startPage';
 export function afterFirstScreen(offlineCache: boolean, doc: Document = document): void {
   addPageIcon(doc);
   const win = doc.defaultView;
-  if (offlineCache && win !== null) registerOfflineCache(win);
+  if (offlineCache && win !== null) _registerOfflineCache(win);
 }
 
 /** The page's icon, from the start page's template; an SVG icon is a document of its own to draw. */
@@ -21,8 +21,10 @@ export function addPageIcon(doc: Document): void {
  * without a connection. Called once the first screen is up, so that neither
  * the registration nor the worker's first download is on the way to it.
  */
-export function registerOfflineCache(win: Window = window): void {
+function _registerOfflineCache(win: Window): void {
   if (!('serviceWorker' in win.navigator)) return;
+  // The one script address the worker policy lets through (workerPolicy.ts); the start chunk
+  // would grow to share it.
   win.navigator.serviceWorker
     .register('./sw.js', { scope: './' })
     .catch((error: unknown) => console.warn('the offline cache could not be registered', error));

@@ -1,12 +1,9 @@
-import { createIndexedDbVault, readSealedMirror } from './secureStorage';
-import { createIndexedDbSnapshotStore } from './snapshotStore';
+import { createIndexedDbVault, readSealedMirror, vaultDatabaseName } from './secureStorage';
+import { createIndexedDbSnapshotStore, snapshotDatabaseName } from './snapshotStore';
 
 // The build makes this module an entry of its own, run by a script ahead of the start chunk's, so the
 // stored login is read from IndexedDB while the rest of the client's code is still fetched and compiled;
 // main.ts imports it before anything else too (it runs once), as the development server has no such entry.
-
-const _vaultDatabase = 'zumbra-secure';
-const _sqlDatabase = 'zumbra-sql';
 
 /**
  * The names of the databases the browser keeps for the client, asked once at load; undefined where it
@@ -33,11 +30,11 @@ export function unlessListedAbsent<T>(
 }
 
 /** The vault of this page load; a restart reloads the page and with it this module. */
-export const pageVault = createIndexedDbVault(_vaultDatabase);
+export const pageVault = createIndexedDbVault();
 /** The sealed mirror of the stored login, read once at load for the first start-up to take up. */
 export const mirrorReadAtLoad: Promise<string | undefined> = unlessListedAbsent(
   _keptDatabases,
-  _vaultDatabase,
+  vaultDatabaseName,
   undefined,
   readSealedMirror(pageVault),
 );
@@ -46,7 +43,7 @@ performance.mark('zumbra:mirrorReadStart');
 void mirrorReadAtLoad.then(() => performance.mark('zumbra:mirrorReadEnd'));
 
 /** Where the SQL database files of this page load are kept. */
-export const pageSnapshots = createIndexedDbSnapshotStore(_sqlDatabase);
+export const pageSnapshots = createIndexedDbSnapshotStore();
 // The one database the client keeps. A start that finds no mirror asks next whether its file is kept;
 // asked beside the mirror read, that answer is in when it is wanted. A store that cannot tell counts
 // as keeping one, so that a kept login is never hidden.
@@ -55,7 +52,7 @@ const _keptAtLoad = new Map([
     'database',
     unlessListedAbsent(
       _keptDatabases,
-      _sqlDatabase,
+      snapshotDatabaseName,
       false,
       pageSnapshots.has('database').catch(() => true),
     ),

@@ -106,8 +106,11 @@ export function createBrowserSecureStorage(
   };
 }
 
+/** The IndexedDB database of the vault. */
+export const vaultDatabaseName = 'zumbra-secure';
+
 /** The key and the sealed records in IndexedDB; a CryptoKey is kept as itself, never as its bytes. */
-export function createIndexedDbVault(databaseName = 'zumbra-secure'): SecretVault {
+export function createIndexedDbVault(databaseName = vaultDatabaseName): SecretVault {
   const store = openIdbStore(databaseName, 'vault');
   // The one key of earlier versions.
   const sharedKeySlot = 'key';

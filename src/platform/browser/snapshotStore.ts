@@ -13,8 +13,11 @@ export interface SnapshotStore {
   remove(name: string): Promise<void>;
 }
 
+/** The IndexedDB database of the database images. */
+export const snapshotDatabaseName = 'zumbra-sql';
+
 /** Database images kept in IndexedDB, one record per database name. */
-export function createIndexedDbSnapshotStore(databaseName = 'zumbra-sql'): SnapshotStore {
+export function createIndexedDbSnapshotStore(databaseName = snapshotDatabaseName): SnapshotStore {
   const store = openIdbStore(databaseName, 'snapshots');
   return {
     load: async (name) => {

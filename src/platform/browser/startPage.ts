@@ -2,18 +2,16 @@
 // picture is a document of its own to the browser, and building it on the way to the first screen
 // costs as much as the rest of the page.
 
-/** Stays this long on the start page before its logo shows: a logo that flashes in and out helps no one. */
-export const startLogoDelayMs = 300;
-
 /**
  * Shows the start page's logo while a stored login is verified, once the start has waited on the
  * service for a moment; a start that finds no stored login goes on to the login screen and never
- * draws it. `storedLogin` is the early read of the stored login.
+ * draws it. `storedLogin` is the early read of the stored login. The wait, `delayMs`, keeps a logo
+ * from flashing in and out.
  */
 export function showStartLogoWhileVerifying(
   storedLogin: Promise<string | undefined>,
   doc: Document = document,
-  delayMs = startLogoDelayMs,
+  delayMs = 300,
 ): void {
   void storedLogin.then((stored) => {
     if (stored === undefined) return;

@@ -1,7 +1,7 @@
 import { trustedTypesOf, workerPolicyName } from '../trustedTypes';
 
 /** The one script address the page may hand to the browser as a string: the service worker, beside the page. */
-export const serviceWorkerScript = './sw.js';
+const _serviceWorkerScript = './sw.js';
 
 /**
  * Installs the policy the browser takes for a plain string at a script-URL sink. It lets through the service
@@ -11,7 +11,7 @@ export const serviceWorkerScript = './sw.js';
 export function installWorkerPolicy(view: Window): void {
   const factory = trustedTypesOf(view);
   if (factory === undefined) return;
-  const allowed = new URL(serviceWorkerScript, view.document.baseURI).href;
+  const allowed = new URL(_serviceWorkerScript, view.document.baseURI).href;
   factory.createPolicy(workerPolicyName, {
     createScriptURL: (input) => (_resolved(input, view.document.baseURI) === allowed ? input : null),
   });

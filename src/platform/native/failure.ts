@@ -1,3 +1,5 @@
+import { bridgeText } from './bridgeValues';
+
 /** A plugin call that failed: logged, so a device's console shows why a service fell back or gave up. */
 export function logPluginFailure(what: string, error: unknown): void {
   console.warn(`${what} failed`, error);
@@ -8,5 +10,5 @@ export function pluginError(error: unknown): { message: string; code: string } {
   if (typeof error !== 'object' || error === null)
     return { message: error === undefined ? '' : String(error), code: '' };
   const { message, code } = error as { message?: unknown; code?: unknown };
-  return { message: typeof message === 'string' ? message : '', code: typeof code === 'string' ? code : '' };
+  return { message: bridgeText(message), code: bridgeText(code) };
 }

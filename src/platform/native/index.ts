@@ -15,7 +15,7 @@ import type { Platform } from '../ports';
 import { type NativePlugins, nativePlatform } from './platform';
 
 /** The plugins of the phone apps' shell, as the native bridge serves them. */
-export const capacitorPlugins: NativePlugins = {
+const _capacitorPlugins: NativePlugins = {
   app: App,
   barcodeScanner: BarcodeScanner,
   browser: Browser,
@@ -36,5 +36,5 @@ export const capacitorPlugins: NativePlugins = {
  * The caller makes `web`: this chunk imports no more of the start chunk than it uses.
  */
 export function createNativePlatform(web: Platform): Platform {
-  return nativePlatform(web, capacitorPlugins, Capacitor.getPlatform());
+  return nativePlatform(web, _capacitorPlugins, Capacitor.getPlatform());
 }

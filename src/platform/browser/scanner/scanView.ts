@@ -4,7 +4,7 @@ import { listenForCancel, openScanOverlay, type ScanOverlay, type ScanOverlayNam
 import type { CodeDetector } from './detector';
 
 /** The failure text for a camera that could not be had, by the error the browser gave. */
-export function cameraFailureText(texts: ScannerTexts, error: unknown): string {
+function _cameraFailureText(texts: ScannerTexts, error: unknown): string {
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
   switch (name) {
     case 'NotAllowedError':
@@ -143,7 +143,7 @@ async function _start(
   try {
     stream = await mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
   } catch (error) {
-    scan.finish({ kind: 'failed', message: cameraFailureText(texts, error) });
+    scan.finish({ kind: 'failed', message: _cameraFailureText(texts, error) });
     return;
   }
   if (scan.done) {
