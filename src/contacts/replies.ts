@@ -18,7 +18,10 @@ export interface Answered {
  * theirs and must never read as a success or as an empty list.
  */
 export function answered(reply: ServiceReply | Aborted | undefined): Answered | undefined {
-  const value = replyObject(reply);
+  return _answer(replyObject(reply));
+}
+
+function _answer(value: Readonly<Record<string, unknown>> | undefined): Answered | undefined {
   return value === undefined ? undefined : { failed: hasErrors(value), value };
 }
 
@@ -29,8 +32,7 @@ export function answered(reply: ServiceReply | Aborted | undefined): Answered | 
  * belongs to the screen shown now.
  */
 export async function loadAnswer(app: App, signal: AbortSignal, built: ApiRequest): Promise<Answered | undefined> {
-  const value = await loadAnswerForPage(app, signal, built);
-  return value === undefined ? undefined : { failed: hasErrors(value), value };
+  return _answer(await loadAnswerForPage(app, signal, built));
 }
 
 /** A request whose outcome is told wherever the user has gone (a change on the service); undefined once the run ended. */

@@ -1,6 +1,6 @@
 // What a send will take, shown before it goes: how many recipients and how many parts each.
 import type { Language } from '../core/appSession';
-import { lookup } from '../core/dictionary/messaging';
+import { lookup, type MessagingTextEntry } from '../core/dictionary/messaging';
 import { characterCount, needsUnicode } from './counter';
 import type { MessagingDraft } from './state';
 
@@ -33,8 +33,15 @@ function _fill(template: string, values: Readonly<Record<string, string>>): stri
   return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
 }
 
-function _counted(count: number, one: string, many: string): string {
-  return count === 1 ? one : _fill(many, { count: String(count) });
+/** The one-or-many text of a count; undefined when the count is unknown. */
+function _counted(
+  count: number | undefined,
+  one: MessagingTextEntry,
+  many: MessagingTextEntry,
+  language: Language,
+): string | undefined {
+  if (count === undefined) return undefined;
+  return count === 1 ? lookup(one, language) : _fill(lookup(many, language), { count: String(count) });
 }
 
 /** Such as "3 recipients, 2 parts each"; undefined when neither figure is known. */
@@ -43,22 +50,18 @@ export function sendSizeText(
   parts: number | undefined,
   language: Language,
 ): string | undefined {
-  const recipientsText =
-    recipients === undefined
-      ? undefined
-      : _counted(
-          recipients,
-          lookup('LanguageDictionaryMessageSizeRecipient', language),
-          lookup('LanguageDictionaryMessageSizeRecipients', language),
-        );
-  const partsText =
-    parts === undefined
-      ? undefined
-      : _counted(
-          parts,
-          lookup('LanguageDictionaryMessageSizePart', language),
-          lookup('LanguageDictionaryMessageSizeParts', language),
-        );
+  const recipientsText = _counted(
+    recipients,
+    'LanguageDictionaryMessageSizeRecipient',
+    'LanguageDictionaryMessageSizeRecipients',
+    language,
+  );
+  const partsText = _counted(
+    parts,
+    'LanguageDictionaryMessageSizePart',
+    'LanguageDictionaryMessageSizeParts',
+    language,
+  );
   if (partsText === undefined) return recipientsText;
   if (recipientsText === undefined) {
     return _fill(lookup('LanguageDictionaryMessageSizePerRecipient', language), { parts: partsText });
