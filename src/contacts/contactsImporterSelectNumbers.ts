@@ -18,12 +18,12 @@ interface _ShownRow {
 }
 
 /** The number rows as check-box rows, found by their label and number; the boxes start clear. */
-function numberRowElements(document: Document, rows: readonly NumberRow[]): FilterRow[] {
+function _numberRowElements(document: Document, rows: readonly NumberRow[]): FilterRow[] {
   return rows.map((row) => ({ item: checkboxRow(document, { text: row.label }), text: `${row.label} ${row.number}` }));
 }
 
 /** Each row with its box, looked up once it is needed: the list shows sooner for it. */
-function shownRows(rows: readonly NumberRow[], items: readonly FilterRow[]): () => _ShownRow[] {
+function _shownRows(rows: readonly NumberRow[], items: readonly FilterRow[]): () => _ShownRow[] {
   let shown: _ShownRow[] | undefined;
   return () => {
     shown ??= rows.flatMap((row, index) => {
@@ -35,7 +35,7 @@ function shownRows(rows: readonly NumberRow[], items: readonly FilterRow[]): () 
 }
 
 /** Ticks every row when the first is clear, clears every row when it is ticked. */
-export function selectAll(boxes: readonly HTMLInputElement[]): void {
+function selectAll(boxes: readonly HTMLInputElement[]): void {
   const first = boxes[0];
   if (!first) return;
   const tick = !first.checked;
@@ -71,7 +71,7 @@ export async function showContactsImporterSelectNumbers(
     return;
   }
   const rows = importerRows(found);
-  const items = numberRowElements(app.document, rows);
+  const items = _numberRowElements(app.document, rows);
   const list = page.querySelector<HTMLElement>('#contactList');
   if (list) {
     fillFilterableList(app.document, list, items, {
@@ -79,7 +79,7 @@ export async function showContactsImporterSelectNumbers(
       label: text(app, 'LanguageDictionaryListFilter'),
     });
   }
-  shown = shownRows(rows, items);
+  shown = _shownRows(rows, items);
   app.loading.hide();
 }
 
