@@ -61,13 +61,19 @@ function startFiles(): Plugin {
           if (chunk === undefined) throw new Error(`the build has no ${entry ? 'entry' : 'chunk'} ${name}`);
           return `./${chunk.fileName}`;
         };
-        const firstScript = html.indexOf('<script');
+        const earlyFile = chunkFile(_earlyReadEntry, true);
+        // The start chunk imports the early read, so the build preloads it too: its own script already fetches it.
+        const page = html.replace(
+          new RegExp(`\\s*<link rel="modulepreload"[^>]*href="${earlyFile.replaceAll('.', '\\.')}">`),
+          '',
+        );
+        const firstScript = page.indexOf('<script');
         if (firstScript < 0 || _defaultScreensChunk === null)
           throw new Error('the page has no script or no first screens');
         // After the policy in the head and before the start chunk's script; async, it runs as soon as it is in.
-        const early = `<script type="module" async crossorigin src="${chunkFile(_earlyReadEntry, true)}"></script>\n    `;
+        const early = `<script type="module" async crossorigin src="${earlyFile}"></script>\n    `;
         return {
-          html: html.slice(0, firstScript) + early + html.slice(firstScript),
+          html: page.slice(0, firstScript) + early + page.slice(firstScript),
           tags: [
             {
               tag: 'link',
