@@ -30,12 +30,12 @@ export type LoginReason =
 export type StartUpEnd = { end: 'mainMenu' } | { end: 'login'; reason: LoginReason } | { end: 'restarted' };
 
 /** Where start-up timing ends: the first screen is shown with the loading indicator gone. */
-export const firstScreenMark = (screen: 'mainMenu' | 'login'): string => `zumbra:shown:${screen}`;
+const _firstScreenMark = (screen: 'mainMenu' | 'login'): string => `zumbra:shown:${screen}`;
 
 async function _endOnLogin(app: App, reason: LoginReason): Promise<StartUpEnd> {
   app.loading.hide();
   await app.screens.changePage('login');
-  app.platform.lifecycle.mark(firstScreenMark('login'));
+  app.platform.lifecycle.mark(_firstScreenMark('login'));
   return { end: 'login', reason };
 }
 
@@ -185,7 +185,7 @@ async function _verifyLogin(
   void __creditRequestThread(app);
   app.loading.hide();
   await app.screens.changePage('mainMenu');
-  platform.lifecycle.mark(firstScreenMark('mainMenu'));
+  platform.lifecycle.mark(_firstScreenMark('mainMenu'));
   firstScreen.begin();
   // A permissions failure handled while the main menu was being shown has left the login.
   return login.aborted ? _leftLogin(app) : { end: 'mainMenu' };
