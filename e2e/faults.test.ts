@@ -145,7 +145,9 @@ describe('bad replies at a restart with a stored login', () => {
 describe('replies without groups', () => {
   it('a region check and a verification answering no list of groups accept the login', async () => {
     const { page } = await e2e.open('en-GB');
-    await addFault(e2e, { region: '*', endpoint: 'get_groups/', mode: 'wrongshape' });
+    // On the account's own service only: a service of the other region that also accepted would win the
+    // region check whenever it answered first, and the login would go on there.
+    await addFault(e2e, { region: 'uk', endpoint: 'get_groups/', mode: 'wrongshape' });
     await submitLogin(page, ukAccount.email, ukAccount.password);
     await expectScreen(page, 'mainMenu');
     await page.reload();
