@@ -1,10 +1,17 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { apiBaseProblem } from './deploy/apiBase.ts';
-import { contentSecurityPolicy, type PolicyOptions, securityHeaders, staticHostHeaders } from './deploy/headers.ts';
+import {
+  contentSecurityPolicy,
+  type PolicyOptions,
+  parseStaticHostHeaders,
+  securityHeaders,
+  staticHostHeaders,
+} from './deploy/headers.ts';
+import { buildInlineScript, earlyReadEntry, type InlineScript } from './deploy/inlineScript.ts';
 import { thirdPartyLicences } from './deploy/licences.ts';
 import { pageChunkName } from './src/core/pageChunks.ts';
 import { allScreens } from './src/screenTables.ts';
@@ -36,48 +43,38 @@ function pageProtections(policy: PolicyOptions): Plugin {
   };
 }
 
-const _earlyReadEntry = 'earlyRead';
+/** The start chunk: the page's entry and what it imports. */
+const _startChunk = 'index';
 // Most starts show a screen of the en set: the chunk of its login screen holds its first screens.
 const _defaultScreensChunk = pageChunk('/src/pages/en/login.html');
 
 /**
  * The start's files, asked for by the page itself rather than found one after another. The stored login's read
- * needs only a few kB of the start chunk's code: as an entry of its own, run by an async script ahead of the start
- * chunk's, it reads while the rest is still fetched and compiled (the start chunk imports the same module, which
- * runs once). The en set's first screens, asked for only once start-up knows the language, are preloaded beside
- * the start chunk, so they are in by then.
+ * needs only a few kB of code and nothing of the start chunk's: as the page's inline script (which the policy
+ * runs by its hash), it starts while the page is parsed, and its answers come in while the start chunk is still
+ * fetched and compiled. The en set's first screens, asked for only once start-up knows the language, are
+ * preloaded beside the start chunk, so they are in by then.
  */
-function startFiles(): Plugin {
+function startFiles(earlyRead: InlineScript): Plugin {
   return {
     name: 'start-files',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler: (html, context) => {
-        const chunkFile = (name: string, entry: boolean): string => {
-          const chunk = Object.values(context.bundle ?? {}).find(
-            (output) => output.type === 'chunk' && output.name === name && output.isEntry === entry,
-          );
-          if (chunk === undefined) throw new Error(`the build has no ${entry ? 'entry' : 'chunk'} ${name}`);
-          return `./${chunk.fileName}`;
-        };
-        const earlyFile = chunkFile(_earlyReadEntry, true);
-        // The start chunk imports the early read, so the build preloads it too: its own script already fetches it.
-        const page = html.replace(
-          new RegExp(`\\s*<link rel="modulepreload"[^>]*href="${earlyFile.replaceAll('.', '\\.')}">`),
-          '',
+        const chunk = Object.values(context.bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.name === _defaultScreensChunk && !output.isEntry,
         );
-        const firstScript = page.indexOf('<script');
-        if (firstScript < 0 || _defaultScreensChunk === null)
-          throw new Error('the page has no script or no first screens');
-        // After the policy in the head and before the start chunk's script; async, it runs as soon as it is in.
-        const early = `<script type="module" async crossorigin src="${earlyFile}"></script>\n    `;
+        const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(html);
+        if (chunk === undefined || policy === null) throw new Error('the page has no policy or no first screens');
+        // Right after the policy, which it is checked against, and ahead of every other script of the page.
+        const at = policy.index + policy[0].length;
         return {
-          html: page.slice(0, firstScript) + early + page.slice(firstScript),
+          html: `${html.slice(0, at)}\n    <script>${earlyRead.code}</script>${html.slice(at)}`,
           tags: [
             {
               tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: chunkFile(_defaultScreensChunk, false) },
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` },
               injectTo: 'head',
             },
           ],
@@ -119,11 +116,31 @@ function clientImages(): Plugin {
   };
 }
 
-export default defineConfig(({ command, mode }) => {
+// `vite preview` serves a build with the headers that build wrote, whose policy names its own inline script.
+function previewHeaders(): Plugin {
+  return {
+    name: 'preview-headers',
+    configurePreviewServer(server) {
+      const file = resolve(server.config.root, server.config.build.outDir, '_headers');
+      const headers = parseStaticHostHeaders(readFileSync(file, 'utf8'));
+      server.middlewares.use((_request, response, next) => {
+        for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+        next();
+      });
+    },
+  };
+}
+
+export default defineConfig(async ({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const uk = _apiBase('VITE_API_BASE_UK', env.VITE_API_BASE_UK || defaultApiBases.uk, command === 'build');
   const india = _apiBase('VITE_API_BASE_IN', env.VITE_API_BASE_IN || defaultApiBases.in, command === 'build');
-  const policy: PolicyOptions = { apiOrigins: [...new Set([new URL(uk).origin, new URL(india).origin])] };
+  // Only a build writes the page that carries it; the development server's main.ts reads for itself.
+  const earlyRead = command === 'build' ? await buildInlineScript(_fromRoot('.'), earlyReadEntry) : undefined;
+  const policy: PolicyOptions = {
+    apiOrigins: [...new Set([new URL(uk).origin, new URL(india).origin])],
+    scriptHashes: earlyRead === undefined ? [] : [earlyRead.hash],
+  };
   return {
     base: './',
     define: {
@@ -133,7 +150,8 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       clientImages(),
       pageProtections(policy),
-      startFiles(),
+      ...(earlyRead === undefined ? [] : [startFiles(earlyRead)]),
+      previewHeaders(),
       thirdPartyLicences(),
       // The client's own files are cached so that it starts without a connection, as a phone app does.
       VitePWA({
@@ -168,17 +186,21 @@ export default defineConfig(({ command, mode }) => {
       assetsInlineLimit: 0,
       // Every browser the client runs in preloads modules itself; the polyfill would only add to the start chunk.
       modulePreload: { polyfill: false },
-      // Page files come in one chunk per page set and area, loaded when a screen of it is first shown.
       rolldownOptions: {
-        input: { index: _fromRoot('index.html'), [_earlyReadEntry]: _fromRoot('src/platform/browser/earlyRead.ts') },
         output: {
           codeSplitting: {
-            groups: [{ debugName: 'pages', name: pageChunk, test: /\/src\/pages\// }],
+            groups: [
+              // Page files come in one chunk per page set and area, loaded when a screen of it is first shown.
+              { debugName: 'pages', name: pageChunk, test: /\/src\/pages\// },
+              // Everything a start runs in the one start chunk (the page's entry, index.html's): left to itself,
+              // the build splits out what lazy chunks share with it, each a file more to fetch before a start.
+              { debugName: 'start', name: _startChunk, tags: ['$initial' as const] },
+            ],
           },
         },
       },
     },
     server: { host: '127.0.0.1', port: 5173 },
-    preview: { host: '127.0.0.1', port: 4173, headers: securityHeaders(policy) },
+    preview: { host: '127.0.0.1', port: 4173 },
   };
 });

@@ -7,6 +7,8 @@ export interface PolicyOptions {
   apiOrigins: readonly string[];
   /** The dev server injects style elements and its own overlay markup, so it gets neither rule against them. */
   devServer?: boolean;
+  /** The hashes (`sha256-…`) of the page's own inline scripts: the one form of inline script the page may run. */
+  scriptHashes?: readonly string[];
 }
 
 /**
@@ -18,9 +20,10 @@ export interface PolicyOptions {
  */
 export function contentSecurityPolicy(options: PolicyOptions, form: 'header' | 'meta'): string {
   const devServer = options.devServer ?? false;
+  const hashes = (options.scriptHashes ?? []).map((hash) => `'${hash}'`);
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    ["script-src 'self'", ...hashes, "'wasm-unsafe-eval'"].join(' '),
     devServer ? "style-src 'self' 'unsafe-inline'" : "style-src 'self'",
     "img-src 'self' data: blob:",
     `connect-src 'self' ${options.apiOrigins.join(' ')}`,

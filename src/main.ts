@@ -1,4 +1,4 @@
-// First: starts reading the stored login before the rest of the client is evaluated.
+// First: takes up the stored login's read that the page's inline script started (or starts it, where the page has none).
 import './platform/browser/earlyRead';
 import { barcode } from './barcode';
 import { contacts } from './contacts';

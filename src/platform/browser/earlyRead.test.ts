@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { unlessListedAbsent } from './earlyRead';
+import { unlessListedAbsent } from './readAtLoad';
 
 const _never = new Promise<string | undefined>(() => {});
 

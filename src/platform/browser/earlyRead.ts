@@ -1,67 +1,55 @@
-import { createIndexedDbVault, readSealedMirror, vaultDatabaseName } from './secureStorage';
-import { createIndexedDbSnapshotStore, snapshotDatabaseName } from './snapshotStore';
+import type { ReadAtLoad } from './readAtLoad';
+import type { SecretVault } from './secureStorage';
+import type { SnapshotStore } from './snapshotStore';
 
-// The build makes this module an entry of its own, run by a script ahead of the start chunk's, so the
-// stored login is read from IndexedDB while the rest of the client's code is still fetched and compiled;
-// main.ts imports it before anything else too (it runs once), as the development server has no such entry.
+// The built page starts the stored login's read in an inline script of its head while it is still parsed
+// (earlyReadInline.ts); this module takes that read up. Where the page has none (the development server,
+// a page of a test), it starts the same read itself, loading its code only then, so that a built start
+// does not carry it twice. main.ts imports this module before anything else.
 
-/**
- * The names of the databases the browser keeps for the client, asked once at load; undefined where it
- * cannot list them. A first start learns from this one answer that nothing is stored, where opening a
- * database the device lacks (and letting go of its creation) costs more than the floor's whole read.
- */
-const _keptDatabases: Promise<ReadonlySet<string> | undefined> = (async () => {
-  try {
-    const names = await indexedDB.databases();
-    return new Set(names.flatMap((database) => (database.name === undefined ? [] : [database.name])));
-  } catch {
-    return undefined;
-  }
-})();
-
-/** `read`'s answer, or `absent` as soon as `kept` lists the databases without `database`. */
-export function unlessListedAbsent<T>(
-  kept: Promise<ReadonlySet<string> | undefined>,
-  database: string,
-  absent: T,
-  read: Promise<T>,
-): Promise<T> {
-  return Promise.race([read, kept.then((names) => (names !== undefined && !names.has(database) ? absent : read))]);
+/** The read the page's script handed over, taken once; else `startHere`'s. */
+export function takeReadAtLoad(page: Window, startHere: () => Promise<ReadAtLoad>): Promise<ReadAtLoad> {
+  const handed = page.__zumbraEarlyRead;
+  delete page.__zumbraEarlyRead;
+  return handed === undefined ? startHere() : Promise.resolve(handed);
 }
 
+const _read = takeReadAtLoad(window, async () => (await import('./readAtLoad')).startReadAtLoad());
+
+// The stores are the read's own instances, so that a connection it opened or a key it read serves the
+// rest of the page load too. Should the read's code not load, every use of them fails as a store does.
+const _vault = async (): Promise<SecretVault> => (await _read).vault;
+const _snapshots = async (): Promise<SnapshotStore> => (await _read).snapshots;
+
 /** The vault of this page load; a restart reloads the page and with it this module. */
-export const pageVault = createIndexedDbVault();
-/** The sealed mirror of the stored login, read once at load for the first start-up to take up. */
-export const mirrorReadAtLoad: Promise<string | undefined> = unlessListedAbsent(
-  _keptDatabases,
-  vaultDatabaseName,
-  undefined,
-  readSealedMirror(pageVault),
-);
-// Marks for the start-up benchmark: how long the read takes, apart from what follows it.
-performance.mark('zumbra:mirrorReadStart');
-void mirrorReadAtLoad.then(() => performance.mark('zumbra:mirrorReadEnd'));
+export const pageVault: SecretVault = {
+  read: async (slot) => (await _vault()).read(slot),
+  keepKey: async (slot, candidate) => (await _vault()).keepKey(slot, candidate),
+  putRecord: async (slot, record) => (await _vault()).putRecord(slot, record),
+  removeRecord: async (slot) => (await _vault()).removeRecord(slot),
+  removeSharedKey: async () => (await _vault()).removeSharedKey(),
+};
 
 /** Where the SQL database files of this page load are kept. */
-export const pageSnapshots = createIndexedDbSnapshotStore();
-// The one database the client keeps. A start that finds no mirror asks next whether its file is kept;
-// asked beside the mirror read, that answer is in when it is wanted. A store that cannot tell counts
-// as keeping one, so that a kept login is never hidden.
-const _keptAtLoad = new Map([
-  [
-    'database',
-    unlessListedAbsent(
-      _keptDatabases,
-      snapshotDatabaseName,
-      false,
-      pageSnapshots.has('database').catch(() => true),
-    ),
-  ],
-]);
+export const pageSnapshots: SnapshotStore = {
+  load: async (name) => (await _snapshots()).load(name),
+  save: async (name, bytes) => (await _snapshots()).save(name, bytes),
+  has: async (name) => (await _snapshots()).has(name),
+  remove: async (name) => (await _snapshots()).remove(name),
+};
+
+/** The sealed mirror of the stored login, read once at load for the first start-up to take up. */
+export const mirrorReadAtLoad: Promise<string | undefined> = _read.then(
+  (read) => read.mirror,
+  // An unreadable store: nothing readable is kept, as the read itself answers then.
+  () => undefined,
+);
 
 /** Whether a database file is kept: the answer read at load for its first question, then the store's own. */
 export function databaseKept(name: string): Promise<boolean> {
-  const ahead = _keptAtLoad.get(name);
-  _keptAtLoad.delete(name);
-  return ahead ?? pageSnapshots.has(name);
+  // A store that cannot tell counts as keeping one, so that a kept login is never hidden.
+  return _read.then(
+    (read) => read.databaseKept(name),
+    () => true,
+  );
 }
