@@ -2,10 +2,11 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, type Plugin } from 'vite';
+import { build, type Plugin, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildClient, repoRoot } from '../e2e/serve';
 import { parseStaticHostHeaders, securityHeaders } from './headers';
+import { scriptHash } from './inlineScript';
 import { licenceFileName, packageDirOf, readShippedPackage } from './licences';
 
 const _minutes = 120_000;
@@ -13,12 +14,14 @@ const _minutes = 120_000;
 describe('a production build', () => {
   let dir = '';
   const bundled = new Set<string>();
+  const chunks: Rolldown.OutputChunk[] = [];
 
   // Notes every module the bundle is made of, apart from the build step under test.
   const recordModules: Plugin = {
     name: 'record-modules',
     generateBundle(_options, bundle) {
       for (const output of Object.values(bundle)) {
+        if (output.type === 'chunk') chunks.push(output);
         for (const id of output.type === 'chunk' ? output.moduleIds : output.originalFileNames) {
           const packageDir = packageDirOf(id, repoRoot);
           if (packageDir !== undefined) bundled.add(readShippedPackage(packageDir).name);
@@ -65,9 +68,52 @@ describe('a production build', () => {
     expect(text).toContain('END OF TERMS AND CONDITIONS');
   });
 
-  it('writes the security headers for its own service origins', async () => {
+  const page = (): Promise<string> => readFile(join(dir, 'out', 'index.html'), 'utf8');
+  const inlineScripts = (html: string): string[] =>
+    [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((found) => found[1] ?? '');
+
+  it("writes the security headers for its own service origins and the page's inline script", async () => {
     const headers = parseStaticHostHeaders(await readFile(join(dir, 'out', '_headers'), 'utf8'));
-    expect(headers).toEqual(securityHeaders({ apiOrigins: ['http://127.0.0.1:8787', 'http://localhost:8787'] }));
+    const [script = ''] = inlineScripts(await page());
+    expect(headers).toEqual(
+      securityHeaders({
+        apiOrigins: ['http://127.0.0.1:8787', 'http://localhost:8787'],
+        scriptHashes: [scriptHash(script)],
+      }),
+    );
+  });
+
+  it('runs one inline script, right after the policy that names its hash and ahead of every other script', async () => {
+    const html = await page();
+    const scripts = inlineScripts(html);
+    expect(scripts).toHaveLength(1);
+    const [script = ''] = scripts;
+    expect(script).toContain('__zumbraEarlyRead');
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)" \/>\s*<script>/.exec(html);
+    const policy = meta?.[1] ?? '';
+    expect(policy).toMatch(new RegExp(`(^|; )script-src 'self' '${scriptHash(script).replace(/[+/]/g, '\\$&')}' `));
+    expect(policy).not.toMatch(/unsafe-inline|nonce-/);
+    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('<script type="module"'));
+  });
+
+  it('starts from one chunk, the first screens preloaded beside it and every lazy part off the start', async () => {
+    const html = await page();
+    const entries = chunks.filter((chunk) => chunk.isEntry);
+    expect(entries).toHaveLength(1);
+    const [start] = entries;
+    const firstScreens = chunks.find((chunk) => chunk.name === 'pages-en-core');
+    expect([...html.matchAll(/<script type="module"[^>]*src="\.\/([^"]+)"/g)].map((found) => found[1])).toEqual([
+      start?.fileName,
+    ]);
+    expect([...html.matchAll(/<link rel="modulepreload"[^>]*href="\.\/([^"]+)"/g)].map((found) => found[1])).toEqual([
+      firstScreens?.fileName,
+    ]);
+    expect(start?.imports).toEqual([]);
+    // The character-reference decoder, the SQL engine, the areas' screens, and the read's IndexedDB code.
+    const lazy = /\/(entities|sql\.js)\/[^?]*$|\/screens\.ts$|\/(readAtLoad|idb)\.ts$/;
+    expect(start?.moduleIds.filter((id) => lazy.test(id))).toEqual([]);
+    // The read's own code is the inline script's; the start chunk loads it only for a page without one.
+    expect(start?.dynamicImports).toContain(chunks.find((chunk) => chunk.name === 'readAtLoad')?.fileName);
   });
 
   it.each([

@@ -1,19 +1,41 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { deploymentExamples } from './examples';
 import { contentSecurityPolicy, parseStaticHostHeaders, securityHeaders } from './headers';
+import { buildInlineScript, earlyReadEntry, type InlineScript, scriptHash } from './inlineScript';
 
 const folder = dirname(fileURLToPath(import.meta.url));
+const _minute = 60_000;
+
+let earlyRead: InlineScript = { code: '', hash: '' };
+beforeAll(async () => {
+  earlyRead = await buildInlineScript(join(folder, '..'), earlyReadEntry);
+}, _minute);
 
 describe('the deployment examples', () => {
-  it.each(Object.entries(deploymentExamples()))(
-    '%s is what the headers source writes (npx tsx deploy/writeExamples.ts)',
-    (file, text) => {
-      expect(readFileSync(join(folder, file), 'utf8')).toBe(text);
+  it.each(['_headers', 'nginx-headers.conf'])(
+    "%s is what the headers source writes for today's inline script (npx tsx deploy/writeExamples.ts)",
+    (file) => {
+      expect(readFileSync(join(folder, file), 'utf8')).toBe(deploymentExamples(earlyRead)[file]);
+      expect(readFileSync(join(folder, file), 'utf8')).toContain(`'${earlyRead.hash}'`);
     },
   );
+});
+
+describe("the page's inline script", () => {
+  it('is one classic script that hands the read to the start chunk, its hash that of its exact text', () => {
+    expect(earlyRead.code).toMatch(/window\.__zumbraEarlyRead=/);
+    expect(earlyRead.code).not.toMatch(/^\s|\s$|\bimport\b|\bexport\b/);
+    expect(earlyRead.hash).toBe(scriptHash(earlyRead.code));
+    expect(scriptHash(`${earlyRead.code} `)).not.toBe(earlyRead.hash);
+  });
+
+  it("hashes as a policy's hash source is written: SHA-256 in base64, not hex nor base64url", () => {
+    // The hash the policy's documentation gives for this script text.
+    expect(scriptHash("alert('Hello, world.');")).toBe('sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng=');
+  });
 });
 
 describe('the security headers', () => {
@@ -51,8 +73,15 @@ describe('the security headers', () => {
     },
   );
 
+  it.each(['meta', 'header'] as const)('the %s policy runs the inline script by its hash and no other', (form) => {
+    const policy = contentSecurityPolicy({ ...options, scriptHashes: ['sha256-AAAA'] }, form);
+    expect(policy).toContain("script-src 'self' 'sha256-AAAA' 'wasm-unsafe-eval';");
+    expect(policy).not.toMatch(/unsafe-inline|nonce-|strict-dynamic/);
+  });
+
   it('read back from a _headers file as they were written', () => {
-    const headers = securityHeaders(options);
-    expect(parseStaticHostHeaders(deploymentExamples()._headers ?? '')).toEqual(headers);
+    expect(parseStaticHostHeaders(deploymentExamples(earlyRead)._headers ?? '')).toEqual(
+      securityHeaders({ ...options, scriptHashes: [earlyRead.hash] }),
+    );
   });
 });

@@ -1,36 +1,96 @@
-import { describe, expect, it } from 'vitest';
-import { unlessListedAbsent } from './readAtLoad';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { memoryVault } from '../contracts/memoryVault';
+import type { ReadAtLoad } from './readAtLoad';
+import { createBrowserSecureStorage } from './secureStorage';
+import type { SnapshotStore } from './snapshotStore';
 
-const _never = new Promise<string | undefined>(() => {});
+function _memorySnapshots(): SnapshotStore & { images: Map<string, Uint8Array> } {
+  const images = new Map<string, Uint8Array>();
+  return {
+    images,
+    load: async (name) => images.get(name),
+    save: async (name, bytes) => {
+      images.set(name, bytes);
+    },
+    has: async (name) => images.has(name),
+    remove: async (name) => {
+      images.delete(name);
+    },
+  };
+}
 
-describe('the read at load, against the list of kept databases', () => {
-  it.each([
-    {
-      name: 'the list lacks the database: nothing kept, without waiting for the read',
-      listed: ['zumbra-sql'],
-      read: _never,
-      want: 'absent',
-    },
-    {
-      name: 'the list has it: the read answers',
-      listed: ['zumbra-secure'],
-      read: Promise.resolve('kept'),
-      want: 'kept',
-    },
-    {
-      name: 'a browser that cannot list: the read answers',
-      listed: undefined,
-      read: Promise.resolve('kept'),
-      want: 'kept',
-    },
-    {
-      name: 'a read in before the list: its answer stands',
-      listed: new Promise<string[]>(() => {}),
-      read: Promise.resolve('kept'),
-      want: 'kept',
-    },
-  ])('$name', async ({ listed, read, want }) => {
-    const kept = Promise.resolve(listed).then((names) => (names === undefined ? undefined : new Set(names)));
-    expect(await unlessListedAbsent(kept, 'zumbra-secure', 'absent', read)).toBe(want);
+// The module takes up the read as it is first imported, as the start chunk does.
+async function _startChunk(): Promise<typeof import('./earlyRead')> {
+  vi.resetModules();
+  return import('./earlyRead');
+}
+
+afterEach(() => {
+  delete window.__zumbraEarlyRead;
+  vi.doUnmock('./readAtLoad');
+});
+
+describe('the start taking up the read at load', () => {
+  it("uses the read the page's script handed over, its answers and its own stores, and takes it once", async () => {
+    const vault = memoryVault();
+    await createBrowserSecureStorage(vault).putMirror('kept login');
+    const snapshots = _memorySnapshots();
+    const asked: string[] = [];
+    window.__zumbraEarlyRead = {
+      vault,
+      snapshots,
+      mirror: Promise.resolve('read at load'),
+      databaseKept: async (name) => {
+        asked.push(name);
+        return false;
+      },
+    };
+    const started = vi.fn();
+    vi.doMock('./readAtLoad', () => ({ startReadAtLoad: started }));
+
+    const early = await _startChunk();
+    expect(window.__zumbraEarlyRead).toBeUndefined();
+    expect(await early.mirrorReadAtLoad).toBe('read at load');
+    expect(await early.databaseKept('database')).toBe(false);
+    expect(asked).toEqual(['database']);
+    // The page's vault and snapshot store are the ones served: what one holds, the other reads.
+    const reads = vault.reads;
+    expect(await createBrowserSecureStorage(early.pageVault).getMirror()).toBe('kept login');
+    expect(vault.reads).toBe(reads + 1);
+    await early.pageSnapshots.save('database', new Uint8Array([1, 2]));
+    expect(snapshots.images.get('database')).toEqual(new Uint8Array([1, 2]));
+    expect(started).not.toHaveBeenCalled();
+  });
+
+  it('starts the same read itself where the page handed none over', async () => {
+    const read: ReadAtLoad = {
+      vault: memoryVault(),
+      snapshots: _memorySnapshots(),
+      mirror: Promise.resolve('read here'),
+      databaseKept: async () => true,
+    };
+    const started = vi.fn(() => read);
+    vi.doMock('./readAtLoad', () => ({ startReadAtLoad: started }));
+
+    const early = await _startChunk();
+    expect(await early.mirrorReadAtLoad).toBe('read here');
+    expect(await early.databaseKept('database')).toBe(true);
+    await early.pageSnapshots.save('database', new Uint8Array([3]));
+    expect(await read.snapshots.has('database')).toBe(true);
+    expect(started).toHaveBeenCalledTimes(1);
+  });
+
+  it('whose code cannot load: nothing readable kept, a database counted as kept, every store use failing', async () => {
+    vi.doMock('./readAtLoad', () => {
+      throw new Error('the chunk could not be fetched');
+    });
+
+    const early = await _startChunk();
+    expect(await early.mirrorReadAtLoad).toBeUndefined();
+    expect(await early.databaseKept('database')).toBe(true);
+    await expect(early.pageVault.read({ kind: 'mirror' })).rejects.toThrow();
+    await expect(early.pageSnapshots.load('database')).rejects.toThrow();
+    // The secure storage turns the vault's failure into its own value.
+    expect(await createBrowserSecureStorage(early.pageVault).putMirror('new login')).toBe(false);
   });
 });

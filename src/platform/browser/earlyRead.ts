@@ -8,13 +8,13 @@ import type { SnapshotStore } from './snapshotStore';
 // does not carry it twice. main.ts imports this module before anything else.
 
 /** The read the page's script handed over, taken once; else `startHere`'s. */
-export function takeReadAtLoad(page: Window, startHere: () => Promise<ReadAtLoad>): Promise<ReadAtLoad> {
+function _takeReadAtLoad(page: Window, startHere: () => Promise<ReadAtLoad>): Promise<ReadAtLoad> {
   const handed = page.__zumbraEarlyRead;
   delete page.__zumbraEarlyRead;
   return handed === undefined ? startHere() : Promise.resolve(handed);
 }
 
-const _read = takeReadAtLoad(window, async () => (await import('./readAtLoad')).startReadAtLoad());
+const _read = _takeReadAtLoad(window, async () => (await import('./readAtLoad')).startReadAtLoad());
 
 // The stores are the read's own instances, so that a connection it opened or a key it read serves the
 // rest of the page load too. Should the read's code not load, every use of them fails as a store does.
