@@ -2,7 +2,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { scriptHash } from '../deploy/inlineScript';
 import { expectScreen, ukAccount, useE2e } from './helpers';
 import { type ServedFolder, serveFolder } from './serve';
 
@@ -44,6 +46,28 @@ describe('served client', () => {
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['referrer-policy']).toBe('no-referrer');
     expect(headers['permissions-policy']).toContain('camera=(self)');
+  });
+
+  it('runs its one inline script by the hash that its header policy and its meta policy both name', async () => {
+    const { page } = await e2e.open('en-GB');
+    await expectScreen(page, 'login');
+    const response = await page.reload();
+    await expectScreen(page, 'login');
+    const inline = [...((await response?.text()) ?? '').matchAll(/<script>([\s\S]*?)<\/script>/g)];
+    expect(inline).toHaveLength(1);
+    const hash = `'${scriptHash(inline[0]?.[1] ?? '')}'`;
+    const policies = {
+      header: response?.headers()['content-security-policy'] ?? '',
+      meta: await page.evaluate(
+        () => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '',
+      ),
+    };
+    for (const policy of Object.values(policies)) {
+      expect(policy).toContain(`script-src 'self' ${hash} 'wasm-unsafe-eval'`);
+      expect(policy).not.toMatch(/unsafe-inline|nonce-/);
+    }
+    // Run, not refused: the test fails on any policy violation, and the script handed its read over.
+    expect(await page.evaluate(() => performance.getEntriesByName('zumbra:mirrorReadStart').length)).toBe(1);
   });
 
   it('does not load inside a frame on another origin, where a page of that origin does', async () => {
@@ -114,6 +138,62 @@ describe('Trusted Types', () => {
     expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL)).toMatch(
       /\/sw\.js$/,
     );
+  });
+});
+
+// Notes, in the page before any of its scripts, when the read is handed over and when it is taken up.
+function _watchHandover({ drop }: { drop: boolean }): void {
+  const seen: string[] = [];
+  (window as unknown as { __handover: string[] }).__handover = seen;
+  let held: unknown;
+  Object.defineProperty(window, '__zumbraEarlyRead', {
+    configurable: true,
+    get: () => {
+      seen.push(`taken while the page is ${document.readyState}`);
+      return held;
+    },
+    set: (value: unknown) => {
+      seen.push(`written while the page is ${document.readyState}`);
+      if (!drop) held = value;
+    },
+  });
+}
+
+const _handover = (page: Page) =>
+  page.evaluate(() => ({
+    seen: (window as unknown as { __handover: string[] }).__handover,
+    left: '__zumbraEarlyRead' in window,
+    reads: performance.getEntriesByName('zumbra:mirrorReadStart').length,
+    readCodeFetched: performance
+      .getEntriesByType('resource')
+      .some((entry) => /\/readAtLoad-[^/]*\.js$/.test(entry.name)),
+  }));
+
+describe("the stored login's read", () => {
+  it('starts in the inline script while the page is parsed, and the start chunk takes it up once', async () => {
+    const { page } = await e2e.openLoggedIn('en-GB', ukAccount, async (client) => {
+      await client.page.addInitScript(_watchHandover, { drop: false });
+    });
+    expect(await _handover(page)).toEqual({
+      seen: ['written while the page is loading', 'taken while the page is interactive'],
+      left: false,
+      reads: 1,
+      readCodeFetched: false,
+    });
+  });
+
+  // A fulfilled page is no longer of the loopback's address space, so the page is kept and its script's
+  // handover dropped instead: the start chunk then finds none, as on a page without the script.
+  it('is started by the start chunk itself where the page handed none over, the stored login still opening', async () => {
+    const { page } = await e2e.openLoggedIn('en-GB', ukAccount, async (client) => {
+      await client.page.addInitScript(_watchHandover, { drop: true });
+    });
+    expect(await _handover(page)).toEqual({
+      seen: ['written while the page is loading', 'taken while the page is interactive'],
+      left: false,
+      reads: 2,
+      readCodeFetched: true,
+    });
   });
 });
 
