@@ -284,10 +284,10 @@ async function _startFiles(
     const bytes = await readFile(join(clientDir, url.pathname.slice(new URL(clientUrl).pathname.length)));
     files.push({ name: basename(url.pathname), gzipBytes: gzipSync(bytes, { level: 9 }).length });
   }
-  // The page's own inline scripts run at every start too.
+  // The page's own inline scripts run at every start too; named as a script file, as the tables count those.
   const page = await readFile(join(clientDir, 'index.html'), 'utf8');
   for (const [, text = ''] of page.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)) {
-    files.push({ name: 'index.html (inline script)', gzipBytes: gzipSync(text, { level: 9 }).length });
+    files.push({ name: 'index.html-inline.js', gzipBytes: gzipSync(text, { level: 9 }).length });
   }
   return files;
 }
