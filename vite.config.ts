@@ -58,7 +58,6 @@ const _defaultScreensChunk = pageChunk('/src/pages/en/login.html');
 function startFiles(earlyRead: InlineScript): Plugin {
   return {
     name: 'start-files',
-    apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler: (html, context) => {

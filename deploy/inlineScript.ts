@@ -1,6 +1,7 @@
 // The page's one inline script: a module of the client bundled on its own into a classic script, and the hash
 // that lets the content security policy run exactly that text and no other inline script.
 import { createHash } from 'node:crypto';
+import { resolve } from 'node:path';
 import { build } from 'vite';
 
 /** The early read of the stored login, the inline script of the built page's head. */
@@ -31,7 +32,7 @@ export async function buildInlineScript(root: string, entry: string): Promise<In
       target: 'es2022',
       minify: true,
       modulePreload: false,
-      rolldownOptions: { input: entry, output: { format: 'iife' } },
+      rolldownOptions: { input: resolve(root, entry), output: { format: 'iife' } },
     },
   });
   const outputs = (Array.isArray(built) ? built : [built]).flatMap((result) =>
