@@ -64,20 +64,17 @@ function startFiles(earlyRead: InlineScript): Plugin {
         const chunk = Object.values(context.bundle ?? {}).find(
           (output) => output.type === 'chunk' && output.name === _defaultScreensChunk && !output.isEntry,
         );
-        const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(html);
-        if (chunk === undefined || policy === null) throw new Error('the page has no policy or no first screens');
-        // Right after the policy, which it is checked against, and ahead of every other script of the page.
-        const at = policy.index + policy[0].length;
-        return {
-          html: `${html.slice(0, at)}\n    <script>${earlyRead.code}</script>${html.slice(at)}`,
-          tags: [
-            {
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` },
-              injectTo: 'head',
-            },
-          ],
-        };
+        const startScript = /<script type="module"[^>]*><\/script>/.exec(html);
+        if (chunk === undefined || startScript === null)
+          throw new Error('the page has no start chunk or first screens');
+        // The inline script holds up the parser while it runs: after the start's files, so they are asked for
+        // first, and before the style sheet, which would hold the script up until it is in.
+        const at = startScript.index + startScript[0].length;
+        const ahead = [
+          `<link rel="modulepreload" crossorigin href="./${chunk.fileName}">`,
+          `<script>${earlyRead.code}</script>`,
+        ];
+        return `${html.slice(0, at)}${ahead.map((tag) => `\n    ${tag}`).join('')}${html.slice(at)}`;
       },
     },
   };

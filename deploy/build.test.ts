@@ -83,17 +83,23 @@ describe('a production build', () => {
     );
   });
 
-  it('runs one inline script, right after the policy that names its hash and ahead of every other script', async () => {
+  it('runs one inline script, after the policy that names its hash and ahead of every other script', async () => {
     const html = await page();
     const scripts = inlineScripts(html);
     expect(scripts).toHaveLength(1);
     const [script = ''] = scripts;
     expect(script).toContain('__zumbraEarlyRead');
-    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)" \/>\s*<script>/.exec(html);
-    const policy = meta?.[1] ?? '';
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '';
     expect(policy).toMatch(new RegExp(`(^|; )script-src 'self' '${scriptHash(script).replace(/[+/]/g, '\\$&')}' `));
     expect(policy).not.toMatch(/unsafe-inline|nonce-/);
-    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('<script type="module"'));
+    // It holds up the parser: the start's files are asked for ahead of it, the style sheet (which would hold
+    // it up in turn) after it. The start chunk, a module, runs only once the page is parsed.
+    const at = (tag: string): number => html.indexOf(tag);
+    expect(at('<meta http-equiv="Content-Security-Policy"')).toBeLessThan(at('<script type="module"'));
+    expect(at('<script type="module"')).toBeLessThan(at('<link rel="modulepreload"'));
+    expect(at('<link rel="modulepreload"')).toBeLessThan(at('<script>'));
+    expect(at('<script>')).toBeLessThan(at('<link rel="stylesheet"'));
+    expect(html.match(/<script type="module"(?![^>]*\basync\b)[^>]*>/g)).toHaveLength(1);
   });
 
   it('starts from one chunk, the first screens preloaded beside it and every lazy part off the start', async () => {
