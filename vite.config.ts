@@ -51,8 +51,7 @@ const _defaultScreensChunk = pageChunk('/src/pages/en/login.html');
 /**
  * The start's files, asked for by the page itself rather than found one after another. The stored login's read
  * needs only a few kB of code and nothing of the start chunk's: as the page's inline script (which the policy
- * runs by its hash), it starts while the page is parsed, and its answers come in while the start chunk is still
- * fetched and compiled. The en set's first screens, asked for only once start-up knows the language, are
+ * runs by its hash), it starts while the page is parsed, ahead of the start chunk's fetch and compilation. The en set's first screens, asked for only once start-up knows the language, are
  * preloaded beside the start chunk, so they are in by then.
  */
 function startFiles(earlyRead: InlineScript): Plugin {
