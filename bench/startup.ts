@@ -7,6 +7,7 @@
 // before the main menu). The empty page is kept beside them for reference. Nothing polls the page:
 // marks are read after the fact. Reports; never fails on a budget.
 import { readdir, readFile } from 'node:fs/promises';
+import { loadavg } from 'node:os';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -33,7 +34,7 @@ const floorScreen = 'floor';
  */
 function _floorPage(
   head = '',
-  shown = "const shown = document.createElement('p'); shown.textContent = 'Shown'; document.body.append(shown);",
+  shown = "const shown = document.createElement('p'); shown.textContent = 'Shown'; document.getElementById('app').append(shown);",
 ): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Floor</title>${head}</head><body><main id="app"></main><script>
 const request = new URLSearchParams(location.search).get('request');
@@ -87,20 +88,44 @@ const _steps = [
 const _stepMarks = _steps.map(([mark]) => mark);
 type _StepMark = (typeof _steps)[number][0];
 
-// Runs in the page before the client. It only watches for the mark the client sets when its first
-// screen is shown and then calls a CDP binding once: nothing runs in the page while the client starts,
-// and every time is read from the page's own marks after the fact. The page gets this function's
-// source, so it names no inner functions (the TypeScript runner would wrap them in a helper the page lacks).
+const _paintedBinding = '__benchPainted';
+
+// Runs in the page before the client, the same in the floors' pages. It watches for the mark the page
+// sets when its first screen is shown and calls a CDP binding once, then once more with the time the
+// browser reports that screen first painted: Element Timing entries of the elements put into #app, each
+// given the attribute as it goes in (a mutation observer's microtask, before any frame), the first of
+// them painted at or after the mark. Nothing polls the page, and every other time is read from its own
+// marks after the fact. The page gets this function's source, so it names no inner functions (the
+// TypeScript runner would wrap them in a helper the page lacks).
 function _watchShown(): void {
-  new PerformanceObserver((list, observer) => {
-    for (const entry of list.getEntries()) {
-      if (entry.name.startsWith('zumbra:shown:')) {
-        observer.disconnect();
-        (window as unknown as Record<string, (name: string) => void>).__benchShown?.(entry.name);
-        return;
+  const page = window as unknown as Record<string, ((payload: string) => void) | undefined>;
+  const seen: { shownAt: number | undefined; paints: number[] } = { shownAt: undefined, paints: [] };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (!(record.target instanceof Element) || record.target.closest('#app') === null) continue;
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        for (const element of [node, ...node.querySelectorAll('*')]) element.setAttribute('elementtiming', 'shown');
       }
     }
-  }).observe({ type: 'mark' });
+  }).observe(document, { childList: true, subtree: true });
+  const watcher = new PerformanceObserver((list, observer) => {
+    for (const entry of list.getEntries()) {
+      if (entry.entryType === 'element') seen.paints.push(entry.startTime);
+      else if (seen.shownAt === undefined && entry.name.startsWith('zumbra:shown:')) {
+        seen.shownAt = entry.startTime;
+        page.__benchShown?.(entry.name);
+      }
+    }
+    const shownAt = seen.shownAt;
+    if (shownAt === undefined) return;
+    const after = seen.paints.filter((at) => at >= shownAt);
+    if (after.length === 0) return;
+    observer.disconnect();
+    page.__benchPainted?.(String(Math.min(...after)));
+  });
+  watcher.observe({ type: 'mark' });
+  watcher.observe({ type: 'element' });
 }
 
 interface _StartKind {
@@ -146,11 +171,28 @@ async function _emptyLoad(context: BrowserContext, url: string): Promise<number>
 interface _Start {
   /** Milliseconds from navigation start until the first screen was shown. */
   shownAt: number;
+  /** Milliseconds from navigation start until that screen was first painted; NaN when no paint was reported. */
+  paintedAt: number;
   /** Each step mark's time, where the start passed it. */
   steps: Partial<Record<_StepMark, number>>;
   /** Addresses of the files asked for before the first screen was shown. */
   filesBefore: string[];
 }
+
+/** The payload of the page's first call of CDP binding `name`; undefined when none came within `timeoutMs`. */
+function _bindingCall(cdp: CDPSession, name: string, timeoutMs: number): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), timeoutMs);
+    cdp.on('Runtime.bindingCalled', (event) => {
+      if (event.name !== name) return;
+      clearTimeout(timer);
+      resolve(event.payload);
+    });
+  });
+}
+
+/** How long a shown screen may go unpainted before its paint is given up on. */
+const _paintWaitMs = 10_000;
 
 /** One start of the client in `context`, ending on `screen`; the page is left alone until the client marks it. */
 async function _start(context: BrowserContext, url: string, screen: string): Promise<_Start> {
@@ -160,18 +202,15 @@ async function _start(context: BrowserContext, url: string, screen: string): Pro
     // Binding calls reach this session only with its Runtime domain on; that costs the page nothing.
     await cdp.send('Runtime.enable');
     await cdp.send('Runtime.addBinding', { name: _binding });
-    const shown = new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no first screen within ${waitMs} ms`)), waitMs);
-      cdp.on('Runtime.bindingCalled', (event) => {
-        if (event.name !== _binding) return;
-        clearTimeout(timer);
-        resolve(event.payload);
-      });
-    });
+    await cdp.send('Runtime.addBinding', { name: _paintedBinding });
+    const shown = _bindingCall(cdp, _binding, waitMs);
+    const painted = _bindingCall(cdp, _paintedBinding, waitMs + _paintWaitMs);
     await page.goto(url, { waitUntil: 'commit', timeout: waitMs });
     const name = await shown;
+    if (name === undefined) throw new Error(`no first screen within ${waitMs} ms`);
     if (name !== `${_shownPrefix}${screen}`) throw new Error(`the start ended on ${name}, not on ${screen}`);
-    return await page.evaluate(
+    const paintedAt = Number((await painted) ?? Number.NaN);
+    const marks = await page.evaluate(
       ({ shownName, stepNames }) => {
         const steps: Record<string, number> = {};
         for (const step of stepNames) {
@@ -192,6 +231,7 @@ async function _start(context: BrowserContext, url: string, screen: string): Pro
       },
       { shownName: name, stepNames: _stepMarks.filter((mark) => mark.startsWith('zumbra:')) },
     );
+    return { ...marks, paintedAt };
   } finally {
     await page.close();
   }
@@ -300,8 +340,25 @@ async function _serviceWorkerFiles(clientDir: string, loaded: readonly _JsFile[]
 
 const _kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} kB`;
 const _ms = (ms: number): string => `${ms.toFixed(0)} ms`;
+const _load = (averages: readonly number[]): string => averages.map((average) => average.toFixed(2)).join(' ');
+
+/** The median of one figure of `loads`, leaving out the loads that have none (a paint never reported). */
+function _medianOf(loads: readonly _Start[], figure: 'shownAt' | 'paintedAt'): number {
+  const values = loads.map((load) => load[figure]).filter((value) => !Number.isNaN(value));
+  return values.length === 0 ? Number.NaN : median(values);
+}
+
+/** The median paint of `loads` and the median wait from each one's mark to its paint; how many lacked a paint. */
+function _painted(loads: readonly _Start[]): string {
+  const waits = loads.flatMap((load) => (Number.isNaN(load.paintedAt) ? [] : [load.paintedAt - load.shownAt]));
+  const missing = loads.length - waits.length;
+  if (waits.length === 0) return 'not reported';
+  const cell = `${_ms(_medianOf(loads, 'paintedAt'))} (+${median(waits).toFixed(0)})`;
+  return missing === 0 ? cell : `${cell}, ${missing} unreported`;
+}
 
 async function main(): Promise<void> {
+  const loadAtStart = loadavg();
   const rig = await openRig('zumbra-bench-', { extraPages: _floorPages });
   try {
     const { browser, clientUrl, clientDir } = rig;
@@ -364,9 +421,8 @@ async function main(): Promise<void> {
     ];
     const results = starts.map(() => ({
       empty: [] as number[],
-      floor: [] as number[],
-      screenFloor: [] as number[],
-      shown: [] as number[],
+      floor: [] as _Start[],
+      screenFloor: [] as _Start[],
       starts: [] as _Start[],
     }));
     // One unrecorded round first: it pays for the browser's own warm-up.
@@ -382,37 +438,61 @@ async function main(): Promise<void> {
         const result = results[index];
         if (round === 0 || result === undefined) continue;
         result.empty.push(empty);
-        result.floor.push(floor.shownAt);
-        result.screenFloor.push(screenFloor.shownAt);
-        result.shown.push(start.shownAt);
+        result.floor.push(floor);
+        result.screenFloor.push(screenFloor);
         result.starts.push(start);
       }
     }
     await stored.close();
     await afterLogout.close();
 
+    const loadAtEnd = loadavg();
     console.log(
-      `\nStart-up, headless Chromium at ${cpuSlowdown}x CPU slowdown (measured ${slowdown.toFixed(1)}x), sandbox on loopback answering at once, median of ${runs} runs; each start beside its floor (and an empty page) loaded just before it in the same profile\n`,
+      `\nStart-up, headless Chromium at ${cpuSlowdown}x CPU slowdown (measured ${slowdown.toFixed(1)}x), sandbox on loopback answering at once, median of ${runs} runs; each start beside its floor (and an empty page) loaded just before it in the same profile`,
     );
+    console.log(`Machine load (1, 5, 15 min): ${_load(loadAtStart)} at the start, ${_load(loadAtEnd)} at the end\n`);
+    console.log('By marks: ms from navigation start to the mark of the shown screen\n');
     const rows: string[][] = [
       ['start', 'screen', 'empty page', 'floor', 'floor + screen', 'start', 'ratio to floor', 'budget'],
     ];
     for (const [index, kind] of starts.entries()) {
       const result = results[index];
       if (result === undefined) continue;
-      const ratio = median(result.shown) / median(result.floor);
+      const ratio = _medianOf(result.starts, 'shownAt') / _medianOf(result.floor, 'shownAt');
       rows.push([
         kind.name,
         kind.screen,
         _ms(median(result.empty)),
-        _ms(median(result.floor)),
-        _ms(median(result.screenFloor)),
-        _ms(median(result.shown)),
+        _ms(_medianOf(result.floor, 'shownAt')),
+        _ms(_medianOf(result.screenFloor, 'shownAt')),
+        _ms(_medianOf(result.starts, 'shownAt')),
         `${ratio.toFixed(2)}x`,
         kind.budget === undefined ? '' : `<= ${kind.budget}x ${verdict(ratio <= kind.budget)}`,
       ]);
     }
     console.log(textTable(rows));
+
+    console.log(
+      '\nBy paint: ms from navigation start until the browser reports the shown screen first painted (Element Timing), and in brackets the median wait from its mark to that paint\n',
+    );
+    const paintRows: string[][] = [
+      ['start', 'screen', 'floor', 'floor + screen', 'start', 'ratio to floor', 'ratio to floor + screen'],
+    ];
+    for (const [index, kind] of starts.entries()) {
+      const result = results[index];
+      if (result === undefined) continue;
+      const start = _medianOf(result.starts, 'paintedAt');
+      paintRows.push([
+        kind.name,
+        kind.screen,
+        _painted(result.floor),
+        _painted(result.screenFloor),
+        _painted(result.starts),
+        `${(start / _medianOf(result.floor, 'paintedAt')).toFixed(2)}x`,
+        `${(start / _medianOf(result.screenFloor, 'paintedAt')).toFixed(2)}x`,
+      ]);
+    }
+    console.log(textTable(paintRows));
 
     console.log("\nStep by step, from the client's marks (median ms from navigation start)\n");
     const stepRows: string[][] = [['start', ..._steps.map(([, label]) => label), 'shown']];
@@ -423,7 +503,7 @@ async function main(): Promise<void> {
         const times = result.starts.flatMap((start) => (start.steps[mark] === undefined ? [] : [start.steps[mark]]));
         return times.length === 0 ? '' : _ms(median(times));
       };
-      stepRows.push([kind.name, ..._stepMarks.map(step), _ms(median(result.shown))]);
+      stepRows.push([kind.name, ..._stepMarks.map(step), _ms(_medianOf(result.starts, 'shownAt'))]);
     }
     console.log(textTable(stepRows));
 
