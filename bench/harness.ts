@@ -76,6 +76,95 @@ export async function throttle(context: BrowserContext, page: Page, rate = cpuSl
   return cdp;
 }
 
+const _shownBinding = '__benchShown';
+const _paintedBinding = '__benchPainted';
+
+// Runs in a page before its own scripts, the same in the client's page and in ours. It watches for the
+// first mark named `prefix`-something, the page's word that its first screen is shown, and calls a CDP
+// binding then, and once more with the time the browser reports that screen first painted: the Element
+// Timing entries of the elements put into #app (each given the attribute as it goes in, in a mutation
+// observer's microtask, before any frame), the first of them painted at or after the mark. Nothing
+// polls the page. The page gets this function's source, so it names no inner functions (the TypeScript
+// runner would wrap them in a helper the page lacks).
+function _watchShown(prefix: string): void {
+  const page = window as unknown as Record<string, ((payload: string) => void) | undefined>;
+  const seen: { shownAt: number | undefined; paints: number[] } = { shownAt: undefined, paints: [] };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (!(record.target instanceof Element) || record.target.closest('#app') === null) continue;
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        for (const element of [node, ...node.querySelectorAll('*')]) element.setAttribute('elementtiming', 'shown');
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+  const watcher = new PerformanceObserver((list, observer) => {
+    for (const entry of list.getEntries()) {
+      // An element entry's start is its render time: the frame that first showed it.
+      if (entry.entryType === 'element') seen.paints.push(entry.startTime);
+      else if (seen.shownAt === undefined && entry.name.startsWith(prefix)) {
+        seen.shownAt = entry.startTime;
+        page.__benchShown?.(entry.name);
+      }
+    }
+    const shownAt = seen.shownAt;
+    if (shownAt === undefined) return;
+    const after = seen.paints.filter((at) => at >= shownAt);
+    if (after.length === 0) return;
+    observer.disconnect();
+    page.__benchPainted?.(String(Math.min(...after)));
+  });
+  watcher.observe({ type: 'mark' });
+  watcher.observe({ type: 'element' });
+}
+
+/** The payload of the page's first call of CDP binding `name`; undefined when none came within `timeoutMs`. */
+function _bindingCall(cdp: CDPSession, name: string, timeoutMs: number): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), timeoutMs);
+    cdp.on('Runtime.bindingCalled', (event) => {
+      if (event.name !== name) return;
+      clearTimeout(timer);
+      resolve(event.payload);
+    });
+  });
+}
+
+/** How long a shown screen may go unpainted before its paint is given up on. */
+const _paintWaitMs = 10_000;
+
+export interface ShownAndPainted {
+  /** The page's mark that its first screen is shown. */
+  name: string;
+  /** Milliseconds from navigation start until that screen was first painted; NaN when no paint was reported. */
+  paintedAt: number;
+}
+
+/**
+ * Loads `url` in `page` (`cdp` its session, fresh) and waits, without touching the page, until it sets a
+ * mark whose name begins with `prefix` and the browser has reported the screen it shows painted; read
+ * the page's other times after the fact.
+ */
+export async function shownAndPainted(
+  page: Page,
+  cdp: CDPSession,
+  url: string,
+  prefix: string,
+  timeoutMs: number,
+): Promise<ShownAndPainted> {
+  await page.addInitScript(_watchShown, prefix);
+  // Binding calls reach this session only with its Runtime domain on; that costs the page nothing.
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: _shownBinding });
+  await cdp.send('Runtime.addBinding', { name: _paintedBinding });
+  const shown = _bindingCall(cdp, _shownBinding, timeoutMs);
+  const painted = _bindingCall(cdp, _paintedBinding, timeoutMs + _paintWaitMs);
+  await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
+  const name = await shown;
+  if (name === undefined) throw new Error(`no first screen within ${timeoutMs} ms`);
+  return { name, paintedAt: Number((await painted) ?? Number.NaN) };
+}
+
 export function demoAccount(email: string): DemoAccount {
   const account = demoAccounts.find((a) => a.email === email);
   if (account === undefined) throw new Error(`the sandbox has no demo account ${email}`);

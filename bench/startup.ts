@@ -6,14 +6,25 @@
 // with a stored login, that read followed by one request to the service (the verification answers
 // before the main menu). The empty page is kept beside them for reference. Nothing polls the page:
 // marks are read after the fact. Reports; never fails on a budget.
-import { readdir, readFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { loadavg } from 'node:os';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { keepSqlImage, oldPlainLoginImage } from '../e2e/oldPlainLogin';
 import { textTable } from '../sandbox/textTable';
-import { benchRuns, cpuSlowdown, demoAccount, logIn, median, openRig, throttle, verdict } from './harness';
+import { type FirstScreen, focusHeading, putLogo, putScreen, screenMarkup, styleSheetLink } from './floorScreens';
+import {
+  benchRuns,
+  cpuSlowdown,
+  demoAccount,
+  logIn,
+  median,
+  openRig,
+  shownAndPainted,
+  throttle,
+  verdict,
+} from './harness';
 
 const runs = benchRuns(15);
 const waitMs = 60_000;
@@ -29,8 +40,8 @@ const floorScreen = 'floor';
  * The floor of a start: one IndexedDB database opened and one key read, then, when the page's address
  * names a request, that request's reply read in full, then `shown` put in the page and marked as a
  * client's first screen is. With `head` and a screen's markup, it is the same floor showing that screen
- * as the client does (its style sheet, its heading focused): what the screen itself costs, without the
- * client's code.
+ * as the client does (its style sheet, its heading focused, its logo): what the screen itself costs,
+ * without the client's code.
  */
 function _floorPage(
   head = '',
@@ -53,27 +64,20 @@ opening.onsuccess = () => {
 
 /** The floor pages, the screen floor with the built client's own style sheet and the page set's screens. */
 async function _floorPages(clientDir: string): Promise<Record<string, string>> {
-  const styleSheet = (await readdir(join(clientDir, 'assets'))).find((name) => /^index-.*\.css$/.test(name));
-  if (styleSheet === undefined) throw new Error('the built client has no start style sheet');
-  const screens: Record<string, string> = {};
-  for (const screen of ['login', 'mainMenu']) {
-    screens[screen] = await readFile(join(import.meta.dirname, `../src/pages/en/${screen}.html`), 'utf8');
-  }
-  // The screen named in the address goes in, its heading takes focus, as the client's screen host does.
-  const showScreen = `const template = document.createElement('template');
-    template.innerHTML = ${JSON.stringify(screens)}[new URLSearchParams(location.search).get('screen')];
-    document.getElementById('app').replaceChildren(template.content);
-    document.querySelector('#app h1').tabIndex = -1;
-    document.querySelector('#app h1').focus({ preventScroll: true });`;
+  const screens: Partial<Record<FirstScreen, string>> = {};
+  for (const screen of ['login', 'mainMenu'] as const) screens[screen] = await screenMarkup(screen);
+  // The screen named in the address goes in, its heading takes focus, then its logo, as the client does.
+  const showScreen = `${putScreen(`${JSON.stringify(screens)}[new URLSearchParams(location.search).get('screen')]`)}
+    ${focusHeading}
+    ${putLogo}`;
   return {
     [emptyPath]: emptyPage,
     [floorPath]: _floorPage(),
-    [screenFloorPath]: _floorPage(`<link rel="stylesheet" href="assets/${styleSheet}">`, showScreen),
+    [screenFloorPath]: _floorPage(await styleSheetLink(clientDir), showScreen),
   };
 }
 
 const _shownPrefix = 'zumbra:shown:';
-const _binding = '__benchShown';
 /** The steps of a start, in the order it passes them: two of the page's navigation timing, then the client's marks. */
 const _steps = [
   ['nav:responseEnd', 'page file in'],
@@ -88,49 +92,9 @@ const _steps = [
 const _stepMarks = _steps.map(([mark]) => mark);
 type _StepMark = (typeof _steps)[number][0];
 
-const _paintedBinding = '__benchPainted';
-
-// Runs in the page before the client, the same in the floors' pages. It watches for the mark the page
-// sets when its first screen is shown and calls a CDP binding once, then once more with the time the
-// browser reports that screen first painted: Element Timing entries of the elements put into #app, each
-// given the attribute as it goes in (a mutation observer's microtask, before any frame), the first of
-// them painted at or after the mark. Nothing polls the page, and every other time is read from its own
-// marks after the fact. The page gets this function's source, so it names no inner functions (the
-// TypeScript runner would wrap them in a helper the page lacks).
-function _watchShown(): void {
-  const page = window as unknown as Record<string, ((payload: string) => void) | undefined>;
-  const seen: { shownAt: number | undefined; paints: number[] } = { shownAt: undefined, paints: [] };
-  new MutationObserver((records) => {
-    for (const record of records) {
-      if (!(record.target instanceof Element) || record.target.closest('#app') === null) continue;
-      for (const node of record.addedNodes) {
-        if (!(node instanceof Element)) continue;
-        for (const element of [node, ...node.querySelectorAll('*')]) element.setAttribute('elementtiming', 'shown');
-      }
-    }
-  }).observe(document, { childList: true, subtree: true });
-  const watcher = new PerformanceObserver((list, observer) => {
-    for (const entry of list.getEntries()) {
-      if (entry.entryType === 'element') seen.paints.push(entry.startTime);
-      else if (seen.shownAt === undefined && entry.name.startsWith('zumbra:shown:')) {
-        seen.shownAt = entry.startTime;
-        page.__benchShown?.(entry.name);
-      }
-    }
-    const shownAt = seen.shownAt;
-    if (shownAt === undefined) return;
-    const after = seen.paints.filter((at) => at >= shownAt);
-    if (after.length === 0) return;
-    observer.disconnect();
-    page.__benchPainted?.(String(Math.min(...after)));
-  });
-  watcher.observe({ type: 'mark' });
-  watcher.observe({ type: 'element' });
-}
-
 interface _StartKind {
   name: string;
-  screen: 'login' | 'mainMenu';
+  screen: FirstScreen;
   /** The floor page's address for this start. */
   floorUrl: string;
   /** The same floor showing this start's screen. */
@@ -179,37 +143,12 @@ interface _Start {
   filesBefore: string[];
 }
 
-/** The payload of the page's first call of CDP binding `name`; undefined when none came within `timeoutMs`. */
-function _bindingCall(cdp: CDPSession, name: string, timeoutMs: number): Promise<string | undefined> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(undefined), timeoutMs);
-    cdp.on('Runtime.bindingCalled', (event) => {
-      if (event.name !== name) return;
-      clearTimeout(timer);
-      resolve(event.payload);
-    });
-  });
-}
-
-/** How long a shown screen may go unpainted before its paint is given up on. */
-const _paintWaitMs = 10_000;
-
 /** One start of the client in `context`, ending on `screen`; the page is left alone until the client marks it. */
 async function _start(context: BrowserContext, url: string, screen: string): Promise<_Start> {
   const { page, cdp } = await _slowPage(context);
   try {
-    await page.addInitScript(_watchShown);
-    // Binding calls reach this session only with its Runtime domain on; that costs the page nothing.
-    await cdp.send('Runtime.enable');
-    await cdp.send('Runtime.addBinding', { name: _binding });
-    await cdp.send('Runtime.addBinding', { name: _paintedBinding });
-    const shown = _bindingCall(cdp, _binding, waitMs);
-    const painted = _bindingCall(cdp, _paintedBinding, waitMs + _paintWaitMs);
-    await page.goto(url, { waitUntil: 'commit', timeout: waitMs });
-    const name = await shown;
-    if (name === undefined) throw new Error(`no first screen within ${waitMs} ms`);
+    const { name, paintedAt } = await shownAndPainted(page, cdp, url, _shownPrefix, waitMs);
     if (name !== `${_shownPrefix}${screen}`) throw new Error(`the start ended on ${name}, not on ${screen}`);
-    const paintedAt = Number((await painted) ?? Number.NaN);
     const marks = await page.evaluate(
       ({ shownName, stepNames }) => {
         const steps: Record<string, number> = {};
