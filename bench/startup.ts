@@ -4,8 +4,12 @@
 // that screen can show, loaded in the same profile just before it in the same run: with nothing
 // stored, a bare page that opens one IndexedDB database and reads one key, then shows an element;
 // with a stored login, that read followed by one request to the service (the verification answers
-// before the main menu). The empty page is kept beside them for reference. Nothing polls the page:
-// marks are read after the fact. Reports; never fails on a budget.
+// before the main menu). The same floor showing the start's real screen and the empty page are kept
+// beside them. Each figure twice: at the page's mark that its screen is shown, and at that screen's
+// first paint as the browser reports it, since the mark of a page that leaves the screen's layout to
+// the frame comes earlier than the mark of one that lays it out first. Nothing polls the page: marks
+// and paints are reported by the page's own observers and read after the fact. Reports with the
+// machine's load; never fails on a budget.
 import { readFile } from 'node:fs/promises';
 import { loadavg } from 'node:os';
 import { basename, join } from 'node:path';
