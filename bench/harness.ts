@@ -78,17 +78,19 @@ export async function throttle(context: BrowserContext, page: Page, rate = cpuSl
 
 const _shownBinding = '__benchShown';
 const _paintedBinding = '__benchPainted';
+const _paintsGlobal = '__benchPaints';
 
 // Runs in a page before its own scripts, the same in the client's page and in ours. It watches for the
 // first mark named `prefix`-something, the page's word that its first screen is shown, and calls a CDP
-// binding then, and once more with the time the browser reports that screen first painted: the Element
-// Timing entries of the elements put into #app (each given the attribute as it goes in, in a mutation
-// observer's microtask, before any frame), the first of them painted at or after the mark. Nothing
-// polls the page. The page gets this function's source, so it names no inner functions (the TypeScript
-// runner would wrap them in a helper the page lacks).
+// binding then, and once more when the browser first reports a paint of that screen: an Element Timing
+// entry of an element put into #app (each is given the attribute as it goes in, in a mutation
+// observer's microtask, before any frame) at or after the mark. The paints go on being kept in the
+// page, to be read after the fact. Nothing polls the page. The page gets this function's source, so it
+// names no inner functions (the TypeScript runner would wrap them in a helper the page lacks).
 function _watchShown(prefix: string): void {
-  const page = window as unknown as Record<string, ((payload: string) => void) | undefined>;
-  const seen: { shownAt: number | undefined; paints: number[] } = { shownAt: undefined, paints: [] };
+  const page = window as unknown as Record<string, unknown>;
+  const paints: number[] = [];
+  page.__benchPaints = paints;
   new MutationObserver((records) => {
     for (const record of records) {
       if (!(record.target instanceof Element) || record.target.closest('#app') === null) continue;
@@ -98,21 +100,22 @@ function _watchShown(prefix: string): void {
       }
     }
   }).observe(document, { childList: true, subtree: true });
-  const watcher = new PerformanceObserver((list, observer) => {
+  const seen: { shownAt: number | undefined; painted: boolean } = { shownAt: undefined, painted: false };
+  const watcher = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       // An element entry's start is its render time: the frame that first showed it.
-      if (entry.entryType === 'element') seen.paints.push(entry.startTime);
+      if (entry.entryType === 'element') paints.push(entry.startTime);
       else if (seen.shownAt === undefined && entry.name.startsWith(prefix)) {
         seen.shownAt = entry.startTime;
-        page.__benchShown?.(entry.name);
+        const binding = page.__benchShown;
+        if (typeof binding === 'function') binding(entry.name);
       }
     }
     const shownAt = seen.shownAt;
-    if (shownAt === undefined) return;
-    const after = seen.paints.filter((at) => at >= shownAt);
-    if (after.length === 0) return;
-    observer.disconnect();
-    page.__benchPainted?.(String(Math.min(...after)));
+    if (seen.painted || shownAt === undefined || !paints.some((at) => at >= shownAt)) return;
+    seen.painted = true;
+    const binding = page.__benchPainted;
+    if (typeof binding === 'function') binding('');
   });
   watcher.observe({ type: 'mark' });
   watcher.observe({ type: 'element' });
@@ -132,18 +135,30 @@ function _bindingCall(cdp: CDPSession, name: string, timeoutMs: number): Promise
 
 /** How long a shown screen may go unpainted before its paint is given up on. */
 const _paintWaitMs = 10_000;
+/**
+ * How long after a screen's first paint the page is read: a part of it drawn in a later frame (a
+ * picture still loading) is in by then.
+ */
+const _settleMs = 300;
 
 export interface ShownAndPainted {
   /** The page's mark that its first screen is shown. */
   name: string;
+  /** Milliseconds from navigation start to that mark. */
+  shownAt: number;
   /** Milliseconds from navigation start until that screen was first painted; NaN when no paint was reported. */
   paintedAt: number;
+  /**
+   * Until the last of its elements painted for the first time, up to the read (a moment after the
+   * first paint); NaN when no paint was reported.
+   */
+  fullyPaintedAt: number;
 }
 
 /**
  * Loads `url` in `page` (`cdp` its session, fresh) and waits, without touching the page, until it sets a
- * mark whose name begins with `prefix` and the browser has reported the screen it shows painted; read
- * the page's other times after the fact.
+ * mark whose name begins with `prefix` and the browser has reported the screen it shows painted, then a
+ * moment more; read the page's other times after the fact.
  */
 export async function shownAndPainted(
   page: Page,
@@ -162,7 +177,23 @@ export async function shownAndPainted(
   await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
   const name = await shown;
   if (name === undefined) throw new Error(`no first screen within ${timeoutMs} ms`);
-  return { name, paintedAt: Number((await painted) ?? Number.NaN) };
+  if ((await painted) !== undefined) await page.waitForTimeout(_settleMs);
+  return await page.evaluate(
+    ({ mark, global }) => {
+      const shownAt = performance.getEntriesByName(mark)[0]?.startTime ?? Number.NaN;
+      const kept = (window as unknown as Record<string, unknown>)[global];
+      const after = (Array.isArray(kept) ? kept : []).filter(
+        (at): at is number => typeof at === 'number' && at >= shownAt,
+      );
+      return {
+        name: mark,
+        shownAt,
+        paintedAt: after.length === 0 ? Number.NaN : Math.min(...after),
+        fullyPaintedAt: after.length === 0 ? Number.NaN : Math.max(...after),
+      };
+    },
+    { mark: name, global: _paintsGlobal },
+  );
 }
 
 export function demoAccount(email: string): DemoAccount {

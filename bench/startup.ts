@@ -25,6 +25,7 @@ import {
   logIn,
   median,
   openRig,
+  type ShownAndPainted,
   shownAndPainted,
   throttle,
   verdict,
@@ -136,11 +137,8 @@ async function _emptyLoad(context: BrowserContext, url: string): Promise<number>
   }
 }
 
-interface _Start {
-  /** Milliseconds from navigation start until the first screen was shown. */
-  shownAt: number;
-  /** Milliseconds from navigation start until that screen was first painted; NaN when no paint was reported. */
-  paintedAt: number;
+/** A start: when its first screen was shown and painted, as the page marked it and the browser reported. */
+interface _Start extends Omit<ShownAndPainted, 'name'> {
   /** Each step mark's time, where the start passed it. */
   steps: Partial<Record<_StepMark, number>>;
   /** Addresses of the files asked for before the first screen was shown. */
@@ -151,10 +149,10 @@ interface _Start {
 async function _start(context: BrowserContext, url: string, screen: string): Promise<_Start> {
   const { page, cdp } = await _slowPage(context);
   try {
-    const { name, paintedAt } = await shownAndPainted(page, cdp, url, _shownPrefix, waitMs);
+    const { name, ...shown } = await shownAndPainted(page, cdp, url, _shownPrefix, waitMs);
     if (name !== `${_shownPrefix}${screen}`) throw new Error(`the start ended on ${name}, not on ${screen}`);
     const marks = await page.evaluate(
-      ({ shownName, stepNames }) => {
+      ({ shownAt, stepNames }) => {
         const steps: Record<string, number> = {};
         for (const step of stepNames) {
           const [entry] = performance.getEntriesByName(step);
@@ -165,16 +163,15 @@ async function _start(context: BrowserContext, url: string, screen: string): Pro
           steps['nav:responseEnd'] = navigation.responseEnd;
           steps['nav:domInteractive'] = navigation.domInteractive;
         }
-        const shownAt = performance.getEntriesByName(shownName)[0]?.startTime ?? Number.NaN;
         const filesBefore = performance
           .getEntriesByType('resource')
           .filter((entry) => entry.startTime <= shownAt)
           .map((entry) => entry.name);
-        return { shownAt, steps, filesBefore };
+        return { steps, filesBefore };
       },
-      { shownName: name, stepNames: _stepMarks.filter((mark) => mark.startsWith('zumbra:')) },
+      { shownAt: shown.shownAt, stepNames: _stepMarks.filter((mark) => mark.startsWith('zumbra:')) },
     );
-    return { ...marks, paintedAt };
+    return { ...shown, ...marks };
   } finally {
     await page.close();
   }
@@ -285,19 +282,30 @@ const _kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} kB`;
 const _ms = (ms: number): string => `${ms.toFixed(0)} ms`;
 const _load = (averages: readonly number[]): string => averages.map((average) => average.toFixed(2)).join(' ');
 
-/** The median of one figure of `loads`, leaving out the loads that have none (a paint never reported). */
-function _medianOf(loads: readonly _Start[], figure: 'shownAt' | 'paintedAt'): number {
-  const values = loads.map((load) => load[figure]).filter((value) => !Number.isNaN(value));
+type _Figure = 'shownAt' | 'paintedAt' | 'fullyPaintedAt';
+/** The paint figures, each shown as "first / in full". */
+const _paints = ['paintedAt', 'fullyPaintedAt'] as const;
+
+/** The median of `figure` over `loads`, leaving out the loads that have none (a paint never reported). */
+function _medianOf(loads: readonly _Start[], figure: (load: _Start) => number): number {
+  const values = loads.map(figure).filter((value) => !Number.isNaN(value));
   return values.length === 0 ? Number.NaN : median(values);
 }
 
-/** The median paint of `loads` and the median wait from each one's mark to its paint; how many lacked a paint. */
-function _painted(loads: readonly _Start[]): string {
-  const waits = loads.flatMap((load) => (Number.isNaN(load.paintedAt) ? [] : [load.paintedAt - load.shownAt]));
-  const missing = loads.length - waits.length;
-  if (waits.length === 0) return 'not reported';
-  const cell = `${_ms(_medianOf(loads, 'paintedAt'))} (+${median(waits).toFixed(0)})`;
-  return missing === 0 ? cell : `${cell}, ${missing} unreported`;
+const _at =
+  (figure: _Figure) =>
+  (load: _Start): number =>
+    load[figure];
+const _afterMark =
+  (figure: _Figure) =>
+  (load: _Start): number =>
+    load[figure] - load.shownAt;
+
+/** `format` of the first paint and of the paint in full, and how many loads had no paint reported. */
+function _paintCell(loads: readonly _Start[], format: (figure: _Figure) => string): string {
+  const cell = _paints.map(format).join(' / ');
+  const missing = loads.filter((load) => Number.isNaN(load.paintedAt)).length;
+  return missing === 0 ? cell : `${cell} (${missing} unreported)`;
 }
 
 async function main(): Promise<void> {
@@ -401,14 +409,14 @@ async function main(): Promise<void> {
     for (const [index, kind] of starts.entries()) {
       const result = results[index];
       if (result === undefined) continue;
-      const ratio = _medianOf(result.starts, 'shownAt') / _medianOf(result.floor, 'shownAt');
+      const ratio = _medianOf(result.starts, _at('shownAt')) / _medianOf(result.floor, _at('shownAt'));
       rows.push([
         kind.name,
         kind.screen,
         _ms(median(result.empty)),
-        _ms(_medianOf(result.floor, 'shownAt')),
-        _ms(_medianOf(result.screenFloor, 'shownAt')),
-        _ms(_medianOf(result.starts, 'shownAt')),
+        _ms(_medianOf(result.floor, _at('shownAt'))),
+        _ms(_medianOf(result.screenFloor, _at('shownAt'))),
+        _ms(_medianOf(result.starts, _at('shownAt'))),
         `${ratio.toFixed(2)}x`,
         kind.budget === undefined ? '' : `<= ${kind.budget}x ${verdict(ratio <= kind.budget)}`,
       ]);
@@ -416,26 +424,34 @@ async function main(): Promise<void> {
     console.log(textTable(rows));
 
     console.log(
-      '\nBy paint: ms from navigation start until the browser reports the shown screen first painted (Element Timing), and in brackets the median wait from its mark to that paint\n',
+      '\nBy paint: ms from navigation start until the browser reports the shown screen painted (Element Timing), first / in full (the last of its parts first painted, a picture coming in a later frame)\n',
     );
     const paintRows: string[][] = [
       ['start', 'screen', 'floor', 'floor + screen', 'start', 'ratio to floor', 'ratio to floor + screen'],
     ];
+    const waitRows: string[][] = [['start', 'screen', 'floor', 'floor + screen', 'start']];
     for (const [index, kind] of starts.entries()) {
       const result = results[index];
       if (result === undefined) continue;
-      const start = _medianOf(result.starts, 'paintedAt');
+      const pages = [result.floor, result.screenFloor, result.starts];
+      const ratio = (to: readonly _Start[]) => (figure: _Figure) =>
+        `${(_medianOf(result.starts, _at(figure)) / _medianOf(to, _at(figure))).toFixed(2)}x`;
       paintRows.push([
         kind.name,
         kind.screen,
-        _painted(result.floor),
-        _painted(result.screenFloor),
-        _painted(result.starts),
-        `${(start / _medianOf(result.floor, 'paintedAt')).toFixed(2)}x`,
-        `${(start / _medianOf(result.screenFloor, 'paintedAt')).toFixed(2)}x`,
+        ...pages.map((loads) => _paintCell(loads, (figure) => _ms(_medianOf(loads, _at(figure))))),
+        _paintCell(result.starts, ratio(result.floor)),
+        _paintCell(result.starts, ratio(result.screenFloor)),
+      ]);
+      waitRows.push([
+        kind.name,
+        kind.screen,
+        ...pages.map((loads) => _paintCell(loads, (figure) => _ms(_medianOf(loads, _afterMark(figure))))),
       ]);
     }
     console.log(textTable(paintRows));
+    console.log('\nFrom the mark to the paint: median ms, first / in full\n');
+    console.log(textTable(waitRows));
 
     console.log("\nStep by step, from the client's marks (median ms from navigation start)\n");
     const stepRows: string[][] = [['start', ..._steps.map(([, label]) => label), 'shown']];
@@ -446,7 +462,7 @@ async function main(): Promise<void> {
         const times = result.starts.flatMap((start) => (start.steps[mark] === undefined ? [] : [start.steps[mark]]));
         return times.length === 0 ? '' : _ms(median(times));
       };
-      stepRows.push([kind.name, ..._stepMarks.map(step), _ms(_medianOf(result.starts, 'shownAt'))]);
+      stepRows.push([kind.name, ..._stepMarks.map(step), _ms(_medianOf(result.starts, _at('shownAt')))]);
     }
     console.log(textTable(stepRows));
 

@@ -113,22 +113,21 @@ opening.onsuccess = () => {
 </script></body></html>`;
 }
 
-interface _Load {
-  /** The page's marks, ms from navigation start. */
-  marks: Record<string, number>;
-  /** When the browser reported the shown screen first painted; NaN when it did not. */
-  paintedAt: number;
-}
+/**
+ * A load's times, ms from navigation start, by name: the page's marks, and `painted` and `paintedInFull`
+ * when the browser reported the shown screen painted.
+ */
+type _Load = Record<string, number>;
 
 async function _load(context: BrowserContext, url: string): Promise<_Load> {
   const page = await context.newPage();
   const cdp = await throttle(context, page);
   try {
-    const { paintedAt } = await shownAndPainted(page, cdp, url, 'floor:shown', waitMs);
+    const { paintedAt, fullyPaintedAt } = await shownAndPainted(page, cdp, url, 'floor:shown', waitMs);
     const marks = await page.evaluate(() =>
       Object.fromEntries(performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime])),
     );
-    return { marks, paintedAt };
+    return Number.isNaN(paintedAt) ? marks : { ...marks, painted: paintedAt, paintedInFull: fullyPaintedAt };
   } finally {
     await page.close();
   }
@@ -138,18 +137,18 @@ async function _load(context: BrowserContext, url: string): Promise<_Load> {
 function _medianOf(loads: readonly _Load[], figure: (load: _Load) => number | undefined): number {
   const values = loads.flatMap((load) => {
     const value = figure(load);
-    return value === undefined || Number.isNaN(value) ? [] : [value];
+    return value === undefined ? [] : [value];
   });
   return values.length === 0 ? Number.NaN : median(values);
 }
 
 const _ms = (ms: number): string => (Number.isNaN(ms) ? '' : `${ms.toFixed(0)} ms`);
 
-/** A step's figure: the time from the mark `from` (navigation start when undefined) to the mark `to`, or to the paint. */
+/** A step's figure: the time from `from` (navigation start when undefined) to `to`, two of a load's times. */
 function _step(from: string | undefined, to: string): (load: _Load) => number | undefined {
   return (load) => {
-    const end = to === 'painted' ? load.paintedAt : load.marks[to];
-    const start = from === undefined ? 0 : load.marks[from];
+    const end = load[to];
+    const start = from === undefined ? 0 : load[from];
     return end === undefined || start === undefined ? undefined : end - start;
   };
 }
@@ -248,22 +247,21 @@ async function main(): Promise<void> {
     }
     await context.close();
     console.log(
-      `\nBare pages at ${cpuSlowdown}x CPU slowdown, one profile, median of ${runs}: ms from navigation start to the mark, and to the first paint the browser reports\n`,
+      `\nBare pages at ${cpuSlowdown}x CPU slowdown, one profile, median of ${runs}: ms from navigation start to the mark, to the first paint the browser reports and to the screen painted in full (the last of its parts first painted), each also beyond the bare floor\n`,
     );
     const bare = loads[0] ?? [];
-    const shown = _step(undefined, 'floor:shown');
-    const painted = _step(undefined, 'painted');
+    const figures = [_step(undefined, 'floor:shown'), _step(undefined, 'painted'), _step(undefined, 'paintedInFull')];
     console.log(
       textTable([
-        ['page', 'shown', 'beyond the bare floor', 'painted', 'beyond the bare floor'],
+        ['page', 'shown', 'beyond', 'painted', 'beyond', 'in full', 'beyond'],
         ...variants.map((variant, index) => {
           const variantLoads = loads[index] ?? [];
           return [
             variant.name,
-            _ms(_medianOf(variantLoads, shown)),
-            _ms(_medianOf(variantLoads, shown) - _medianOf(bare, shown)),
-            _ms(_medianOf(variantLoads, painted)),
-            _ms(_medianOf(variantLoads, painted) - _medianOf(bare, painted)),
+            ...figures.flatMap((figure) => [
+              _ms(_medianOf(variantLoads, figure)),
+              _ms(_medianOf(variantLoads, figure) - _medianOf(bare, figure)),
+            ]),
           ];
         }),
       ]),
@@ -277,8 +275,10 @@ async function main(): Promise<void> {
       ['one request to the service, its reply read', _step('step:read', 'step:request')],
       ['screen put in, heading focused (laid out), logo added', _step('step:data', 'floor:shown')],
       ['from there to the first paint', _step('floor:shown', 'painted')],
-      ['shown (its mark), from navigation start', shown],
-      ['painted, from navigation start', painted],
+      ['from the first paint to the screen painted in full', _step('painted', 'paintedInFull')],
+      ['shown (its mark), from navigation start', _step(undefined, 'floor:shown')],
+      ['first painted, from navigation start', _step(undefined, 'painted')],
+      ['painted in full, from navigation start', _step(undefined, 'paintedInFull')],
     ];
     console.log(
       `\nA start's steps that no client can skip, on a bare page of ours (median ms at ${cpuSlowdown}x; each from the end of the one before)\n`,
