@@ -1,5 +1,6 @@
 // What the benchmarks share: the sandbox and the built client on loopback with headless Chromium, a
-// throttled page, the way through the login screen, and the figures' small helpers.
+// throttled page, the watch of a page's first screen shown and painted, the way through the login
+// screen, and the figures' small helpers.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
