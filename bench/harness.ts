@@ -1,5 +1,6 @@
 // What the benchmarks share: the sandbox and the built client on loopback with headless Chromium, a
-// throttled page, the way through the login screen, and the figures' small helpers.
+// throttled page, the watch of a page's first screen shown and painted, the way through the login
+// screen, and the figures' small helpers.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -74,6 +75,126 @@ export async function throttle(context: BrowserContext, page: Page, rate = cpuSl
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return cdp;
+}
+
+const _shownBinding = '__benchShown';
+const _paintedBinding = '__benchPainted';
+const _paintsGlobal = '__benchPaints';
+
+// Runs in a page before its own scripts, the same in the client's page and in ours. It watches for the
+// first mark named `prefix`-something, the page's word that its first screen is shown, and calls a CDP
+// binding then, and once more when the browser first reports a paint of that screen: an Element Timing
+// entry of an element put into #app (each is given the attribute as it goes in, in a mutation
+// observer's microtask, before any frame) at or after the mark. The paints go on being kept in the
+// page, to be read after the fact. Nothing polls the page. The page gets this function's source, so it
+// names no inner functions (the TypeScript runner would wrap them in a helper the page lacks).
+function _watchShown(prefix: string): void {
+  const page = window as unknown as Record<string, unknown>;
+  const paints: number[] = [];
+  page.__benchPaints = paints;
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (!(record.target instanceof Element) || record.target.closest('#app') === null) continue;
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        for (const element of [node, ...node.querySelectorAll('*')]) element.setAttribute('elementtiming', 'shown');
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+  const seen: { shownAt: number | undefined; painted: boolean } = { shownAt: undefined, painted: false };
+  const watcher = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      // An element entry's start is its render time: the frame that first showed it.
+      if (entry.entryType === 'element') paints.push(entry.startTime);
+      else if (seen.shownAt === undefined && entry.name.startsWith(prefix)) {
+        seen.shownAt = entry.startTime;
+        const binding = page.__benchShown;
+        if (typeof binding === 'function') binding(entry.name);
+      }
+    }
+    const shownAt = seen.shownAt;
+    if (seen.painted || shownAt === undefined || !paints.some((at) => at >= shownAt)) return;
+    seen.painted = true;
+    const binding = page.__benchPainted;
+    if (typeof binding === 'function') binding('');
+  });
+  watcher.observe({ type: 'mark' });
+  watcher.observe({ type: 'element' });
+}
+
+/** The payload of the page's first call of CDP binding `name`; undefined when none came within `timeoutMs`. */
+function _bindingCall(cdp: CDPSession, name: string, timeoutMs: number): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), timeoutMs);
+    cdp.on('Runtime.bindingCalled', (event) => {
+      if (event.name !== name) return;
+      clearTimeout(timer);
+      resolve(event.payload);
+    });
+  });
+}
+
+/** How long a shown screen may go unpainted before its paint is given up on. */
+const _paintWaitMs = 10_000;
+/**
+ * How long after a screen's first paint the page is read: a part of it drawn in a later frame (a
+ * picture still loading) is in by then.
+ */
+const _settleMs = 300;
+
+export interface ShownAndPainted {
+  /** The page's mark that its first screen is shown. */
+  name: string;
+  /** Milliseconds from navigation start to that mark. */
+  shownAt: number;
+  /** Milliseconds from navigation start until that screen was first painted; NaN when no paint was reported. */
+  paintedAt: number;
+  /**
+   * Until the last of its elements painted for the first time, up to the read (a moment after the
+   * first paint); NaN when no paint was reported.
+   */
+  fullyPaintedAt: number;
+}
+
+/**
+ * Loads `url` in `page` (`cdp` its session, fresh) and waits, without touching the page, until it sets a
+ * mark whose name begins with `prefix` and the browser has reported the screen it shows painted, then a
+ * moment more; read the page's other times after the fact.
+ */
+export async function shownAndPainted(
+  page: Page,
+  cdp: CDPSession,
+  url: string,
+  prefix: string,
+  timeoutMs: number,
+): Promise<ShownAndPainted> {
+  await page.addInitScript(_watchShown, prefix);
+  // Binding calls reach this session only with its Runtime domain on; that costs the page nothing.
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: _shownBinding });
+  await cdp.send('Runtime.addBinding', { name: _paintedBinding });
+  const shown = _bindingCall(cdp, _shownBinding, timeoutMs);
+  const painted = _bindingCall(cdp, _paintedBinding, timeoutMs + _paintWaitMs);
+  await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
+  const name = await shown;
+  if (name === undefined) throw new Error(`no first screen within ${timeoutMs} ms`);
+  if ((await painted) !== undefined) await page.waitForTimeout(_settleMs);
+  return await page.evaluate(
+    ({ mark, global }) => {
+      const shownAt = performance.getEntriesByName(mark)[0]?.startTime ?? Number.NaN;
+      const kept = (window as unknown as Record<string, unknown>)[global];
+      const after = (Array.isArray(kept) ? kept : []).filter(
+        (at): at is number => typeof at === 'number' && at >= shownAt,
+      );
+      return {
+        name: mark,
+        shownAt,
+        paintedAt: after.length === 0 ? Number.NaN : Math.min(...after),
+        fullyPaintedAt: after.length === 0 ? Number.NaN : Math.max(...after),
+      };
+    },
+    { mark: name, global: _paintsGlobal },
+  );
 }
 
 export function demoAccount(email: string): DemoAccount {

@@ -4,15 +4,32 @@
 // that screen can show, loaded in the same profile just before it in the same run: with nothing
 // stored, a bare page that opens one IndexedDB database and reads one key, then shows an element;
 // with a stored login, that read followed by one request to the service (the verification answers
-// before the main menu). The empty page is kept beside them for reference. Nothing polls the page:
-// marks are read after the fact. Reports; never fails on a budget.
-import { readdir, readFile } from 'node:fs/promises';
+// before the main menu). The same floor showing the start's real screen and the empty page are kept
+// beside them. Each figure twice: at the page's mark that its screen is shown, and at that screen's
+// first paint as the browser reports it, since the mark of a page that leaves the screen's layout to
+// the frame comes earlier than the mark of one that lays it out first. Nothing polls the page: marks
+// and paints are reported by the page's own observers and read after the fact. Reports with the
+// machine's load; never fails on a budget.
+import { readFile } from 'node:fs/promises';
+import { loadavg } from 'node:os';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { keepSqlImage, oldPlainLoginImage } from '../e2e/oldPlainLogin';
 import { textTable } from '../sandbox/textTable';
-import { benchRuns, cpuSlowdown, demoAccount, logIn, median, openRig, throttle, verdict } from './harness';
+import { type FirstScreen, focusHeading, putLogo, putScreen, screenMarkup, styleSheetLink } from './floorScreens';
+import {
+  benchRuns,
+  cpuSlowdown,
+  demoAccount,
+  logIn,
+  median,
+  openRig,
+  type ShownAndPainted,
+  shownAndPainted,
+  throttle,
+  verdict,
+} from './harness';
 
 const runs = benchRuns(15);
 const waitMs = 60_000;
@@ -28,12 +45,12 @@ const floorScreen = 'floor';
  * The floor of a start: one IndexedDB database opened and one key read, then, when the page's address
  * names a request, that request's reply read in full, then `shown` put in the page and marked as a
  * client's first screen is. With `head` and a screen's markup, it is the same floor showing that screen
- * as the client does (its style sheet, its heading focused): what the screen itself costs, without the
- * client's code.
+ * as the client does (its style sheet, its heading focused, its logo): what the screen itself costs,
+ * without the client's code.
  */
 function _floorPage(
   head = '',
-  shown = "const shown = document.createElement('p'); shown.textContent = 'Shown'; document.body.append(shown);",
+  shown = "const shown = document.createElement('p'); shown.textContent = 'Shown'; document.getElementById('app').append(shown);",
 ): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Floor</title>${head}</head><body><main id="app"></main><script>
 const request = new URLSearchParams(location.search).get('request');
@@ -52,27 +69,20 @@ opening.onsuccess = () => {
 
 /** The floor pages, the screen floor with the built client's own style sheet and the page set's screens. */
 async function _floorPages(clientDir: string): Promise<Record<string, string>> {
-  const styleSheet = (await readdir(join(clientDir, 'assets'))).find((name) => /^index-.*\.css$/.test(name));
-  if (styleSheet === undefined) throw new Error('the built client has no start style sheet');
-  const screens: Record<string, string> = {};
-  for (const screen of ['login', 'mainMenu']) {
-    screens[screen] = await readFile(join(import.meta.dirname, `../src/pages/en/${screen}.html`), 'utf8');
-  }
-  // The screen named in the address goes in, its heading takes focus, as the client's screen host does.
-  const showScreen = `const template = document.createElement('template');
-    template.innerHTML = ${JSON.stringify(screens)}[new URLSearchParams(location.search).get('screen')];
-    document.getElementById('app').replaceChildren(template.content);
-    document.querySelector('#app h1').tabIndex = -1;
-    document.querySelector('#app h1').focus({ preventScroll: true });`;
+  const screens: Partial<Record<FirstScreen, string>> = {};
+  for (const screen of ['login', 'mainMenu'] as const) screens[screen] = await screenMarkup(screen);
+  // The screen named in the address goes in, its heading takes focus, then its logo, as the client does.
+  const showScreen = `${putScreen(`${JSON.stringify(screens)}[new URLSearchParams(location.search).get('screen')]`)}
+    ${focusHeading}
+    ${putLogo}`;
   return {
     [emptyPath]: emptyPage,
     [floorPath]: _floorPage(),
-    [screenFloorPath]: _floorPage(`<link rel="stylesheet" href="assets/${styleSheet}">`, showScreen),
+    [screenFloorPath]: _floorPage(await styleSheetLink(clientDir), showScreen),
   };
 }
 
 const _shownPrefix = 'zumbra:shown:';
-const _binding = '__benchShown';
 /** The steps of a start, in the order it passes them: two of the page's navigation timing, then the client's marks. */
 const _steps = [
   ['nav:responseEnd', 'page file in'],
@@ -87,25 +97,9 @@ const _steps = [
 const _stepMarks = _steps.map(([mark]) => mark);
 type _StepMark = (typeof _steps)[number][0];
 
-// Runs in the page before the client. It only watches for the mark the client sets when its first
-// screen is shown and then calls a CDP binding once: nothing runs in the page while the client starts,
-// and every time is read from the page's own marks after the fact. The page gets this function's
-// source, so it names no inner functions (the TypeScript runner would wrap them in a helper the page lacks).
-function _watchShown(): void {
-  new PerformanceObserver((list, observer) => {
-    for (const entry of list.getEntries()) {
-      if (entry.name.startsWith('zumbra:shown:')) {
-        observer.disconnect();
-        (window as unknown as Record<string, (name: string) => void>).__benchShown?.(entry.name);
-        return;
-      }
-    }
-  }).observe({ type: 'mark' });
-}
-
 interface _StartKind {
   name: string;
-  screen: 'login' | 'mainMenu';
+  screen: FirstScreen;
   /** The floor page's address for this start. */
   floorUrl: string;
   /** The same floor showing this start's screen. */
@@ -143,9 +137,8 @@ async function _emptyLoad(context: BrowserContext, url: string): Promise<number>
   }
 }
 
-interface _Start {
-  /** Milliseconds from navigation start until the first screen was shown. */
-  shownAt: number;
+/** A start: when its first screen was shown and painted, as the page marked it and the browser reported. */
+interface _Start extends Omit<ShownAndPainted, 'name'> {
   /** Each step mark's time, where the start passed it. */
   steps: Partial<Record<_StepMark, number>>;
   /** Addresses of the files asked for before the first screen was shown. */
@@ -156,23 +149,10 @@ interface _Start {
 async function _start(context: BrowserContext, url: string, screen: string): Promise<_Start> {
   const { page, cdp } = await _slowPage(context);
   try {
-    await page.addInitScript(_watchShown);
-    // Binding calls reach this session only with its Runtime domain on; that costs the page nothing.
-    await cdp.send('Runtime.enable');
-    await cdp.send('Runtime.addBinding', { name: _binding });
-    const shown = new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no first screen within ${waitMs} ms`)), waitMs);
-      cdp.on('Runtime.bindingCalled', (event) => {
-        if (event.name !== _binding) return;
-        clearTimeout(timer);
-        resolve(event.payload);
-      });
-    });
-    await page.goto(url, { waitUntil: 'commit', timeout: waitMs });
-    const name = await shown;
+    const { name, ...shown } = await shownAndPainted(page, cdp, url, _shownPrefix, waitMs);
     if (name !== `${_shownPrefix}${screen}`) throw new Error(`the start ended on ${name}, not on ${screen}`);
-    return await page.evaluate(
-      ({ shownName, stepNames }) => {
+    const marks = await page.evaluate(
+      ({ shownAt, stepNames }) => {
         const steps: Record<string, number> = {};
         for (const step of stepNames) {
           const [entry] = performance.getEntriesByName(step);
@@ -183,15 +163,15 @@ async function _start(context: BrowserContext, url: string, screen: string): Pro
           steps['nav:responseEnd'] = navigation.responseEnd;
           steps['nav:domInteractive'] = navigation.domInteractive;
         }
-        const shownAt = performance.getEntriesByName(shownName)[0]?.startTime ?? Number.NaN;
         const filesBefore = performance
           .getEntriesByType('resource')
           .filter((entry) => entry.startTime <= shownAt)
           .map((entry) => entry.name);
-        return { shownAt, steps, filesBefore };
+        return { steps, filesBefore };
       },
-      { shownName: name, stepNames: _stepMarks.filter((mark) => mark.startsWith('zumbra:')) },
+      { shownAt: shown.shownAt, stepNames: _stepMarks.filter((mark) => mark.startsWith('zumbra:')) },
     );
+    return { ...shown, ...marks };
   } finally {
     await page.close();
   }
@@ -305,8 +285,36 @@ async function _serviceWorkerFiles(clientDir: string, loaded: readonly _JsFile[]
 
 const _kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} kB`;
 const _ms = (ms: number): string => `${ms.toFixed(0)} ms`;
+const _load = (averages: readonly number[]): string => averages.map((average) => average.toFixed(2)).join(' ');
+
+type _Figure = 'shownAt' | 'paintedAt' | 'fullyPaintedAt';
+/** The paint figures, each shown as "first / in full". */
+const _paints = ['paintedAt', 'fullyPaintedAt'] as const;
+
+/** The median of `figure` over `loads`, leaving out the loads that have none (a paint never reported). */
+function _medianOf(loads: readonly _Start[], figure: (load: _Start) => number): number {
+  const values = loads.map(figure).filter((value) => !Number.isNaN(value));
+  return values.length === 0 ? Number.NaN : median(values);
+}
+
+const _at =
+  (figure: _Figure) =>
+  (load: _Start): number =>
+    load[figure];
+const _afterMark =
+  (figure: _Figure) =>
+  (load: _Start): number =>
+    load[figure] - load.shownAt;
+
+/** `format` of the first paint and of the paint in full, and how many loads had no paint reported. */
+function _paintCell(loads: readonly _Start[], format: (figure: _Figure) => string): string {
+  const cell = _paints.map(format).join(' / ');
+  const missing = loads.filter((load) => Number.isNaN(load.paintedAt)).length;
+  return missing === 0 ? cell : `${cell} (${missing} unreported)`;
+}
 
 async function main(): Promise<void> {
+  const loadAtStart = loadavg();
   const rig = await openRig('zumbra-bench-', { extraPages: _floorPages });
   try {
     const { browser, clientUrl, clientDir } = rig;
@@ -369,9 +377,8 @@ async function main(): Promise<void> {
     ];
     const results = starts.map(() => ({
       empty: [] as number[],
-      floor: [] as number[],
-      screenFloor: [] as number[],
-      shown: [] as number[],
+      floor: [] as _Start[],
+      screenFloor: [] as _Start[],
       starts: [] as _Start[],
     }));
     // One unrecorded round first: it pays for the browser's own warm-up.
@@ -387,37 +394,69 @@ async function main(): Promise<void> {
         const result = results[index];
         if (round === 0 || result === undefined) continue;
         result.empty.push(empty);
-        result.floor.push(floor.shownAt);
-        result.screenFloor.push(screenFloor.shownAt);
-        result.shown.push(start.shownAt);
+        result.floor.push(floor);
+        result.screenFloor.push(screenFloor);
         result.starts.push(start);
       }
     }
     await stored.close();
     await afterLogout.close();
 
+    const loadAtEnd = loadavg();
     console.log(
-      `\nStart-up, headless Chromium at ${cpuSlowdown}x CPU slowdown (measured ${slowdown.toFixed(1)}x), sandbox on loopback answering at once, median of ${runs} runs; each start beside its floor (and an empty page) loaded just before it in the same profile\n`,
+      `\nStart-up, headless Chromium at ${cpuSlowdown}x CPU slowdown (measured ${slowdown.toFixed(1)}x), sandbox on loopback answering at once, median of ${runs} runs; each start beside its floor (and an empty page) loaded just before it in the same profile`,
     );
+    console.log(`Machine load (1, 5, 15 min): ${_load(loadAtStart)} at the start, ${_load(loadAtEnd)} at the end\n`);
+    console.log('By marks: ms from navigation start to the mark of the shown screen\n');
     const rows: string[][] = [
       ['start', 'screen', 'empty page', 'floor', 'floor + screen', 'start', 'ratio to floor', 'budget'],
     ];
     for (const [index, kind] of starts.entries()) {
       const result = results[index];
       if (result === undefined) continue;
-      const ratio = median(result.shown) / median(result.floor);
+      const ratio = _medianOf(result.starts, _at('shownAt')) / _medianOf(result.floor, _at('shownAt'));
       rows.push([
         kind.name,
         kind.screen,
         _ms(median(result.empty)),
-        _ms(median(result.floor)),
-        _ms(median(result.screenFloor)),
-        _ms(median(result.shown)),
+        _ms(_medianOf(result.floor, _at('shownAt'))),
+        _ms(_medianOf(result.screenFloor, _at('shownAt'))),
+        _ms(_medianOf(result.starts, _at('shownAt'))),
         `${ratio.toFixed(2)}x`,
         kind.budget === undefined ? '' : `<= ${kind.budget}x ${verdict(ratio <= kind.budget)}`,
       ]);
     }
     console.log(textTable(rows));
+
+    console.log(
+      '\nBy paint: ms from navigation start until the browser reports the shown screen painted (Element Timing), first / in full (the last of its parts first painted, a picture coming in a later frame)\n',
+    );
+    const paintRows: string[][] = [
+      ['start', 'screen', 'floor', 'floor + screen', 'start', 'ratio to floor', 'ratio to floor + screen'],
+    ];
+    const waitRows: string[][] = [['start', 'screen', 'floor', 'floor + screen', 'start']];
+    for (const [index, kind] of starts.entries()) {
+      const result = results[index];
+      if (result === undefined) continue;
+      const pages = [result.floor, result.screenFloor, result.starts];
+      const ratio = (to: readonly _Start[]) => (figure: _Figure) =>
+        `${(_medianOf(result.starts, _at(figure)) / _medianOf(to, _at(figure))).toFixed(2)}x`;
+      paintRows.push([
+        kind.name,
+        kind.screen,
+        ...pages.map((loads) => _paintCell(loads, (figure) => _ms(_medianOf(loads, _at(figure))))),
+        _paintCell(result.starts, ratio(result.floor)),
+        _paintCell(result.starts, ratio(result.screenFloor)),
+      ]);
+      waitRows.push([
+        kind.name,
+        kind.screen,
+        ...pages.map((loads) => _paintCell(loads, (figure) => _ms(_medianOf(loads, _afterMark(figure))))),
+      ]);
+    }
+    console.log(textTable(paintRows));
+    console.log('\nFrom the mark to the paint: median ms, first / in full\n');
+    console.log(textTable(waitRows));
 
     console.log("\nStep by step, from the client's marks (median ms from navigation start)\n");
     const stepRows: string[][] = [['start', ..._steps.map(([, label]) => label), 'shown']];
@@ -428,7 +467,7 @@ async function main(): Promise<void> {
         const times = result.starts.flatMap((start) => (start.steps[mark] === undefined ? [] : [start.steps[mark]]));
         return times.length === 0 ? '' : _ms(median(times));
       };
-      stepRows.push([kind.name, ..._stepMarks.map(step), _ms(median(result.shown))]);
+      stepRows.push([kind.name, ..._stepMarks.map(step), _ms(_medianOf(result.starts, _at('shownAt')))]);
     }
     console.log(textTable(stepRows));
 

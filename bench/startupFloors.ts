@@ -1,16 +1,17 @@
 // What a screen costs on a bare page: the floor of a start (one IndexedDB read, then an element shown)
-// beside the same floor showing the login screen in several forms, loaded in turn in one profile at 4x
-// CPU slowdown. It tells which part of the time to the first screen is the screen itself (its style
-// sheet, its fonts, the layout its focused heading asks for) rather than the client's code.
-import { readdir, readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+// beside the same floor showing the login screen in several forms, and the client's kinds of stored
+// read, loaded in turn in one profile at 4x CPU slowdown. It tells which part of the time to the first
+// screen is the screen itself (its style sheet, its fonts, the layout its focused heading asks for, its
+// logo) rather than the client's code. Two more pages of ours take a start's steps that no client can
+// skip, each marked: the page in and parsed, one read, for a stored login one request, the screen put
+// in and laid out, and its first paint as the browser reports it.
 import type { BrowserContext } from 'playwright-core';
 import { textTable } from '../sandbox/textTable';
-import { benchRuns, cpuSlowdown, median, openRig, throttle } from './harness';
+import { focusHeading, putLogo, putScreen, screenMarkup, styleSheetLink } from './floorScreens';
+import { benchRuns, cpuSlowdown, demoAccount, median, openRig, shownAndPainted, throttle } from './harness';
 
 const runs = benchRuns(9);
 const waitMs = 60_000;
-const _binding = '__floorShown';
 
 interface _Variant {
   name: string;
@@ -77,62 +78,101 @@ ${variant.read ?? _floorRead}
 </script></body></html>`;
 }
 
-const _put = `const template = document.createElement('template');
-    template.innerHTML = screen;
-    document.getElementById('app').replaceChildren(template.content);`;
-const _focus = `document.querySelector('#app h1').tabIndex = -1;
-    document.querySelector('#app h1').focus({ preventScroll: true });`;
+const _put = putScreen('screen');
 const _layout = 'document.body.getBoundingClientRect();';
-const _shown = "document.getElementById('app').textContent = 'Shown';";
+const _shown =
+  "const shown = document.createElement('p'); shown.textContent = 'Shown'; document.getElementById('app').append(shown);";
 
-async function _shownAt(context: BrowserContext, url: string): Promise<number> {
+/**
+ * A start's steps that no client can skip, on a page of ours showing `screen` (its markup, the style
+ * sheet in `head`), each step marked as it ends: the script runs once the page and its style sheet are
+ * in and parsed, one key of one database is read, then, when the address names a request, that request
+ * is made and its reply read, and the screen goes in as the client puts it, its heading focused (which
+ * lays it out) and its logo added.
+ */
+function _stepsPage(head: string, screen: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Floor</title>${head}</head><body><main id="app"></main><script>
+performance.mark('step:parsed');
+const request = new URLSearchParams(location.search).get('request');
+const opening = indexedDB.open('floor');
+opening.onupgradeneeded = () => opening.result.createObjectStore('kv');
+opening.onsuccess = () => {
+  opening.result.transaction('kv').objectStore('kv').get('login').onsuccess = async () => {
+    performance.mark('step:read');
+    if (request !== null) {
+      await (await fetch(request)).text();
+      performance.mark('step:request');
+    }
+    performance.mark('step:data');
+    ${putScreen(JSON.stringify(screen))}
+    ${focusHeading}
+    ${putLogo}
+    performance.mark('floor:shown');
+  };
+};
+</script></body></html>`;
+}
+
+/**
+ * A load's times, ms from navigation start, by name: the page's marks, and `painted` and `paintedInFull`
+ * when the browser reported the shown screen painted.
+ */
+type _Load = Record<string, number>;
+
+async function _load(context: BrowserContext, url: string): Promise<_Load> {
   const page = await context.newPage();
   const cdp = await throttle(context, page);
   try {
-    await page.addInitScript(() => {
-      new PerformanceObserver((list, observer) => {
-        if (list.getEntriesByName('floor:shown').length === 0) return;
-        observer.disconnect();
-        (window as unknown as Record<string, (name: string) => void>).__floorShown?.('shown');
-      }).observe({ type: 'mark' });
-    });
-    await cdp.send('Runtime.enable');
-    await cdp.send('Runtime.addBinding', { name: _binding });
-    const shown = new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('not shown')), waitMs);
-      cdp.on('Runtime.bindingCalled', (event) => {
-        if (event.name !== _binding) return;
-        clearTimeout(timer);
-        resolve();
-      });
-    });
-    await page.goto(url, { waitUntil: 'commit', timeout: waitMs });
-    await shown;
-    return await page.evaluate(() => performance.getEntriesByName('floor:shown')[0]?.startTime ?? Number.NaN);
+    const { paintedAt, fullyPaintedAt } = await shownAndPainted(page, cdp, url, 'floor:shown', waitMs);
+    const marks = await page.evaluate(() =>
+      Object.fromEntries(performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime])),
+    );
+    return Number.isNaN(paintedAt) ? marks : { ...marks, painted: paintedAt, paintedInFull: fullyPaintedAt };
   } finally {
     await page.close();
   }
 }
 
+/** The median of `figure` over the loads that have it. */
+function _medianOf(loads: readonly _Load[], figure: (load: _Load) => number | undefined): number {
+  const values = loads.flatMap((load) => {
+    const value = figure(load);
+    return value === undefined ? [] : [value];
+  });
+  return values.length === 0 ? Number.NaN : median(values);
+}
+
+const _ms = (ms: number): string => (Number.isNaN(ms) ? '' : `${ms.toFixed(0)} ms`);
+
+/** A step's figure: the time from `from` (navigation start when undefined) to `to`, two of a load's times. */
+function _step(from: string | undefined, to: string): (load: _Load) => number | undefined {
+  return (load) => {
+    const end = load[to];
+    const start = from === undefined ? 0 : load[from];
+    return end === undefined || start === undefined ? undefined : end - start;
+  };
+}
+
 async function main(): Promise<void> {
-  const screen = await readFile(join(import.meta.dirname, '../src/pages/en/login.html'), 'utf8');
+  const login = await screenMarkup('login');
+  const mainMenu = await screenMarkup('mainMenu');
   let variants: _Variant[] = [];
+  const stepPaths = { login: '/s-login.html', mainMenu: '/s-mainMenu.html' };
   const rig = await openRig('zumbra-floors-', {
     extraPages: async (clientDir) => {
-      const css = (await readdir(join(clientDir, 'assets'))).find((name) => /^index-.*\.css$/.test(name));
-      const sheet = `<link rel="stylesheet" href="assets/${css}">`;
+      const sheet = await styleSheetLink(clientDir);
       variants = [
         {
           name: 'bare floor: one key of one database read, an element shown',
           path: '/f-bare.html',
           head: '',
-          show: "document.getElementById('app').textContent = 'Shown';",
+          show: _shown,
         },
         {
           name: 'login markup, no style sheet, heading focused',
           path: '/f-nocss.html',
           head: '',
-          show: `${_put}${_focus}`,
+          show: `${_put}${focusHeading}`,
         },
         { name: 'login screen, heading not focused, no layout', path: '/f-nofocus.html', head: sheet, show: _put },
         {
@@ -142,16 +182,22 @@ async function main(): Promise<void> {
           show: `${_put}${_layout}`,
         },
         {
-          name: 'login screen, heading focused (as the client)',
+          name: 'login screen, heading focused, no logo',
           path: '/f-screen.html',
           head: sheet,
-          show: `${_put}${_focus}`,
+          show: `${_put}${focusHeading}`,
+        },
+        {
+          name: 'login screen, heading focused, its logo (as the client)',
+          path: '/f-logo.html',
+          head: sheet,
+          show: `${_put}${focusHeading}${putLogo}`,
         },
         {
           name: 'login screen, heading focused, the default font',
           path: '/f-font.html',
           head: `${sheet}<style>*{font-family:sans-serif!important}</style>`,
-          show: `${_put}${_focus}`,
+          show: `${_put}${focusHeading}`,
         },
         {
           name: 'two missing databases opened and let go',
@@ -170,30 +216,81 @@ async function main(): Promise<void> {
           read: _listBesideOpensRead,
         },
       ];
-      return Object.fromEntries(variants.map((variant) => [variant.path, _page(variant, screen)]));
+      return {
+        ...Object.fromEntries(variants.map((variant) => [variant.path, _page(variant, login)])),
+        [stepPaths.login]: _stepsPage(sheet, login),
+        [stepPaths.mainMenu]: _stepsPage(sheet, mainMenu),
+      };
     },
   });
   try {
+    const account = demoAccount('uk.demo@example.com');
+    // The verification a stored-login start makes before its main menu, to the same service.
+    const verification = `${rig.serviceBases.uk}get_groups/?username=${account.email}&hash=${account.hash}&isapp=1`;
+    const stepUrls = {
+      login: new URL(stepPaths.login, rig.clientUrl).href,
+      mainMenu: `${new URL(stepPaths.mainMenu, rig.clientUrl).href}?request=${encodeURIComponent(verification)}`,
+    };
+    const urls = [
+      ...variants.map((variant) => new URL(variant.path, rig.clientUrl).href),
+      stepUrls.login,
+      stepUrls.mainMenu,
+    ];
     const context = await rig.browser.newContext({ locale: 'en-GB' });
-    const times = variants.map(() => [] as number[]);
+    const loads = urls.map(() => [] as _Load[]);
+    // One unrecorded round first: it pays for the browser's own warm-up.
     for (let round = 0; round <= runs; round += 1) {
-      for (const [index, variant] of variants.entries()) {
-        const at = await _shownAt(context, new URL(variant.path, rig.clientUrl).href);
-        if (round > 0) times[index]?.push(at);
+      for (const [index, url] of urls.entries()) {
+        const load = await _load(context, url);
+        if (round > 0) loads[index]?.push(load);
       }
     }
     await context.close();
     console.log(
-      `\nBare pages at ${cpuSlowdown}x CPU slowdown, one profile, median of ${runs}: ms from navigation start to the mark\n`,
+      `\nBare pages at ${cpuSlowdown}x CPU slowdown, one profile, median of ${runs}: ms from navigation start to the mark, to the first paint the browser reports and to the screen painted in full (the last of its parts first painted), each also beyond the bare floor\n`,
     );
-    const bare = median(times[0] ?? []);
+    const bare = loads[0] ?? [];
+    const figures = [_step(undefined, 'floor:shown'), _step(undefined, 'painted'), _step(undefined, 'paintedInFull')];
     console.log(
       textTable([
-        ['page', 'shown', 'beyond the bare floor'],
+        ['page', 'shown', 'beyond', 'painted', 'beyond', 'in full', 'beyond'],
         ...variants.map((variant, index) => {
-          const at = median(times[index] ?? []);
-          return [variant.name, `${at.toFixed(0)} ms`, `${(at - bare).toFixed(0)} ms`];
+          const variantLoads = loads[index] ?? [];
+          return [
+            variant.name,
+            ...figures.flatMap((figure) => [
+              _ms(_medianOf(variantLoads, figure)),
+              _ms(_medianOf(variantLoads, figure) - _medianOf(bare, figure)),
+            ]),
+          ];
         }),
+      ]),
+    );
+
+    const loginLoads = loads[variants.length] ?? [];
+    const mainMenuLoads = loads[variants.length + 1] ?? [];
+    const steps: [string, (load: _Load) => number | undefined][] = [
+      ['navigation, page and style sheet in and parsed', _step(undefined, 'step:parsed')],
+      ['one IndexedDB database opened, one key read', _step('step:parsed', 'step:read')],
+      ['one request to the service, its reply read', _step('step:read', 'step:request')],
+      ['screen put in, heading focused (laid out), logo added', _step('step:data', 'floor:shown')],
+      ['from there to the first paint', _step('floor:shown', 'painted')],
+      ['from the first paint to the screen painted in full', _step('painted', 'paintedInFull')],
+      ['shown (its mark), from navigation start', _step(undefined, 'floor:shown')],
+      ['first painted, from navigation start', _step(undefined, 'painted')],
+      ['painted in full, from navigation start', _step(undefined, 'paintedInFull')],
+    ];
+    console.log(
+      `\nA start's steps that no client can skip, on a bare page of ours (median ms at ${cpuSlowdown}x; each from the end of the one before)\n`,
+    );
+    console.log(
+      textTable([
+        ['step', 'login: first start, after a logout', 'main menu: stored login, old plain row'],
+        ...steps.map(([label, figure]) => [
+          label,
+          _ms(_medianOf(loginLoads, figure)),
+          _ms(_medianOf(mainMenuLoads, figure)),
+        ]),
       ]),
     );
   } finally {
