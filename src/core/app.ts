@@ -42,7 +42,9 @@ export function createApp(
       pageSet: () => currentLanguage(app.session),
       fallbackSet: { enIN: 'en' },
       onPageShow: (pageId, page, signal) => {
-        document.documentElement.lang = app.session.language === 'es' ? 'es' : 'en';
+        // Written only when it changes: any write of it, the same value too, restyles the whole document.
+        const lang = app.session.language === 'es' ? 'es' : 'en';
+        if (document.documentElement.lang !== lang) document.documentElement.lang = lang;
         runPageShow(app, pageId, page, signal);
       },
       runSignal: run.signal,

@@ -112,6 +112,27 @@ describe('page sets', () => {
     expect(document.querySelector('section.page h1')?.textContent).toBe(title);
   });
 
+  it.each([
+    { locale: 'es_ES', lang: 'es' },
+    { locale: 'en_IN', lang: 'en' },
+    { locale: 'en_GB', lang: 'en' },
+  ])(
+    'on $locale the document is in "$lang", written only when it changes, as a write restyles it all',
+    async ({ locale, lang }) => {
+      const harness = await started([], locale);
+      const writes: string[] = [];
+      const observer = new MutationObserver((records) => {
+        for (const record of records) writes.push(record.attributeName ?? '');
+      });
+      observer.observe(document.documentElement, { attributes: true, attributeFilter: ['lang'] });
+      await visit(harness, ['messageHome', 'messageRecipientType']);
+      await harness.idle();
+      observer.disconnect();
+      expect(document.documentElement.lang).toBe(lang);
+      expect(writes).toEqual([]);
+    },
+  );
+
   it('the enIN main menu is the en one', async () => {
     const harness = await started([], 'en_IN');
     await visit(harness, ['mainMenu']);

@@ -22,16 +22,28 @@ async function _loaderOf(key: string): Promise<_PageLoader | undefined> {
   return pageFiles[path];
 }
 
+// Each file's markup (or its absence) once asked for, so a later page change finds it at once: a dynamic
+// import, even of a module already in, answers only in a later task, and on the way to the first screen
+// a frame or another task may run first.
+const _pages = new Map<string, Promise<string | undefined>>();
+
+async function _load(key: string): Promise<string | undefined> {
+  const load = await _loaderOf(key);
+  return load === undefined ? undefined : load();
+}
+
 /** The markup of one page file, keyed "set/screen" (e.g. "enIN/login"); undefined when there is none or it cannot load. */
-export async function loadPage(key: string): Promise<string | undefined> {
-  try {
-    const load = await _loaderOf(key);
-    return load === undefined ? undefined : await load();
-  } catch (error) {
+export function loadPage(key: string): Promise<string | undefined> {
+  const kept = _pages.get(key);
+  if (kept !== undefined) return kept;
+  const page = _load(key).catch((error: unknown) => {
     // A chunk that fails to load (no connection, say) is a page that cannot be shown; the next use tries again.
+    _pages.delete(key);
     console.error(`page ${key} could not be loaded`, error);
     return undefined;
-  }
+  });
+  _pages.set(key, page);
+  return page;
 }
 
 /** Starts loading the first screens of a page set, so the first page change finds them ready. */

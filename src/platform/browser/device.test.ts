@@ -49,7 +49,25 @@ describe('browser device', () => {
     expect(order).toEqual(['document', 'device']);
   });
 
-  it('is ready at once when the document is past loading', async () => {
+  it.each(['interactive', 'complete'] as const)(
+    'with the document %s, is ready in a later task, not in the one that asked',
+    async (readyState) => {
+      const win = _window('https://app.test/');
+      Object.defineProperty(win.document, 'readyState', { get: () => readyState, configurable: true });
+      let ready = false;
+      void createBrowserDevice(win)
+        .documentReady()
+        .then(() => {
+          ready = true;
+        });
+      for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+      expect(ready).toBe(false);
+      await new Promise((resolve) => win.setTimeout(resolve, 0));
+      expect(ready).toBe(true);
+    },
+  );
+
+  it('is ready soon when the document is past loading', async () => {
     const win = _window('https://app.test/');
     Object.defineProperty(win.document, 'readyState', { get: () => 'complete', configurable: true });
     await expect(createBrowserDevice(win).deviceReady()).resolves.toBeUndefined();

@@ -238,6 +238,32 @@ describe('screen host', () => {
       expect(document.activeElement?.textContent).toBe('one');
     });
 
+    it.each([
+      { name: 'builds no control', field: false, focused: 'H1' },
+      { name: 'gives its field the focus', field: true, focused: 'INPUT' },
+    ])(
+      'with a page-show that $name, the focus ends on $focused, at the top of the screen',
+      async ({ field, focused }) => {
+        const scrolled: number[][] = [];
+        vi.spyOn(window, 'scrollTo').mockImplementation(((x: number, y: number) => scrolled.push([x, y])) as never);
+        const host = createScreenHost({
+          root,
+          pages,
+          pageSet: () => 'en',
+          onPageShow: (_id, shownPage) => {
+            const input = document.createElement('input');
+            shownPage.append(input);
+            if (field) input.focus();
+          },
+          onHeaderBack: () => {},
+        });
+        await host.changePage('one');
+        expect(document.activeElement?.tagName).toBe(focused);
+        expect(root.contains(document.activeElement)).toBe(true);
+        expect(scrolled).toEqual([[0, 0]]);
+      },
+    );
+
     it('takes a changed title, a service text among them, into the heading and the document title', async () => {
       const named = _named();
       await named.changePage('one');

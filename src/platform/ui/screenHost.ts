@@ -141,9 +141,8 @@ export function createScreenHost(options: ScreenHostOptions): ScreenHost {
     doc.title = heading === '' || heading === appName ? appName : `${heading} - ${appName}`;
   }
 
-  /** A new screen starts at the top, with focus on its heading, so a screen reader announces it. */
+  /** Focus on the new screen's heading, so a screen reader announces it. */
   function focusHeading(page: HTMLElement): void {
-    doc.defaultView?.scrollTo?.(0, 0);
     const heading = page.querySelector<HTMLElement>('h1');
     if (!heading) return;
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
@@ -152,7 +151,8 @@ export function createScreenHost(options: ScreenHostOptions): ScreenHost {
 
   function runPageShow(page: HTMLElement | undefined): void {
     if (!page) return;
-    focusHeading(page);
+    // A new screen starts at the top; (0, 0) needs no layout to scroll to.
+    doc.defaultView?.scrollTo?.(0, 0);
     try {
       options.onPageShow(page.id, page, shownPage.signal);
     } catch (error) {
@@ -163,6 +163,9 @@ export function createScreenHost(options: ScreenHostOptions): ScreenHost {
       button.disabled = false;
     }
     writeDocumentTitle(page);
+    // Last, as the focus lays the page out: what page-show added is laid out with it, in that one pass.
+    // A page-show that gave the focus to a control of its screen keeps it there.
+    if (!page.contains(doc.activeElement)) focusHeading(page);
   }
 
   function enqueue(step: () => void | Promise<void>): Promise<void> {
