@@ -210,4 +210,22 @@ describe('after the first screen', () => {
     await expectScreen(page, 'login');
     await page.locator('head link[rel="icon"][href="images/logo256.svg"]').waitFor({ state: 'attached' });
   });
+
+  // The logo loads lazily, a frame after its screen: it must still come, in its kept box.
+  it('the login screen and the main menu draw their logo', async () => {
+    const { page } = await e2e.open('en-GB');
+    const drawnLogo = (screen: string) =>
+      expect
+        .poll(() =>
+          page
+            .locator(`#app > section[data-screen="${screen}"] .logo img`)
+            .evaluate((image: HTMLImageElement) => [image.naturalWidth > 0, image.width, image.height]),
+        )
+        .toEqual([true, 128, 128]);
+    await expectScreen(page, 'login');
+    await drawnLogo('login');
+    await logIn(page, ukAccount);
+    await expectScreen(page, 'mainMenu');
+    await drawnLogo('mainMenu');
+  });
 });

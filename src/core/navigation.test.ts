@@ -158,6 +158,7 @@ describe('main menu', () => {
     const logo = document.querySelector<HTMLImageElement>('#mainMenu .logo img');
     expect(logo?.getAttribute('src')).toBe('file:///app/www/images/logo256.svg');
     expect([logo?.width, logo?.height]).toEqual([128, 128]);
+    expect(logo?.getAttribute('loading')).toBe('lazy');
   });
 
   it.each([

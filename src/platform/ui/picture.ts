@@ -4,6 +4,8 @@ export interface PictureOptions {
   width?: number;
   height?: number;
   id?: string;
+  /** Fetched and drawn once the page around it is laid out, so that the page's first frame does not wait for it. */
+  lazy?: boolean;
 }
 
 /** A picture from the client's own files, or a data: or blob: address. */
@@ -14,5 +16,6 @@ export function picture(document: Document, options: PictureOptions): HTMLImageE
   if (options.width !== undefined) image.width = options.width;
   if (options.height !== undefined) image.height = options.height;
   if (options.id) image.id = options.id;
+  if (options.lazy) image.loading = 'lazy';
   return image;
 }
