@@ -50,13 +50,23 @@ export function openIdbStore(databaseName: string, storeName: string): IdbStore 
       transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
     });
 
+  // A read has its answer when its last request succeeds (a transaction's requests end in order): waiting
+  // for the completion too would cost the page one more task, at start-up behind whatever runs then.
+  const read = <T>(db: IDBDatabase, ask: (store: IDBObjectStore) => IDBRequest<T>[]): Promise<T[]> =>
+    new Promise<T[]>((resolve, reject) => {
+      const transaction = db.transaction(storeName, 'readonly');
+      const requests = ask(transaction.objectStore(storeName));
+      const last = requests.at(-1);
+      if (last === undefined) resolve([]);
+      else last.onsuccess = () => resolve(requests.map((request) => request.result));
+      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
+      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+    });
+
   const getMany = async (keys: readonly string[]): Promise<unknown[]> => {
     const db = await existing();
     if (db === undefined) return keys.map(() => undefined);
-    return run(db, 'readonly', (store) => {
-      const requests = keys.map((key) => store.get(key));
-      return () => requests.map((request) => request.result);
-    });
+    return read(db, (store) => keys.map((key) => store.get(key)));
   };
 
   return {
@@ -65,10 +75,8 @@ export function openIdbStore(databaseName: string, storeName: string): IdbStore 
     has: async (key) => {
       const db = await existing();
       if (db === undefined) return false;
-      return run(db, 'readonly', (store) => {
-        const request = store.count(key);
-        return () => request.result > 0;
-      });
+      const [count] = await read(db, (store) => [store.count(key)]);
+      return (count ?? 0) > 0;
     },
     put: async (key, value) => {
       await run(await creating(), 'readwrite', (store) => {
