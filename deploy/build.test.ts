@@ -102,6 +102,16 @@ describe('a production build', () => {
     expect(html.match(/<script type="module"(?![^>]*\basync\b)[^>]*>/g)).toHaveLength(1);
   });
 
+  it('is first drawn once it is parsed whole: its render waits for the last element of its body', async () => {
+    const html = await page();
+    const expected = /<link rel="expect" href="#([\w-]+)" blocking="render"/.exec(html)?.[1];
+    const body = /<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
+    const lastElement = [...body.matchAll(/<([a-z]+)\b[^>]*\bid="([\w-]+)"/g)].at(-1)?.[2];
+    expect(expected).toBeDefined();
+    expect(expected).toBe(lastElement);
+    expect(html.indexOf('<link rel="expect"')).toBeLessThan(html.indexOf('<body>'));
+  });
+
   it('starts from one chunk, the first screens preloaded beside it and every lazy part off the start', async () => {
     const html = await page();
     const entries = chunks.filter((chunk) => chunk.isEntry);
