@@ -170,29 +170,31 @@ const _handover = (page: Page) =>
   }));
 
 describe("the stored login's read", () => {
-  it('starts in the inline script while the page is parsed, and the start chunk takes it up once', async () => {
-    const { page } = await e2e.openLoggedIn('en-GB', ukAccount, async (client) => {
-      await client.page.addInitScript(_watchHandover, { drop: false });
-    });
-    expect(await _handover(page)).toEqual({
-      seen: ['written while the page is loading', 'taken while the page is interactive'],
-      left: false,
+  // A fulfilled page is no longer of the loopback's address space, so where the page is to hand nothing over,
+  // the page is kept and its script's handover dropped instead: the start chunk then finds none, as on a page
+  // without the script, and reads for itself.
+  it.each([
+    {
+      name: 'starts in the inline script while the page is parsed, and the start chunk takes it up once',
+      drop: false,
       reads: 1,
       readCodeFetched: false,
-    });
-  });
-
-  // A fulfilled page is no longer of the loopback's address space, so the page is kept and its script's
-  // handover dropped instead: the start chunk then finds none, as on a page without the script.
-  it('is started by the start chunk itself where the page handed none over, the stored login still opening', async () => {
+    },
+    {
+      name: 'is started by the start chunk itself where the page handed none over, the stored login still opening',
+      drop: true,
+      reads: 2,
+      readCodeFetched: true,
+    },
+  ])('$name', async ({ drop, reads, readCodeFetched }) => {
     const { page } = await e2e.openLoggedIn('en-GB', ukAccount, async (client) => {
-      await client.page.addInitScript(_watchHandover, { drop: true });
+      await client.page.addInitScript(_watchHandover, { drop });
     });
     expect(await _handover(page)).toEqual({
       seen: ['written while the page is loading', 'taken while the page is interactive'],
       left: false,
-      reads: 2,
-      readCodeFetched: true,
+      reads,
+      readCodeFetched,
     });
   });
 });
