@@ -264,5 +264,14 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
+/** The median of `figure` over `items`, leaving out those that have none (undefined, or NaN for a figure never reported). */
+export function medianOf<T>(items: readonly T[], figure: (item: T) => number | undefined): number {
+  const values = items.flatMap((item) => {
+    const value = figure(item);
+    return value === undefined || Number.isNaN(value) ? [] : [value];
+  });
+  return values.length === 0 ? Number.NaN : median(values);
+}
+
 /** A figure's word against its budget. */
 export const verdict = (ok: boolean): string => (ok ? 'within' : 'OVER');

@@ -24,6 +24,7 @@ import {
   demoAccount,
   logIn,
   median,
+  medianOf,
   openRig,
   type ShownAndPainted,
   shownAndPainted,
@@ -291,12 +292,6 @@ type _Figure = 'shownAt' | 'paintedAt' | 'fullyPaintedAt';
 /** The paint figures, each shown as "first / in full". */
 const _paints = ['paintedAt', 'fullyPaintedAt'] as const;
 
-/** The median of `figure` over `loads`, leaving out the loads that have none (a paint never reported). */
-function _medianOf(loads: readonly _Start[], figure: (load: _Start) => number): number {
-  const values = loads.map(figure).filter((value) => !Number.isNaN(value));
-  return values.length === 0 ? Number.NaN : median(values);
-}
-
 const _at =
   (figure: _Figure) =>
   (load: _Start): number =>
@@ -414,14 +409,14 @@ async function main(): Promise<void> {
     for (const [index, kind] of starts.entries()) {
       const result = results[index];
       if (result === undefined) continue;
-      const ratio = _medianOf(result.starts, _at('shownAt')) / _medianOf(result.floor, _at('shownAt'));
+      const ratio = medianOf(result.starts, _at('shownAt')) / medianOf(result.floor, _at('shownAt'));
       rows.push([
         kind.name,
         kind.screen,
         _ms(median(result.empty)),
-        _ms(_medianOf(result.floor, _at('shownAt'))),
-        _ms(_medianOf(result.screenFloor, _at('shownAt'))),
-        _ms(_medianOf(result.starts, _at('shownAt'))),
+        _ms(medianOf(result.floor, _at('shownAt'))),
+        _ms(medianOf(result.screenFloor, _at('shownAt'))),
+        _ms(medianOf(result.starts, _at('shownAt'))),
         `${ratio.toFixed(2)}x`,
         kind.budget === undefined ? '' : `<= ${kind.budget}x ${verdict(ratio <= kind.budget)}`,
       ]);
@@ -440,18 +435,18 @@ async function main(): Promise<void> {
       if (result === undefined) continue;
       const pages = [result.floor, result.screenFloor, result.starts];
       const ratio = (to: readonly _Start[]) => (figure: _Figure) =>
-        `${(_medianOf(result.starts, _at(figure)) / _medianOf(to, _at(figure))).toFixed(2)}x`;
+        `${(medianOf(result.starts, _at(figure)) / medianOf(to, _at(figure))).toFixed(2)}x`;
       paintRows.push([
         kind.name,
         kind.screen,
-        ...pages.map((loads) => _paintCell(loads, (figure) => _ms(_medianOf(loads, _at(figure))))),
+        ...pages.map((loads) => _paintCell(loads, (figure) => _ms(medianOf(loads, _at(figure))))),
         _paintCell(result.starts, ratio(result.floor)),
         _paintCell(result.starts, ratio(result.screenFloor)),
       ]);
       waitRows.push([
         kind.name,
         kind.screen,
-        ...pages.map((loads) => _paintCell(loads, (figure) => _ms(_medianOf(loads, _afterMark(figure))))),
+        ...pages.map((loads) => _paintCell(loads, (figure) => _ms(medianOf(loads, _afterMark(figure))))),
       ]);
     }
     console.log(textTable(paintRows));
@@ -464,10 +459,10 @@ async function main(): Promise<void> {
       const result = results[index];
       if (result === undefined) continue;
       const step = (mark: _StepMark): string => {
-        const times = result.starts.flatMap((start) => (start.steps[mark] === undefined ? [] : [start.steps[mark]]));
-        return times.length === 0 ? '' : _ms(median(times));
+        const time = medianOf(result.starts, (start) => start.steps[mark]);
+        return Number.isNaN(time) ? '' : _ms(time);
       };
-      stepRows.push([kind.name, ..._stepMarks.map(step), _ms(_medianOf(result.starts, _at('shownAt')))]);
+      stepRows.push([kind.name, ..._stepMarks.map(step), _ms(medianOf(result.starts, _at('shownAt')))]);
     }
     console.log(textTable(stepRows));
 

@@ -8,7 +8,7 @@
 import type { BrowserContext } from 'playwright-core';
 import { textTable } from '../sandbox/textTable';
 import { focusHeading, putLogo, putScreen, screenMarkup, styleSheetLink } from './floorScreens';
-import { benchRuns, cpuSlowdown, demoAccount, median, openRig, shownAndPainted, throttle } from './harness';
+import { benchRuns, cpuSlowdown, demoAccount, medianOf, openRig, shownAndPainted, throttle } from './harness';
 
 const runs = benchRuns(9);
 const waitMs = 60_000;
@@ -133,15 +133,6 @@ async function _load(context: BrowserContext, url: string): Promise<_Load> {
   }
 }
 
-/** The median of `figure` over the loads that have it. */
-function _medianOf(loads: readonly _Load[], figure: (load: _Load) => number | undefined): number {
-  const values = loads.flatMap((load) => {
-    const value = figure(load);
-    return value === undefined ? [] : [value];
-  });
-  return values.length === 0 ? Number.NaN : median(values);
-}
-
 const _ms = (ms: number): string => (Number.isNaN(ms) ? '' : `${ms.toFixed(0)} ms`);
 
 /** A step's figure: the time from `from` (navigation start when undefined) to `to`, two of a load's times. */
@@ -259,8 +250,8 @@ async function main(): Promise<void> {
           return [
             variant.name,
             ...figures.flatMap((figure) => [
-              _ms(_medianOf(variantLoads, figure)),
-              _ms(_medianOf(variantLoads, figure) - _medianOf(bare, figure)),
+              _ms(medianOf(variantLoads, figure)),
+              _ms(medianOf(variantLoads, figure) - medianOf(bare, figure)),
             ]),
           ];
         }),
@@ -288,8 +279,8 @@ async function main(): Promise<void> {
         ['step', 'login: first start, after a logout', 'main menu: stored login, old plain row'],
         ...steps.map(([label, figure]) => [
           label,
-          _ms(_medianOf(loginLoads, figure)),
-          _ms(_medianOf(mainMenuLoads, figure)),
+          _ms(medianOf(loginLoads, figure)),
+          _ms(medianOf(mainMenuLoads, figure)),
         ]),
       ]),
     );
