@@ -1,23 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryVault } from '../contracts/memoryVault';
+import { createMemorySnapshotStore } from '../fake/snapshots';
 import type { ReadAtLoad } from './readAtLoad';
 import { createBrowserSecureStorage } from './secureStorage';
-import type { SnapshotStore } from './snapshotStore';
-
-function _memorySnapshots(): SnapshotStore & { images: Map<string, Uint8Array> } {
-  const images = new Map<string, Uint8Array>();
-  return {
-    images,
-    load: async (name) => images.get(name),
-    save: async (name, bytes) => {
-      images.set(name, bytes);
-    },
-    has: async (name) => images.has(name),
-    remove: async (name) => {
-      images.delete(name);
-    },
-  };
-}
 
 // The module takes up the read as it is first imported, as the start chunk does.
 async function _startChunk(): Promise<typeof import('./earlyRead')> {
@@ -34,7 +19,7 @@ describe('the start taking up the read at load', () => {
   it("uses the read the page's script handed over, its answers and its own stores, and takes it once", async () => {
     const vault = memoryVault();
     await createBrowserSecureStorage(vault).putMirror('kept login');
-    const snapshots = _memorySnapshots();
+    const snapshots = createMemorySnapshotStore();
     const asked: string[] = [];
     window.__zumbraEarlyRead = {
       vault,
@@ -65,7 +50,7 @@ describe('the start taking up the read at load', () => {
   it('starts the same read itself where the page handed none over', async () => {
     const read: ReadAtLoad = {
       vault: memoryVault(),
-      snapshots: _memorySnapshots(),
+      snapshots: createMemorySnapshotStore(),
       mirror: Promise.resolve('read here'),
       databaseKept: async () => true,
     };

@@ -1,34 +1,17 @@
 import initSqlJs from 'sql.js';
 import { describe, expect, it } from 'vitest';
+import { createMemorySnapshotStore } from '../fake/snapshots';
 import type { SqlOpenOptions } from '../ports';
 import type { SnapshotStore } from './snapshotStore';
 import { createBrowserSql, type SqlEngineLoader } from './sql';
 
 const _options: SqlOpenOptions = { name: 'database', version: '3.0', displayName: 'Test', sizeBytes: 400000 };
 
-function _memoryStore(): SnapshotStore & { images: Map<string, Uint8Array>; saves: number } {
-  const images = new Map<string, Uint8Array>();
-  const store = {
-    images,
-    saves: 0,
-    load: async (name: string) => images.get(name)?.slice(),
-    save: async (name: string, bytes: Uint8Array) => {
-      store.saves += 1;
-      images.set(name, bytes.slice());
-    },
-    has: async (name: string) => images.has(name),
-    remove: async (name: string) => {
-      images.delete(name);
-    },
-  };
-  return store;
-}
-
 function _contains(haystack: Uint8Array | undefined, text: string): boolean {
   return haystack !== undefined && Buffer.from(haystack).includes(Buffer.from(text));
 }
 
-function _sql(snapshots: SnapshotStore = _memoryStore(), loadEngine: SqlEngineLoader = () => initSqlJs()) {
+function _sql(snapshots: SnapshotStore = createMemorySnapshotStore(), loadEngine: SqlEngineLoader = () => initSqlJs()) {
   return createBrowserSql({ loadEngine, snapshots });
 }
 
@@ -84,7 +67,7 @@ describe('browser sql: atomic transactions', () => {
   });
 
   it('a failed transaction leaves the kept image alone', async () => {
-    const store = _memoryStore();
+    const store = createMemorySnapshotStore();
     const db = _sql(store).open(_options);
     await db.transaction([{ sql: 'CREATE TABLE t (v)' }]);
     const before = store.images.get('database');
@@ -99,7 +82,7 @@ describe('browser sql: order and durability', () => {
     const gate = new Promise<void>((resolve) => {
       releaseSaves = resolve;
     });
-    const store = _memoryStore();
+    const store = createMemorySnapshotStore();
     const slowStore: SnapshotStore = {
       ...store,
       save: async (name, bytes) => {
@@ -138,7 +121,7 @@ describe('browser sql: order and durability', () => {
   });
 
   it('a new adapter on the same snapshot store finds what was committed', async () => {
-    const store = _memoryStore();
+    const store = createMemorySnapshotStore();
     await _sql(store)
       .open(_options)
       .transaction([
@@ -161,7 +144,7 @@ describe('browser sql: order and durability', () => {
   });
 
   it('reports a transaction whose image could not be saved as failed, and starts the next from the kept image', async () => {
-    const store = _memoryStore();
+    const store = createMemorySnapshotStore();
     let failSave = false;
     const flakyStore: SnapshotStore = {
       ...store,
@@ -183,7 +166,7 @@ describe('browser sql: order and durability', () => {
 describe('browser sql: starting the engine', () => {
   it('starts the engine only on the first transaction, and only once', async () => {
     let starts = 0;
-    const sql = _sql(_memoryStore(), () => {
+    const sql = _sql(createMemorySnapshotStore(), () => {
       starts += 1;
       return initSqlJs();
     });
@@ -195,7 +178,7 @@ describe('browser sql: starting the engine', () => {
   });
 
   it('opens even when the engine cannot start, and then fails every transaction', async () => {
-    const sql = _sql(_memoryStore(), () => Promise.reject(new Error('wasm not found')));
+    const sql = _sql(createMemorySnapshotStore(), () => Promise.reject(new Error('wasm not found')));
     const db = sql.open(_options);
     const outcomes = await Promise.all([db.transaction([{ sql: 'SELECT 1' }]), db.transaction([{ sql: 'SELECT 1' }])]);
     expect(outcomes).toEqual([
@@ -206,7 +189,7 @@ describe('browser sql: starting the engine', () => {
 
   it('tries the engine again at the next transaction after it could not start', async () => {
     let starts = 0;
-    const sql = _sql(_memoryStore(), () => {
+    const sql = _sql(createMemorySnapshotStore(), () => {
       starts += 1;
       return starts === 1 ? Promise.reject(new Error('wasm not fetched')) : initSqlJs();
     });
@@ -220,7 +203,7 @@ describe('browser sql: starting the engine', () => {
   });
 
   it('fails a transaction when the kept image cannot be read, and tries again next time', async () => {
-    const store = _memoryStore();
+    const store = createMemorySnapshotStore();
     await _sql(store)
       .open(_options)
       .transaction([{ sql: 'CREATE TABLE login (username)' }]);
@@ -244,7 +227,7 @@ describe('browser sql: starting the engine', () => {
 
 describe('browser sql: what is kept', () => {
   it('a transaction that changed nothing saves no image; one that changed rows or tables does', async () => {
-    const store = _memoryStore();
+    const store = createMemorySnapshotStore();
     const db = _sql(store).open(_options);
     await db.transaction([{ sql: 'CREATE TABLE t (v)' }]);
     expect(store.saves).toBe(1);
@@ -257,7 +240,7 @@ describe('browser sql: what is kept', () => {
   });
 
   it('removes the image when no table is left, and keeps no dropped or overwritten value in it', async () => {
-    const store = _memoryStore();
+    const store = createMemorySnapshotStore();
     const db = _sql(store).open(_options);
     await db.transaction([
       { sql: 'CREATE TABLE login (username,password)' },
@@ -276,14 +259,14 @@ describe('browser sql: what is kept', () => {
   });
 
   it('cleans what an older version left in free pages at the next write', async () => {
-    const store = _memoryStore();
+    const store = createMemorySnapshotStore();
     // An image written without secure_delete: the dropped row stays in its free pages.
     const SQL = await initSqlJs();
     const old = new SQL.Database();
     old.run('CREATE TABLE login (username); CREATE TABLE permissions (senderID)');
     old.run("INSERT INTO login VALUES ('left@x.co')");
     old.run('DROP TABLE login');
-    store.images.set('database', old.export());
+    await store.save('database', old.export());
     expect(_contains(store.images.get('database'), 'left@x.co')).toBe(true);
     await _sql(store)
       .open(_options)
@@ -294,7 +277,7 @@ describe('browser sql: what is kept', () => {
 
 describe('browser sql: whether a database is kept', () => {
   it('is asked of the store without starting the engine', async () => {
-    const store = _memoryStore();
+    const store = createMemorySnapshotStore();
     let engineStarts = 0;
     const counting: SqlEngineLoader = () => {
       engineStarts += 1;
@@ -314,7 +297,7 @@ describe('browser sql: whether a database is kept', () => {
     expect(await db.isKept()).toBe(true);
     await created;
     const unreadable: SnapshotStore = {
-      ..._memoryStore(),
+      ...createMemorySnapshotStore(),
       has: () => Promise.reject(new Error('blocked')),
     };
     expect(await _sql(unreadable).open(_options).isKept()).toBe(true);
