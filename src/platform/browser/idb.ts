@@ -40,14 +40,13 @@ export function openIdbStore(databaseName: string, storeName: string): IdbStore 
     return db;
   };
 
-  const run = <T>(db: IDBDatabase, mode: IDBTransactionMode, work: (store: IDBObjectStore) => () => T): Promise<T> =>
+  const write = <T>(db: IDBDatabase, work: (store: IDBObjectStore) => () => T): Promise<T> =>
     new Promise<T>((resolve, reject) => {
-      const transaction = db.transaction(storeName, mode);
+      const transaction = db.transaction(storeName, 'readwrite');
       const result = work(transaction.objectStore(storeName));
       // Resolve on the transaction's completion so a write is on disk when it reports.
       transaction.oncomplete = () => resolve(result());
-      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+      _rejectOnFailure(transaction, reject);
     });
 
   // A read has its answer when its last request succeeds (a transaction's requests end in order): waiting
@@ -59,8 +58,7 @@ export function openIdbStore(databaseName: string, storeName: string): IdbStore 
       const last = requests.at(-1);
       if (last === undefined) resolve([]);
       else last.onsuccess = () => resolve(requests.map((request) => request.result));
-      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+      _rejectOnFailure(transaction, reject);
     });
 
   const getMany = async (keys: readonly string[]): Promise<unknown[]> => {
@@ -79,7 +77,7 @@ export function openIdbStore(databaseName: string, storeName: string): IdbStore 
       return (count ?? 0) > 0;
     },
     put: async (key, value) => {
-      await run(await creating(), 'readwrite', (store) => {
+      await write(await creating(), (store) => {
         store.put(value, key);
         return () => undefined;
       });
@@ -87,14 +85,14 @@ export function openIdbStore(databaseName: string, storeName: string): IdbStore 
     delete: async (key) => {
       const db = await existing();
       if (db === undefined) return;
-      await run(db, 'readwrite', (store) => {
+      await write(db, (store) => {
         store.delete(key);
         return () => undefined;
       });
     },
     putIfAbsent: async (key, value) =>
       // One read-write transaction, so two tabs cannot both find the key free.
-      run(await creating(), 'readwrite', (store) => {
+      write(await creating(), (store) => {
         let held: unknown = value;
         const lookup = store.get(key);
         lookup.onsuccess = () => {
@@ -104,6 +102,11 @@ export function openIdbStore(databaseName: string, storeName: string): IdbStore 
         return () => held;
       }),
   };
+}
+
+function _rejectOnFailure(transaction: IDBTransaction, reject: (error: unknown) => void): void {
+  transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
+  transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
 }
 
 function _watch(db: IDBDatabase, onLost: () => void): IDBDatabase {
