@@ -1,7 +1,7 @@
 import type { App } from '../core/app';
-import { currentLanguage, isOn } from '../core/appSession';
-import { lookup } from '../core/dictionary/messaging';
+import { isOn } from '../core/appSession';
 import { messagingDraft } from './state';
+import { text } from './texts';
 
 const _aboveLatin1 = /[\u0100-\uffff]/;
 
@@ -134,5 +134,5 @@ export function doCharacterCount(
     isOn(app.session.userPermissions.RestrictedTemplates),
     weights,
   );
-  writeCounter(counter, count, lookup('LanguageDictionaryMessageCharacters', currentLanguage(app.session)));
+  writeCounter(counter, count, text(app, 'LanguageDictionaryMessageCharacters'));
 }
