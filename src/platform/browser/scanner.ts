@@ -1,4 +1,5 @@
 import type { Scanner, ScannerTexts, ScanOutcome } from '../ports';
+import { oneScanAtATime } from '../scanView/oneScan';
 import type { CodeDetector } from './scanner/detector';
 
 export interface BrowserScannerOptions {
@@ -25,7 +26,6 @@ export function createBrowserScanner(options: BrowserScannerOptions = {}): Scann
   const loadView = options.loadView ?? (() => import('./scanner/scanView'));
   const loadDetector =
     options.loadDetector ?? (() => import('./scanner/detector').then((detector) => detector.loadDetector()));
-  let current: { outcome: Promise<ScanOutcome>; abort: AbortController } | undefined;
 
   const scanOnce = async (texts: ScannerTexts, signal: AbortSignal): Promise<ScanOutcome> => {
     let view: typeof import('./scanner/scanView');
@@ -45,21 +45,8 @@ export function createBrowserScanner(options: BrowserScannerOptions = {}): Scann
     });
   };
 
-  return {
-    scan: (texts) => {
-      if (current === undefined) {
-        const abort = new AbortController();
-        const scan = {
-          abort,
-          outcome: scanOnce(texts, abort.signal).finally(() => {
-            if (current === scan) current = undefined;
-          }),
-        };
-        current = scan;
-      }
-      return current.outcome;
-    },
-    isOpen: () => current !== undefined,
-    dismiss: () => current?.abort.abort(),
-  };
+  return oneScanAtATime((texts) => {
+    const abort = new AbortController();
+    return { outcome: scanOnce(texts, abort.signal), cancel: () => abort.abort() };
+  });
 }

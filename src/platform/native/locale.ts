@@ -1,4 +1,5 @@
 import type { DevicePlugin } from '@capacitor/device';
+import { deviceLocaleName } from '../browser/locale';
 import type { Locale } from '../ports';
 import { logPluginFailure } from './failure';
 
@@ -8,7 +9,7 @@ export function createNativeLocale(plugin: DevicePlugin): Locale {
     localeName: async () => {
       try {
         const { value } = await plugin.getLanguageTag();
-        return typeof value === 'string' && value !== '' ? value.replaceAll('-', '_') : undefined;
+        return deviceLocaleName(value);
       } catch (error) {
         logPluginFailure('the language tag', error);
         return undefined;

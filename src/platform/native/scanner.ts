@@ -2,6 +2,7 @@ import './scanner.css';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { type Barcode, BarcodeFormat, type BarcodeScannerPlugin, LensFacing } from '@capacitor-mlkit/barcode-scanning';
 import type { Scanner, ScannerTexts, ScanOutcome } from '../ports';
+import { type OpenScan, oneScanAtATime } from '../scanView/oneScan';
 import { listenForCancel, openScanOverlay, type ScanOverlay, type ScanOverlayNames } from '../scanView/scanOverlay';
 import { bridgeRecords, bridgeText } from './bridgeValues';
 import { logPluginFailure, pluginError } from './failure';
@@ -48,28 +49,10 @@ interface _Session {
  * outcome; `dismiss` (the back button) closes it as a cancel.
  */
 export function createNativeScanner(plugin: BarcodeScannerPlugin, doc: Document = document): Scanner {
-  let current: { outcome: Promise<ScanOutcome>; cancel: () => void } | undefined;
-  return {
-    scan: (texts) => {
-      if (current === undefined) {
-        const scan = _openScan(plugin, doc, texts);
-        current = scan;
-        void scan.outcome.finally(() => {
-          if (current === scan) current = undefined;
-        });
-      }
-      return current.outcome;
-    },
-    isOpen: () => current !== undefined,
-    dismiss: () => current?.cancel(),
-  };
+  return oneScanAtATime((texts) => _openScan(plugin, doc, texts));
 }
 
-function _openScan(
-  plugin: BarcodeScannerPlugin,
-  doc: Document,
-  texts: ScannerTexts,
-): { outcome: Promise<ScanOutcome>; cancel: () => void } {
+function _openScan(plugin: BarcodeScannerPlugin, doc: Document, texts: ScannerTexts): OpenScan {
   doc.documentElement.classList.add(nativeScanningClass);
   const view = openScanOverlay(doc, texts, _names, _cameraWindow(doc));
 
