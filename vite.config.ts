@@ -45,35 +45,24 @@ function pageProtections(policy: PolicyOptions): Plugin {
 
 /** The start chunk: the page's entry and what it imports. */
 const _startChunk = 'index';
-// Most starts show a screen of the en set: the chunk of its login screen holds its first screens.
-const _defaultScreensChunk = pageChunk('/src/pages/en/login.html');
 
 /**
- * The start's files, asked for by the page itself rather than found one after another. The stored login's read
- * needs only a few kB of code and nothing of the start chunk's: as the page's inline script (which the policy
- * runs by its hash), it starts while the page is parsed, ahead of the start chunk's fetch and compilation. The en set's first screens, asked for only once start-up knows the language, are
- * preloaded beside the start chunk, so they are in by then.
+ * The stored login's read needs only a few kB of code and nothing of the start chunk's: as the page's inline
+ * script (which the policy runs by its hash), it starts while the page is parsed, ahead of the start chunk's
+ * fetch and compilation.
  */
-function startFiles(earlyRead: InlineScript): Plugin {
+function earlyReadScript(earlyRead: InlineScript): Plugin {
   return {
-    name: 'start-files',
+    name: 'early-read-script',
     transformIndexHtml: {
       order: 'post',
-      handler: (html, context) => {
-        const chunk = Object.values(context.bundle ?? {}).find(
-          (output) => output.type === 'chunk' && output.name === _defaultScreensChunk && !output.isEntry,
-        );
+      handler: (html) => {
         const startScript = /<script type="module"[^>]*><\/script>/.exec(html);
-        if (chunk === undefined || startScript === null)
-          throw new Error('the page has no start chunk or first screens');
-        // The inline script holds up the parser while it runs: after the start's files, so they are asked for
-        // first, and before the style sheet, which would hold the script up until it is in.
+        if (startScript === null) throw new Error('the page has no start chunk');
+        // The inline script holds up the parser while it runs: after the start chunk's script, so that is asked
+        // for first, and before the style sheet, which would hold the script up until it is in.
         const at = startScript.index + startScript[0].length;
-        const ahead = [
-          `<link rel="modulepreload" crossorigin href="./${chunk.fileName}">`,
-          `<script>${earlyRead.code}</script>`,
-        ];
-        return `${html.slice(0, at)}${ahead.map((tag) => `\n    ${tag}`).join('')}${html.slice(at)}`;
+        return `${html.slice(0, at)}\n    <script>${earlyRead.code}</script>${html.slice(at)}`;
       },
     },
   };
@@ -145,7 +134,7 @@ export default defineConfig(async ({ command, mode }) => {
     plugins: [
       clientImages(),
       pageProtections(policy),
-      ...(earlyRead === undefined ? [] : [startFiles(earlyRead)]),
+      ...(earlyRead === undefined ? [] : [earlyReadScript(earlyRead)]),
       previewHeaders(),
       thirdPartyLicences(),
       // The client's own files are cached so that it starts without a connection, as a phone app does.

@@ -96,8 +96,7 @@ describe('a production build', () => {
     // it up in turn) after it. The start chunk, a module, runs only once the page is parsed.
     const at = (tag: string): number => html.indexOf(tag);
     expect(at('<meta http-equiv="Content-Security-Policy"')).toBeLessThan(at('<script type="module"'));
-    expect(at('<script type="module"')).toBeLessThan(at('<link rel="modulepreload"'));
-    expect(at('<link rel="modulepreload"')).toBeLessThan(at('<script>'));
+    expect(at('<script type="module"')).toBeLessThan(at('<script>'));
     expect(at('<script>')).toBeLessThan(at('<link rel="stylesheet"'));
     expect(html.match(/<script type="module"(?![^>]*\basync\b)[^>]*>/g)).toHaveLength(1);
   });
@@ -112,18 +111,17 @@ describe('a production build', () => {
     expect(html.indexOf('<link rel="expect"')).toBeLessThan(html.indexOf('<body>'));
   });
 
-  it('starts from one chunk, the first screens preloaded beside it and every lazy part off the start', async () => {
+  it('starts from one chunk that holds the first screens of every page set, every lazy part off the start', async () => {
     const html = await page();
     const entries = chunks.filter((chunk) => chunk.isEntry);
     expect(entries).toHaveLength(1);
     const [start] = entries;
-    const firstScreens = chunks.find((chunk) => chunk.name === 'pages-en-core');
     expect([...html.matchAll(/<script type="module"[^>]*src="\.\/([^"]+)"/g)].map((found) => found[1])).toEqual([
       start?.fileName,
     ]);
-    expect([...html.matchAll(/<link rel="modulepreload"[^>]*href="\.\/([^"]+)"/g)].map((found) => found[1])).toEqual([
-      firstScreens?.fileName,
-    ]);
+    expect(html).not.toContain('modulepreload');
+    const firstScreens = (start?.moduleIds ?? []).flatMap((id) => /\/src\/pages\/(\w+\/\w+)\.html/.exec(id)?.[1] ?? []);
+    expect(firstScreens.sort()).toEqual(['en/login', 'en/mainMenu', 'enIN/login', 'es/login', 'es/mainMenu']);
     expect(start?.imports).toEqual([]);
     // The character-reference decoder, the SQL engine, the areas' screens, and the read's IndexedDB code.
     const lazy = /\/(entities|sql\.js)\/[^?]*$|\/screens\.ts$|\/(readAtLoad|idb)\.ts$/;

@@ -62,13 +62,15 @@ describe('screen tables', () => {
         .map((set) => ({ name: `${set}/${row.file}`, set, row })),
     ),
   )(
-    '$name: its section carries the row page id and screen name, and the build puts it in the row chunk',
+    "$name: its section carries the row page id and screen name, and the build puts it in the row's chunk (the start chunk for core's)",
     ({ set, row }) => {
       const markup = readFileSync(join(_pagesDir, set, `${row.file}.html`), 'utf8');
       const section = /<section\b[^>]*>/.exec(markup)?.[0] ?? '';
       expect(section).toContain(` id="${row.pageId}"`);
       expect(section).toContain(` data-screen="${row.file}"`);
-      expect(pageChunk(`${join(_pagesDir, set, row.file)}.html?raw`)).toBe(`pages-${set}-${row.chunk}`);
+      expect(pageChunk(`${join(_pagesDir, set, row.file)}.html?raw`)).toBe(
+        row.chunk === 'core' ? null : `pages-${set}-${row.chunk}`,
+      );
     },
   );
 

@@ -12,8 +12,13 @@ describe('page chunks', () => {
   ];
 
   it.each([
-    { name: 'a page file, as the build names it', id: '/w/src/pages/en/login.html?raw', want: 'pages-en-core' },
-    { name: 'its set in the name', id: '/w/src/pages/enIN/login.html', want: 'pages-enIN-core' },
+    {
+      name: 'a page file, as the build names it',
+      id: '/w/src/pages/en/barcode-process.html?raw',
+      want: 'pages-en-barcode',
+    },
+    { name: 'its set in the name', id: '/w/src/pages/enIN/barcode-process.html', want: 'pages-enIN-barcode' },
+    { name: 'a first screen, in the start chunk', id: '/w/src/pages/en/login.html?raw', want: undefined },
     {
       name: 'a file name that is no identifier',
       id: '/w/src/pages/es/barcode-process.html?raw',

@@ -1,30 +1,32 @@
-// Each page file is loaded on first use; the build groups the files into one
-// chunk per page set and area (see pageChunks.ts), so the first screen pulls
-// in only its own small chunk and a feature's screens come with their area.
+// The first screens of every page set are in the start chunk: the first page change then waits for no
+// chunk, and no task (in which a frame of the start page would be drawn) runs between start-up's
+// decision and its screen. Every other page file is loaded on first use; the build groups those into one
+// chunk per page set and area (see pageChunks.ts), so a feature's screens come with their area.
 
 import { coreScreens } from './screenTable';
 
 type _PageLoader = () => Promise<string>;
 
-// The first screens (core's own) are known to the start chunk; the loaders of every other page file are a
-// chunk of their own (pageFiles.ts), fetched with the first other screen. The globs list core's page files.
 const _firstScreenNames: readonly string[] = coreScreens.map((row) => row.file);
 const _firstScreens = import.meta.glob<string>('../pages/*/{login,mainMenu}.html', {
   query: '?raw',
   import: 'default',
+  eager: true,
 });
 
 async function _loaderOf(key: string): Promise<_PageLoader | undefined> {
   const path = `../pages/${key}.html`;
   // A first screen a set lacks is absent here too: asking for it never fetches the other loaders.
-  if (_firstScreenNames.includes(key.slice(key.lastIndexOf('/') + 1))) return _firstScreens[path];
+  if (_firstScreenNames.includes(key.slice(key.lastIndexOf('/') + 1))) {
+    const markup = _firstScreens[path];
+    return markup === undefined ? undefined : async () => markup;
+  }
   const { pageFiles } = await import('./pageFiles');
   return pageFiles[path];
 }
 
 // Each file's markup (or its absence) once asked for, so a later page change finds it at once: a dynamic
-// import, even of a module already in, answers only in a later task, and on the way to the first screen
-// a frame or another task may run first.
+// import, even of a module already in, answers only in a later task.
 const _pages = new Map<string, Promise<string | undefined>>();
 
 async function _load(key: string): Promise<string | undefined> {
@@ -44,11 +46,4 @@ export function loadPage(key: string): Promise<string | undefined> {
   });
   _pages.set(key, page);
   return page;
-}
-
-/** Starts loading the first screens of a page set, so the first page change finds them ready. */
-export function preloadFirstScreens(set: string): void {
-  for (const screen of _firstScreenNames) void loadPage(`${set}/${screen}`);
-  // enIN borrows the main menu of the en set.
-  if (set === 'enIN') void loadPage('en/mainMenu');
 }

@@ -13,7 +13,6 @@ import type { App } from './app';
 import { logoutPermissions } from './appSession';
 import { __creditRequestThread, stopCreditRequestThread } from './balance';
 import { permissionsRequest, readGroupsReply, verificationGroupsRequest } from './endpoints';
-import { preloadFirstScreens } from './pages';
 import { serviceRequest } from './service';
 import { text } from './texts';
 
@@ -105,8 +104,6 @@ async function _restoreLogin(app: App): Promise<StoredLogin | StartUpEnd> {
   const stored = await readStoredLogin(platform);
   platform.lifecycle.mark('zumbra:storedLogin');
   if (!stored) return _endOnLogin(app, 'nothingStored');
-  // The stored language's screens load while the service is asked, not after it answers.
-  if (stored.language !== session.language) preloadFirstScreens(stored.language);
   session.username = stored.username;
   session.password = stored.hash;
   session.prefix = stored.prefix;

@@ -5,7 +5,6 @@ import type { Language } from './appSession';
 import { initCreditRequestThread } from './balance';
 import type { Feature } from './features';
 import { hardwareBack } from './navigation';
-import { preloadFirstScreens } from './pages';
 import { indiaService } from './regionPolicy';
 import { privileged, type StartUpEnd } from './session';
 import { frameworkText } from './texts';
@@ -101,7 +100,6 @@ export async function startUp(app: App): Promise<void> {
   app.session.language = languageFromLocale(await platform.locale.localeName());
   platform.lifecycle.mark('zumbra:deviceReady');
   if (platform.network.connectionType() === 'none') setOfflineNotice(app.document, true, frameworkText(app, 'offline'));
-  preloadFirstScreens(app.session.language);
   // The India service's devices open on its own login screen.
   if (indiaService(app.session.language)) await app.screens.changePage('login');
   await initPhaseTwo(app);
