@@ -346,10 +346,10 @@ describe('date-time picker in Chromium', () => {
 const e2e = useE2e();
 
 /** What the composition screen's picker shows in each page set. */
-const _composition: readonly { set: PageSet; day: string; hour: string; now: string; immediately: string }[] = [
-  { set: 'en', day: 'Day', hour: 'Hours', now: 'Now', immediately: setTexts.en.immediately },
-  { set: 'enIN', day: 'Day', hour: 'Hours', now: 'Now', immediately: setTexts.en.immediately },
-  { set: 'es', day: 'Día', hour: 'Hora', now: 'Ahora', immediately: setTexts.es.immediately },
+const _composition: readonly { set: PageSet; day: string; year: string; now: string; immediately: string }[] = [
+  { set: 'en', day: 'Day', year: 'Year', now: 'Now', immediately: setTexts.en.immediately },
+  { set: 'enIN', day: 'Day', year: 'Year', now: 'Now', immediately: setTexts.en.immediately },
+  { set: 'es', day: 'Día', year: 'Año', now: 'Ahora', immediately: setTexts.es.immediately },
 ];
 
 /**
@@ -420,7 +420,7 @@ describe('the scheduling box', () => {
 describe('the picker on the composition screen', () => {
   it.each(_composition)(
     '$set: the switch opens it with the set’s captions, the earliest time an hour on, Enter writes the field, axe finds nothing',
-    async ({ set, day, hour, now, immediately }) => {
+    async ({ set, day, year, now, immediately }) => {
       const page = await _toComposition(set);
       expect(await page.locator('#schedule').inputValue()).toBe(immediately);
       const opened = Date.now();
@@ -443,18 +443,23 @@ describe('the picker on the composition screen', () => {
         expect(await axeViolations(page), `axe, ${scheme}`).toEqual([]);
       }
       await page.emulateMedia({ colorScheme: 'light' });
-      // Below the earliest the wheel will not go; above it the time follows the keys.
-      await wheel(page, hour).focus();
+      // Below the earliest the wheel will not go; above it the time follows the keys. The year wheel, as the
+      // hours stop at 23: two hours on from a start after 21:00 would be refused, whatever the time of the run.
+      await wheel(page, year).focus();
       await page.keyboard.press('ArrowDown');
-      await page.keyboard.press('ArrowUp');
       await page.keyboard.press('ArrowUp');
       await page.keyboard.press('Enter');
       await dialog(page).waitFor({ state: 'detached' });
       const written = await page.locator('#schedule').inputValue();
       expect(written).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
       const [date = '', time = ''] = written.split(' ');
-      const chosen = new Date(`${date}T${time}`).getTime();
-      expect(chosen - start).toBe(2 * 3_600_000);
+      const chosen = new Date(`${date}T${time}`);
+      const from = new Date(start);
+      // A 29 February start has no such day a year on: the month's last day stands in.
+      const dayOn = Math.min(from.getDate(), new Date(from.getFullYear() + 1, from.getMonth() + 1, 0).getDate());
+      expect(chosen.getTime()).toBe(
+        new Date(from.getFullYear() + 1, from.getMonth(), dayOn, from.getHours(), from.getMinutes()).getTime(),
+      );
       expect(await page.locator('#smsSched').inputValue()).toBe('on');
       expect(await page.evaluate(() => document.activeElement?.id), 'focus back on the switch').toBe('smsSched');
     },
