@@ -5,8 +5,6 @@
 
 import { coreScreens } from './screenTable';
 
-type _PageLoader = () => Promise<string>;
-
 const _firstScreenNames: readonly string[] = coreScreens.map((row) => row.file);
 const _firstScreens = import.meta.glob<string>('../pages/*/{login,mainMenu}.html', {
   query: '?raw',
@@ -14,25 +12,17 @@ const _firstScreens = import.meta.glob<string>('../pages/*/{login,mainMenu}.html
   eager: true,
 });
 
-async function _loaderOf(key: string): Promise<_PageLoader | undefined> {
+async function _load(key: string): Promise<string | undefined> {
   const path = `../pages/${key}.html`;
   // A first screen a set lacks is absent here too: asking for it never fetches the other loaders.
-  if (_firstScreenNames.includes(key.slice(key.lastIndexOf('/') + 1))) {
-    const markup = _firstScreens[path];
-    return markup === undefined ? undefined : async () => markup;
-  }
+  if (_firstScreenNames.includes(key.slice(key.lastIndexOf('/') + 1))) return _firstScreens[path];
   const { pageFiles } = await import('./pageFiles');
-  return pageFiles[path];
+  return pageFiles[path]?.();
 }
 
 // Each file's markup (or its absence) once asked for, so a later page change finds it at once: a dynamic
 // import, even of a module already in, answers only in a later task.
 const _pages = new Map<string, Promise<string | undefined>>();
-
-async function _load(key: string): Promise<string | undefined> {
-  const load = await _loaderOf(key);
-  return load === undefined ? undefined : load();
-}
 
 /** The markup of one page file, keyed "set/screen" (e.g. "enIN/login"); undefined when there is none or it cannot load. */
 export function loadPage(key: string): Promise<string | undefined> {
