@@ -15,6 +15,7 @@ import { loadavg } from 'node:os';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { inlineScripts } from '../deploy/inlineScript';
 import { keepSqlImage, oldPlainLoginImage } from '../e2e/oldPlainLogin';
 import { textTable } from '../sandbox/textTable';
 import { type FirstScreen, focusHeading, putLogo, putScreen, screenMarkup, styleSheetLink } from './floorScreens';
@@ -267,7 +268,7 @@ async function _startFiles(
   }
   // The page's own inline scripts run at every start too; named as a script file, as the tables count those.
   const page = await readFile(join(clientDir, 'index.html'), 'utf8');
-  for (const [, text = ''] of page.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)) {
+  for (const text of inlineScripts(page)) {
     files.push({ name: 'index.html-inline.js', gzipBytes: gzipSync(text, { level: 9 }).length });
   }
   return files;

@@ -6,7 +6,7 @@ import { build, type Plugin, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildClient, repoRoot } from '../e2e/serve';
 import { parseStaticHostHeaders, securityHeaders } from './headers';
-import { scriptHash } from './inlineScript';
+import { inlineScripts, scriptHash } from './inlineScript';
 import { licenceFileName, packageDirOf, readShippedPackage } from './licences';
 
 const _minutes = 120_000;
@@ -69,8 +69,6 @@ describe('a production build', () => {
   });
 
   const page = (): Promise<string> => readFile(join(dir, 'out', 'index.html'), 'utf8');
-  const inlineScripts = (html: string): string[] =>
-    [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((found) => found[1] ?? '');
 
   it("writes the security headers for its own service origins and the page's inline script", async () => {
     const headers = parseStaticHostHeaders(await readFile(join(dir, 'out', '_headers'), 'utf8'));

@@ -14,6 +14,11 @@ export interface InlineScript {
   hash: string;
 }
 
+/** The texts of a page's inline scripts (those without a `src`), in page order. */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((found) => found[1] ?? '');
+}
+
 /** A script text's hash source: the browser compares it with the SHA-256 of the element's text. */
 export function scriptHash(code: string): string {
   return `sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}`;

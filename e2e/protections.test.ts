@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { scriptHash } from '../deploy/inlineScript';
+import { inlineScripts, scriptHash } from '../deploy/inlineScript';
 import { expectScreen, ukAccount, useE2e } from './helpers';
 import { type ServedFolder, serveFolder } from './serve';
 
@@ -53,9 +53,9 @@ describe('served client', () => {
     await expectScreen(page, 'login');
     const response = await page.reload();
     await expectScreen(page, 'login');
-    const inline = [...((await response?.text()) ?? '').matchAll(/<script>([\s\S]*?)<\/script>/g)];
+    const inline = inlineScripts((await response?.text()) ?? '');
     expect(inline).toHaveLength(1);
-    const hash = `'${scriptHash(inline[0]?.[1] ?? '')}'`;
+    const hash = `'${scriptHash(inline[0] ?? '')}'`;
     const policies = {
       header: response?.headers()['content-security-policy'] ?? '',
       meta: await page.evaluate(
