@@ -5,6 +5,25 @@ import { join } from 'node:path';
 
 export type FirstScreen = 'login' | 'mainMenu';
 
+/** A bare page of ours: `head` in its head, an empty #app, and `script`, run as the page is parsed. */
+export const barePage = (head: string, script: string): string =>
+  `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Floor</title>${head}</head><body><main id="app"></main><script>
+${script}
+</script></body></html>`;
+
+/** Script reading the floor's read, one key of one database, then running `then` (the body of an async function). */
+export const readOneKey = (then: string): string => `const opening = indexedDB.open('floor');
+opening.onupgradeneeded = () => opening.result.createObjectStore('kv');
+opening.onsuccess = () => {
+  opening.result.transaction('kv').objectStore('kv').get('login').onsuccess = async () => {
+    ${then}
+  };
+};`;
+
+/** Script putting the floor's one element into #app. */
+export const putShownElement =
+  "const shown = document.createElement('p'); shown.textContent = 'Shown'; document.getElementById('app').append(shown);";
+
 /** A link to the built client's start style sheet, for a page of ours served beside it. */
 export async function styleSheetLink(clientDir: string): Promise<string> {
   const sheet = (await readdir(join(clientDir, 'assets'))).find((name) => /^index-.*\.css$/.test(name));

@@ -18,7 +18,17 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { inlineScripts } from '../deploy/inlineScript';
 import { keepSqlImage, oldPlainLoginImage } from '../e2e/oldPlainLogin';
 import { textTable } from '../sandbox/textTable';
-import { type FirstScreen, focusHeading, putLogo, putScreen, screenMarkup, styleSheetLink } from './floorScreens';
+import {
+  barePage,
+  type FirstScreen,
+  focusHeading,
+  putLogo,
+  putScreen,
+  putShownElement,
+  readOneKey,
+  screenMarkup,
+  styleSheetLink,
+} from './floorScreens';
 import {
   benchRuns,
   cpuSlowdown,
@@ -50,23 +60,14 @@ const floorScreen = 'floor';
  * as the client does (its style sheet, its heading focused, its logo): what the screen itself costs,
  * without the client's code.
  */
-function _floorPage(
-  head = '',
-  shown = "const shown = document.createElement('p'); shown.textContent = 'Shown'; document.getElementById('app').append(shown);",
-): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Floor</title>${head}</head><body><main id="app"></main><script>
-const request = new URLSearchParams(location.search).get('request');
-const opening = indexedDB.open('floor');
-opening.onupgradeneeded = () => opening.result.createObjectStore('kv');
-opening.onsuccess = () => {
-  const read = opening.result.transaction('kv').objectStore('kv').get('login');
-  read.onsuccess = async () => {
-    if (request !== null) await (await fetch(request)).text();
+function _floorPage(head = '', shown = putShownElement): string {
+  return barePage(
+    head,
+    `const request = new URLSearchParams(location.search).get('request');
+${readOneKey(`if (request !== null) await (await fetch(request)).text();
     ${shown}
-    performance.mark('zumbra:shown:${floorScreen}');
-  };
-};
-</script></body></html>`;
+    performance.mark('zumbra:shown:${floorScreen}');`)}`,
+  );
 }
 
 /** The floor pages, the screen floor with the built client's own style sheet and the page set's screens. */

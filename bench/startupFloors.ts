@@ -7,7 +7,16 @@
 // in and laid out, and its first paint as the browser reports it.
 import type { BrowserContext } from 'playwright-core';
 import { textTable } from '../sandbox/textTable';
-import { focusHeading, putLogo, putScreen, screenMarkup, styleSheetLink } from './floorScreens';
+import {
+  barePage,
+  focusHeading,
+  putLogo,
+  putScreen,
+  putShownElement,
+  readOneKey,
+  screenMarkup,
+  styleSheetLink,
+} from './floorScreens';
 import { benchRuns, cpuSlowdown, demoAccount, medianOf, openRig, shownAndPainted, throttle } from './harness';
 
 const runs = benchRuns(9);
@@ -23,11 +32,7 @@ interface _Variant {
   read?: string;
 }
 
-const _floorRead = `const opening = indexedDB.open('floor');
-opening.onupgradeneeded = () => opening.result.createObjectStore('kv');
-opening.onsuccess = () => {
-  opening.result.transaction('kv').objectStore('kv').get('login').onsuccess = () => done();
-};`;
+const _floorRead = readOneKey('done();');
 
 // The client's reads at a start with nothing stored: two databases it does not have, each opened and its
 // creation aborted, asked at once. A fresh name each load, as a first start finds none.
@@ -68,20 +73,19 @@ for (const name of ['a', 'b']) {
 const _listRead = `indexedDB.databases().then(() => done());`;
 
 function _page(variant: _Variant, screen: string): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Floor</title>${variant.head}</head><body><main id="app"></main><script>
-const screen = ${JSON.stringify(screen)};
+  return barePage(
+    variant.head,
+    `const screen = ${JSON.stringify(screen)};
 const done = () => {
   ${variant.show}
   performance.mark('floor:shown');
 };
-${variant.read ?? _floorRead}
-</script></body></html>`;
+${variant.read ?? _floorRead}`,
+  );
 }
 
 const _put = putScreen('screen');
 const _layout = 'document.body.getBoundingClientRect();';
-const _shown =
-  "const shown = document.createElement('p'); shown.textContent = 'Shown'; document.getElementById('app').append(shown);";
 
 /**
  * A start's steps that no client can skip, on a page of ours showing `screen` (its markup, the style
@@ -91,14 +95,11 @@ const _shown =
  * lays it out) and its logo added.
  */
 function _stepsPage(head: string, screen: string): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Floor</title>${head}</head><body><main id="app"></main><script>
-performance.mark('step:parsed');
+  return barePage(
+    head,
+    `performance.mark('step:parsed');
 const request = new URLSearchParams(location.search).get('request');
-const opening = indexedDB.open('floor');
-opening.onupgradeneeded = () => opening.result.createObjectStore('kv');
-opening.onsuccess = () => {
-  opening.result.transaction('kv').objectStore('kv').get('login').onsuccess = async () => {
-    performance.mark('step:read');
+${readOneKey(`performance.mark('step:read');
     if (request !== null) {
       await (await fetch(request)).text();
       performance.mark('step:request');
@@ -107,10 +108,8 @@ opening.onsuccess = () => {
     ${putScreen(JSON.stringify(screen))}
     ${focusHeading}
     ${putLogo}
-    performance.mark('floor:shown');
-  };
-};
-</script></body></html>`;
+    performance.mark('floor:shown');`)}`,
+  );
 }
 
 /**
@@ -157,7 +156,7 @@ async function main(): Promise<void> {
           name: 'bare floor: one key of one database read, an element shown',
           path: '/f-bare.html',
           head: '',
-          show: _shown,
+          show: putShownElement,
         },
         {
           name: 'login markup, no style sheet, heading focused',
@@ -194,16 +193,22 @@ async function main(): Promise<void> {
           name: 'two missing databases opened and let go',
           path: '/f-missing.html',
           head: '',
-          show: _shown,
+          show: putShownElement,
           read: _missingPairRead,
         },
-        { name: 'a sealed record read and opened', path: '/f-sealed.html', head: '', show: _shown, read: _sealedRead },
-        { name: 'the databases listed', path: '/f-list.html', head: '', show: _shown, read: _listRead },
+        {
+          name: 'a sealed record read and opened',
+          path: '/f-sealed.html',
+          head: '',
+          show: putShownElement,
+          read: _sealedRead,
+        },
+        { name: 'the databases listed', path: '/f-list.html', head: '', show: putShownElement, read: _listRead },
         {
           name: 'the databases listed, two missing ones opened beside',
           path: '/f-list-opens.html',
           head: '',
-          show: _shown,
+          show: putShownElement,
           read: _listBesideOpensRead,
         },
       ];
